@@ -1,0 +1,18 @@
+import { render } from 'preact';
+import { createWebPlatform } from '../platform/web';
+import { DialogHost } from '../platform/web/dialogHost';
+import { mountPoint, onBackKey, onVisibilityChange, pageOrigin } from '../platform/web/dom';
+import { App } from './createApp';
+import { settingsForOrigin } from './settings';
+import { Shell } from './shell/Shell';
+
+// The stand-in back end serves every service under the app's own origin unless told otherwise.
+const origin = (import.meta.env.VITE_BACKEND_ORIGIN as string | undefined) || pageOrigin();
+const settings = settingsForOrigin(origin);
+const dialogs = new DialogHost();
+const app = new App({ settings, platform: (host) => createWebPlatform(settings, host, dialogs) });
+
+render(<Shell app={app} dialogs={dialogs} />, mountPoint());
+onVisibilityChange((visible) => (visible ? app.onShow() : app.onHide()));
+onBackKey(() => void app.router.backKey());
+void app.start();

@@ -1,0 +1,280 @@
+import type { NavigateOptions, PageLifecycle, PageRouter } from '../platform/ports';
+import type { Logger } from './context';
+import type { Page } from './page';
+import { findRoute } from './routes';
+import { resolveRoute } from './routeUtils';
+import type { NavigationKind, PageQuery, RouteDef } from './routeTypes';
+
+/** One open page: its controller, its route and what the shell draws around it. */
+export interface PageEntry {
+  id: number;
+  route: string;
+  /** Undefined for a route no page is registered under. */
+  def: RouteDef | undefined;
+  query: PageQuery;
+  page: Page;
+  /** The view component the shell draws; the router does not look inside. */
+  view: unknown;
+  title: string;
+  refreshing: boolean;
+}
+
+export interface CreatedPage {
+  page: Page;
+  view: unknown;
+}
+
+/** Builds the controller (and its view) for a route; `def` is undefined for an unknown route. */
+export type PageFactory = (route: string, def: RouteDef | undefined) => Promise<CreatedPage>;
+
+type HookName = keyof PageLifecycle;
+
+/**
+ * The page stack under the tab bar. Navigations run one at a time in the order asked;
+ * tab pages are created once and shown again on return.
+ */
+export class Router implements PageRouter {
+  private stack: PageEntry[] = [];
+  private tabs = new Map<string, PageEntry>();
+  private nextId = 1;
+  private chain: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(
+    private readonly factory: PageFactory,
+    private readonly logger: Logger,
+  ) {}
+
+  // ------------------------------------------------------------ reading
+
+  get pages(): readonly PageEntry[] {
+    return this.stack;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** Every live page, the stack and the tab pages kept alive beside it. */
+  liveEntries(): PageEntry[] {
+    const out = [...this.stack];
+    for (const t of this.tabs.values()) if (!out.includes(t)) out.push(t);
+    return out;
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  /** Resolves once every navigation asked so far and every hook they started has settled. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 50; i++) {
+      await this.chain;
+      if (this.pending.size === 0) return;
+      await Promise.allSettled([...this.pending]);
+    }
+  }
+
+  // ------------------------------------------------------------ navigation
+
+  navigate(kind: NavigationKind, route?: string, options: NavigateOptions = {}): Promise<void> {
+    const run = this.chain.then(() => this.run(kind, route, options));
+    this.chain = run.catch((err: unknown) => this.logger.error('navigation failed', kind, route, err));
+    return this.chain;
+  }
+
+  /** The platform's back key. Returns true when the application would be left. */
+  async backKey(): Promise<boolean> {
+    await this.chain;
+    const top = this.top;
+    if (!top) return true;
+    if (this.call(top, 'onBackPress', { from: 'backbutton' }) === true) return false;
+    if (top.def?.quitOnBack || this.stack.length === 1) {
+      this.logger.log('back key leaves the application');
+      return true;
+    }
+    await this.navigate('GoBack');
+    return false;
+  }
+
+  /** The back arrow of the navigation bar. */
+  async backArrow(): Promise<void> {
+    await this.chain;
+    const top = this.top;
+    if (!top) return;
+    if (this.call(top, 'onBackPress', { from: 'navigateBack' }) === true) return;
+    await this.navigate('GoBack');
+  }
+
+  private async run(kind: NavigationKind, route: string | undefined, options: NavigateOptions): Promise<void> {
+    if (kind === 'GoBack') return this.goBack(options.delta ?? 1);
+    if (!route) {
+      this.logger.error(`${kind} without a route`);
+      return;
+    }
+    const parsed = resolveRoute(route, this.top?.route);
+    if (!parsed) {
+      this.logger.error('route cannot be resolved', route);
+      return this.openUnknown(kind, route);
+    }
+    const def = findRoute(parsed.path);
+    if (!def) {
+      this.logger.error('no page is registered under', parsed.path);
+      return this.openUnknown(kind, parsed.path, parsed.query);
+    }
+    switch (kind) {
+      case 'SwitchTab':
+        if (!def.tab) {
+          this.logger.error('SwitchTab to a page that is not a tab', def.route);
+          return;
+        }
+        return this.switchTab(def);
+      case 'Relaunch':
+        this.closeAll();
+        return this.push(def, parsed.query);
+      case 'ReplacePage':
+        if (def.tab) return this.switchTab(def);
+        this.popTop();
+        return this.push(def, parsed.query);
+      case 'OpenPage':
+        if (def.tab) {
+          this.logger.error('OpenPage to a tab page', def.route);
+          return;
+        }
+        return this.push(def, parsed.query);
+    }
+  }
+
+  private async openUnknown(kind: NavigationKind, route: string, query: PageQuery = {}): Promise<void> {
+    if (kind === 'Relaunch') this.closeAll();
+    else if (kind === 'ReplacePage') this.popTop();
+    await this.push(undefined, query, route);
+  }
+
+  private async switchTab(def: RouteDef): Promise<void> {
+    const previous = this.top;
+    let target = this.tabs.get(def.route);
+    if (previous && previous === target && this.stack.length === 1) return;
+    // Close every non-tab page, newest first; a tab page on the stack is only hidden.
+    for (const entry of [...this.stack].reverse()) {
+      if (entry.def?.tab) continue;
+      this.unload(entry);
+    }
+    if (previous && previous !== target && previous.def?.tab) this.call(previous, 'onHide');
+    if (target) {
+      this.stack = [target];
+      this.changed();
+      this.call(target, 'onShow');
+      return;
+    }
+    target = await this.create(def, {});
+    this.tabs.set(def.route, target);
+    this.stack = [target];
+    this.changed();
+    this.call(target, 'onLoad', {});
+    this.call(target, 'onShow');
+  }
+
+  private async push(def: RouteDef | undefined, query: PageQuery, unknownRoute?: string): Promise<void> {
+    const entry = await this.create(def, query, unknownRoute);
+    const previous = this.top;
+    if (previous) this.call(previous, 'onHide');
+    if (def?.tab) this.tabs.set(def.route, entry);
+    this.stack.push(entry);
+    this.changed();
+    this.call(entry, 'onLoad', query);
+    this.call(entry, 'onShow');
+  }
+
+  private goBack(delta: number): void {
+    const count = Math.min(Math.max(1, delta), this.stack.length - 1);
+    if (count <= 0) {
+      this.logger.log('GoBack on the only page: nothing to return to');
+      return;
+    }
+    for (let i = 0; i < count; i++) this.popTop();
+    this.changed();
+    const top = this.top;
+    if (top) this.call(top, 'onShow');
+  }
+
+  private popTop(): void {
+    const entry = this.stack[this.stack.length - 1];
+    if (!entry) return;
+    if (entry.def?.tab) {
+      this.stack.pop();
+      this.call(entry, 'onHide');
+    } else this.unload(entry);
+  }
+
+  private closeAll(): void {
+    for (const entry of this.liveEntries().reverse()) this.unload(entry);
+    this.stack = [];
+    this.tabs.clear();
+  }
+
+  private unload(entry: PageEntry): void {
+    this.stack = this.stack.filter((e) => e !== entry);
+    if (entry.def?.tab) this.tabs.delete(entry.route);
+    this.call(entry, 'onUnload');
+    entry.page.dispose();
+  }
+
+  private async create(def: RouteDef | undefined, query: PageQuery, unknownRoute?: string): Promise<PageEntry> {
+    const route = def?.route ?? unknownRoute ?? '';
+    const { page, view } = await this.factory(route, def);
+    return { id: this.nextId++, route, def, query, page, view, title: def?.title ?? '', refreshing: false };
+  }
+
+  // ------------------------------------------------------------ events from the shell and the ports
+
+  /** Runs a lifecycle hook on a page; a throwing or failing hook is logged, never passed on. */
+  call<K extends HookName>(entry: PageEntry, hook: K, ...args: Parameters<NonNullable<PageLifecycle[K]>>): unknown {
+    const fn = entry.page[hook] as ((...a: unknown[]) => unknown) | undefined;
+    if (typeof fn !== 'function' || entry.page.closed) return undefined;
+    try {
+      const result = fn.apply(entry.page, args);
+      if (result instanceof Promise) {
+        const tracked = result.catch((err: unknown) => this.logger.error(`${hook} failed`, entry.route, err));
+        this.pending.add(tracked);
+        void tracked.finally(() => this.pending.delete(tracked));
+      }
+      return result;
+    } catch (err) {
+      this.logger.error(`${hook} failed`, entry.route, err);
+      return undefined;
+    }
+  }
+
+  setTitle(title: string): void {
+    const top = this.top;
+    if (!top) return;
+    top.title = title;
+    this.changed();
+  }
+
+  startPullDownRefresh(): void {
+    const top = this.top;
+    if (!top?.def?.pullDownRefresh) return;
+    top.refreshing = true;
+    this.changed();
+    this.call(top, 'onPullDownRefresh');
+  }
+
+  stopPullDownRefresh(): void {
+    let any = false;
+    for (const entry of this.liveEntries()) {
+      if (entry.refreshing) {
+        entry.refreshing = false;
+        any = true;
+      }
+    }
+    if (any) this.changed();
+  }
+
+  private changed(): void {
+    for (const fn of this.listeners) fn();
+  }
+}

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'preact/hooks';
+import type { DialogHost } from '../../platform/web/dialogHost';
+
+/** Toasts, the loading indicator, modals, platform choices and the picture preview. */
+export function DialogLayer({ host }: { host: DialogHost }) {
+  const [state, setState] = useState(host.state);
+  useEffect(() => host.subscribe(() => setState(host.state)), [host]);
+  const { toast, loading, modals, choices, preview } = state;
+  const modal = modals[0];
+  const choice = choices[0];
+  return (
+    <>
+      {loading && (
+        <div class="dlg-mask dlg-clear" role="status">
+          <div class="dlg-loading">
+            <span class="dlg-spinner" />
+            {loading.title && <span class="dlg-loading-title">{loading.title}</span>}
+          </div>
+        </div>
+      )}
+      {toast && (
+        <div class={toast.mask ? 'dlg-mask dlg-clear' : 'dlg-toast-wrap'}>
+          <div class={`dlg-toast ${toast.icon && toast.icon !== 'none' ? 'dlg-toast-icon' : ''}`} role="alert">
+            {toast.icon === 'success' && <span class="dlg-icon">✓</span>}
+            {toast.icon === 'error' && <span class="dlg-icon">✕</span>}
+            {toast.icon === 'loading' && <span class="dlg-spinner" />}
+            <span>{toast.title}</span>
+          </div>
+        </div>
+      )}
+      {modal && (
+        <div class="dlg-mask" role="dialog" aria-label={modal.title}>
+          <div class="dlg-modal">
+            {modal.title && <div class="dlg-modal-title">{modal.title}</div>}
+            {modal.content && <div class="dlg-modal-content">{modal.content}</div>}
+            <div class="dlg-modal-buttons">
+              {modal.showCancel !== false && (
+                <button type="button" class="dlg-btn" onClick={() => modal.answer(false)}>
+                  {modal.cancelText ?? '取消'}
+                </button>
+              )}
+              <button type="button" class="dlg-btn dlg-btn-confirm" onClick={() => modal.answer(true)}>
+                {modal.confirmText ?? '确定'}
+              </button>
+            </div>
+          </div>
+        </div>
+      )}
+      {choice && (
+        <div class="dlg-mask" role="dialog" aria-label={choice.title}>
+          <div class="dlg-modal">
+            <div class="dlg-modal-title">{choice.title}</div>
+            <div class="dlg-modal-content">{choice.content}</div>
+            <div class="dlg-choice-buttons">
+              {choice.options.map((label, i) => (
+                <button type="button" key={label} class="dlg-btn" onClick={() => choice.choose(i)}>
+                  {label}
+                </button>
+              ))}
+            </div>
+          </div>
+        </div>
+      )}
+      {preview && (
+        <div class="dlg-preview" onClick={() => host.closePreview()}>
+          <img src={preview.urls[preview.current]} alt="" />
+        </div>
+      )}
+    </>
+  );
+}

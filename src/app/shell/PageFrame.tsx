@@ -1,0 +1,65 @@
+import { useRef } from 'preact/hooks';
+import type { PageView } from '../pageRegistry';
+import type { PageEntry, Router } from '../router';
+import { DEFAULT_REACH_BOTTOM_DISTANCE } from '../routes';
+
+const PULL_TRIGGER_PX = 60;
+
+/** One page: the navigation bar (unless the page draws its own), and its scrolling body. */
+export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEntry; router: Router; visible: boolean; canGoBack: boolean }) {
+  const View = entry.view as PageView;
+  const def = entry.def;
+  const atBottom = useRef(false);
+  const pullStart = useRef<number | null>(null);
+
+  const onScroll = (e: Event) => {
+    const el = e.currentTarget as HTMLElement;
+    router.call(entry, 'onPageScroll', { scrollTop: el.scrollTop });
+    const distance = def?.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE;
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance;
+    // Fire once on entering the zone, as a phone page does.
+    if (near && !atBottom.current) router.call(entry, 'onReachBottom');
+    atBottom.current = near;
+  };
+
+  const pullable = !!def?.pullDownRefresh;
+  const onTouchStart = (e: TouchEvent) => {
+    const el = e.currentTarget as HTMLElement;
+    pullStart.current = pullable && el.scrollTop <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const start = pullStart.current;
+    pullStart.current = null;
+    const end = e.changedTouches[0]?.clientY;
+    if (start !== null && end !== undefined && end - start > PULL_TRIGGER_PX) router.startPullDownRefresh();
+  };
+
+  return (
+    <section class="page" data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
+      {!def?.customNavBar && (
+        <header class="nav-bar">
+          {canGoBack && (
+            <button type="button" class="nav-back" aria-label="返回" onClick={() => void router.backArrow()}>
+              ‹
+            </button>
+          )}
+          <h1 class="nav-title">{entry.title}</h1>
+          {def?.titleButtons?.map((text, index) => (
+            <button
+              type="button"
+              key={index}
+              class="nav-button"
+              onClick={() => router.call(entry, 'onNavigationBarButtonTap', { index })}
+            >
+              {text}
+            </button>
+          ))}
+        </header>
+      )}
+      {entry.refreshing && <div class="pull-refresh">刷新中…</div>}
+      <div class="page-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        <View page={entry.page} />
+      </div>
+    </section>
+  );
+}

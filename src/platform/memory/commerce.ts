@@ -1,0 +1,50 @@
+import type {
+  PaymentChannel,
+  PaymentChannelInfo,
+  PaymentProvider,
+  SharePayload,
+  ShareService,
+  StoreProduct,
+  WebPageView,
+} from '../ports';
+import { isWebAddress } from '../webAddress';
+
+export type Outcome = 'success' | 'fail' | 'cancel';
+
+/** A payment channel whose outcome a test chooses. */
+export class MemoryPayment implements PaymentChannel {
+  outcome: Outcome = 'success';
+  channels: PaymentChannelInfo[] = [
+    { id: 'wxpay', description: '微信' },
+    { id: 'appleiap', description: 'Apple' },
+  ];
+  products: StoreProduct[] = [];
+  readonly payments: { provider: PaymentProvider; orderInfo: unknown }[] = [];
+
+  getChannels(): Promise<PaymentChannelInfo[]> {
+    return Promise.resolve([...this.channels]);
+  }
+  loadProducts(_provider: PaymentProvider, productIds: string[]): Promise<StoreProduct[]> {
+    return Promise.resolve(this.products.filter((p) => productIds.includes(p.productid)));
+  }
+  requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<Record<string, unknown>> {
+    this.payments.push({ provider, orderInfo });
+    if (this.outcome === 'success') return Promise.resolve({ transactionReceipt: 'memory-receipt', orderInfo });
+    return Promise.reject(new Error(this.outcome === 'cancel' ? 'cancelled' : 'payment failed'));
+  }
+}
+
+export class MemoryShare implements ShareService {
+  outcome: Outcome = 'success';
+  readonly shares: SharePayload[] = [];
+  share(payload: SharePayload): Promise<void> {
+    this.shares.push(payload);
+    return this.outcome === 'success' ? Promise.resolve() : Promise.reject(new Error(`share ${this.outcome}`));
+  }
+}
+
+export class MemoryWebView implements WebPageView {
+  canShow(url: string): boolean {
+    return isWebAddress(url);
+  }
+}

@@ -1,0 +1,66 @@
+import type { DialogService, ModalOptions, ModalResult, TabBarService, ToastOptions } from '../ports';
+
+export interface RecordedModal extends ModalOptions {
+  answered: boolean;
+  answer(confirm: boolean): void;
+}
+
+/**
+ * Records what was shown. Modals stay open until a test answers them, unless `autoAnswer`
+ * is set, in which case each opens and is answered at once.
+ */
+export class MemoryDialogs implements DialogService {
+  readonly toasts: ToastOptions[] = [];
+  readonly modals: RecordedModal[] = [];
+  /** The loading indicator now up, or null. */
+  loading: { title?: string } | null = null;
+  readonly loadingHistory: string[] = [];
+  autoAnswer: boolean | undefined;
+
+  showToast(opts: ToastOptions): void {
+    this.toasts.push(opts);
+  }
+  hideToast(): void {}
+
+  showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+    this.loading = { title: opts.title };
+    this.loadingHistory.push(opts.title ?? '');
+  }
+  hideLoading(): void {
+    this.loading = null;
+  }
+
+  showModal(opts: ModalOptions): Promise<ModalResult> {
+    return new Promise((resolve) => {
+      const modal: RecordedModal = {
+        ...opts,
+        answered: false,
+        answer: (confirm) => {
+          if (modal.answered) return;
+          modal.answered = true;
+          resolve({ confirm, cancel: !confirm });
+        },
+      };
+      this.modals.push(modal);
+      if (this.autoAnswer !== undefined) modal.answer(this.autoAnswer);
+    });
+  }
+
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.title;
+  }
+
+  get openModal(): RecordedModal | undefined {
+    return this.modals.find((m) => !m.answered);
+  }
+}
+
+export class MemoryTabBar implements TabBarService {
+  readonly redDots = new Set<number>();
+  showRedDot(index: number): void {
+    this.redDots.add(index);
+  }
+  hideRedDot(index: number): void {
+    this.redDots.delete(index);
+  }
+}

@@ -1,0 +1,29 @@
+import type { ChromeHost, LayoutQuery, NavigationBar, PullDownRefresh } from '../ports';
+
+export class WebNavigationBar implements NavigationBar {
+  constructor(private readonly host: ChromeHost) {}
+  setTitle(title: string): void {
+    this.host.setTitle(title);
+  }
+}
+
+export class WebPullDownRefresh implements PullDownRefresh {
+  constructor(private readonly host: ChromeHost) {}
+  start(): void {
+    this.host.startPullDownRefresh();
+  }
+  stop(): void {
+    this.host.stopPullDownRefresh();
+  }
+}
+
+/** Tops are measured against the page's scrolling frame, as the page sees them. */
+export class DomLayout implements LayoutQuery {
+  topOf(id: string): number | null {
+    const el = document.getElementById(id);
+    if (!el) return null;
+    const frame = el.closest('.page-body');
+    const frameTop = frame ? frame.getBoundingClientRect().top : 0;
+    return el.getBoundingClientRect().top - frameTop;
+  }
+}
