@@ -1,3 +1,14 @@
-/** The shared services every page reaches through its context; filled in by createServices. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AppServices {}
+import type { EditionSettings } from './editions';
+import type { MediaTransfer } from './media';
+import type { RequestClient } from './request';
+
+/** The shared services every page reaches through its context. */
+export interface AppServices {
+  /** The request client: "Authorization" with the stored token, login expiry handled. */
+  $request: RequestClient['$request'];
+  /** The direct request forms beside it. */
+  http: Pick<RequestClient, 'plain' | 'pair' | 'formPost'>;
+  media: MediaTransfer;
+  /** The running edition's row, looked up by the app name the platform reports now. */
+  edition(): EditionSettings;
+}

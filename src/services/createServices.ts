@@ -1,9 +1,19 @@
 import type { AppContext } from '../app/context';
 import type { AppServices } from './appServices';
+import { editionFor } from './editions';
+import { MediaTransfer } from './media';
+import { RequestClient } from './request';
 
 export type BaseContext = Omit<AppContext, keyof AppServices>;
 
 /** Builds the shared services over the platform and settings. */
-export function createServices(_base: BaseContext): AppServices {
-  return {};
+export function createServices(base: BaseContext): AppServices {
+  const { platform, router, log, addresses } = base;
+  const client = new RequestClient(platform.network, platform.storage, router, log);
+  return {
+    $request: client.$request,
+    http: client,
+    media: new MediaTransfer(platform.uploader, client, addresses.apiUrl2, log),
+    edition: () => editionFor(platform.system.get().appName),
+  };
 }

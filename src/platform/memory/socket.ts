@@ -52,7 +52,7 @@ export class MemorySocketClient implements SocketClient {
   /** Called for each new socket, e.g. to open it at once. */
   onConnect: ((s: MemorySocket) => void) | undefined;
 
-  connect(url: string): SocketTask {
+  connect(url: string, _timeoutMs?: number): SocketTask {
     const s = new MemorySocket(url);
     this.sockets.push(s);
     this.onConnect?.(s);

@@ -1,0 +1,98 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createTestApp } from '../../testing/testApp';
+import { PRIVACY_ACCEPTED_KEY } from '../config';
+import { Shell } from './Shell';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+async function shellAt(route: string) {
+  const t = createTestApp({ renderedDialogs: true });
+  render(<Shell app={t.app} dialogs={t.dialogHost!} />);
+  await act(() => t.go('SwitchTab', route));
+  return t;
+}
+
+describe('app shell', () => {
+  it('shows the privacy prompt until accepted, with a second confirmation after a refusal', async () => {
+    const t = createTestApp({ renderedDialogs: true });
+    t.platform.storage.remove(PRIVACY_ACCEPTED_KEY);
+    render(<Shell app={t.app} dialogs={t.dialogHost!} />);
+    await act(() => t.app.start());
+    expect(screen.getByText('Kelvatek-Vessaro隐私保护政策')).toBeTruthy();
+    expect(screen.getByText('《用户使用协议》').getAttribute('href')).toBe('http://backend.test/web/kelvh5/taServe.html?web=Vessaro');
+    fireEvent.click(screen.getByText('暂不同意'));
+    expect(await screen.findByText('温馨提示')).toBeTruthy();
+    expect(screen.getByText('，否则将退出应用。')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByText('同意'));
+      await t.settle();
+    });
+    expect(screen.queryByText('温馨提示')).toBeNull();
+    expect(t.platform.storage.get(PRIVACY_ACCEPTED_KEY)).toBe(true);
+    expect(t.routes()).toEqual(['pages/index/guide/guide']);
+  });
+
+  it('draws the five tabs, switches between them, and shows the red dot on messages', async () => {
+    const t = await shellAt('/pages/index/index/index');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((b) => b.textContent)).toEqual(['找房', '收藏', '发布', '消息', '我的']);
+    await act(async () => {
+      fireEvent.click(screen.getByText('我的'));
+      await t.settle();
+    });
+    expect(t.routes()).toEqual(['pages/me/me/me']);
+    expect(screen.getByRole('tab', { selected: true }).textContent).toBe('我的');
+    expect(screen.queryByTestId('red-dot-3')).toBeNull();
+    act(() => t.dialogHost!.showRedDot(3));
+    expect(screen.getByTestId('red-dot-3')).toBeTruthy();
+  });
+
+  it('hides the tab bar on a non-tab page and shows its title and back arrow', async () => {
+    const t = await shellAt('/pages/me/me/me');
+    await act(() => t.go('OpenPage', '/pages/me/set/set?x=1'));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getAllByText('个人设置').length).toBeGreaterThan(0);
+    await act(async () => {
+      fireEvent.click(screen.getByLabelText('返回'));
+      await t.settle();
+    });
+    expect(t.routes()).toEqual(['pages/me/me/me']);
+  });
+
+  it('shows toasts for their duration, the loading indicator and modals with their answers', async () => {
+    vi.useFakeTimers();
+    const t = await shellAt('/pages/me/me/me');
+    const host = t.dialogHost!;
+    act(() => host.showToast({ title: '网络错误', duration: 2000 }));
+    expect(screen.getByRole('alert').textContent).toBe('网络错误');
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.queryByRole('alert')).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => host.showLoading({ title: '登录中...' }));
+    expect(screen.getByRole('status').textContent).toBe('登录中...');
+    act(() => host.hideLoading());
+    expect(screen.queryByRole('status')).toBeNull();
+
+    let answer: unknown;
+    act(() => void host.showModal({ title: '温馨提示', content: '确定退出?', confirmText: '好的' }).then((r) => (answer = r)));
+    fireEvent.click(screen.getByText('好的'));
+    await act(async () => {});
+    expect(answer).toEqual({ confirm: true, cancel: false });
+    expect(screen.queryByText('确定退出?')).toBeNull();
+  });
+
+  it('shows the placeholder of a page not built yet with the query it received', async () => {
+    const t = await shellAt('/pages/me/me/me');
+    await act(() => t.go('OpenPage', '/pages/me/buyHot/buyAgent?mem=1'));
+    const page = document.querySelector('section.page:not([hidden])')!;
+    expect(page.textContent).toContain('会员VIP特权');
+    expect(page.textContent).toContain('mem');
+  });
+});

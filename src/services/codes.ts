@@ -1,0 +1,87 @@
+/** Codes the back end stores that several areas send or show. */
+
+/** `RentalLayout`: 1 to 5, 5 meaning five rooms or more. */
+export const RENTAL_LAYOUT_LABELS = ['1居室', '2居室', '3居室', '4居室', '5居室及以上'] as const;
+export const rentalLayoutCode = (label: string): number | '' => {
+  const i = RENTAL_LAYOUT_LABELS.indexOf(label as (typeof RENTAL_LAYOUT_LABELS)[number]);
+  return i < 0 ? '' : i + 1;
+};
+
+/** `SecondHandLayout`: the texts "1" to "12" sent as `houseType`, in this label order. */
+export const SECOND_HAND_LAYOUT_LABELS = [
+  '1室1厅1卫',
+  '1室2厅1卫',
+  '2室1厅1卫',
+  '2室2厅1卫',
+  '3室1厅1卫',
+  '3室1厅2卫',
+  '3室2厅1卫',
+  '3室2厅2卫',
+  '4室1厅1卫',
+  '4室1厅2卫',
+  '4室2厅1卫',
+  '4室2厅2卫',
+] as const;
+export const secondHandLayoutCode = (label: string): string => {
+  const i = SECOND_HAND_LAYOUT_LABELS.indexOf(label as (typeof SECOND_HAND_LAYOUT_LABELS)[number]);
+  return i < 0 ? '' : String(i + 1);
+};
+
+/** `pay_type` of a rent order's wishes: 0 "不限" to 4 "年付". */
+export const DEMAND_PAY_TYPE_LABELS = ['不限', '月付', '季付', '半年付', '年付'] as const;
+
+/** A rent order's wishes as the demand form writes them. */
+export interface RentalDemand {
+  house_type: number;
+  pay_type: number;
+  rental_way: 1 | 2;
+  min_price: string;
+  /** Empty for an open upper end. */
+  max_price: string;
+  adcode: string | number;
+  /** Tag codes joined by ",". */
+  tag: string;
+}
+
+/** The two trait texts of a flatmate post, five texts each, joined by ",". */
+export interface FlatmateTraits {
+  myattr: string;
+  taattr: string;
+}
+export const FLATMATE_TRAIT_ORDER = ['sex', 'age', 'tag', 'constellation', 'persons'] as const;
+export function splitTraits(text: unknown): string[] {
+  return typeof text === 'string' ? text.split(',') : [];
+}
+
+/** `price_range` of a post that seeks a flat. */
+export const POST_PRICE_RANGES = ['1000元以下', '1000元-2000元', '2000元-3000元', '3000元-4000元', '4000元以上'] as const;
+
+/** `ServiceOrderType` (`trust_type`; `trustType` on plaza cards). */
+export const SERVICE_ORDER_TYPE = { buyerDemand: 9, tenantDemand: 10 } as const;
+export const SERVICE_ORDER_TYPE_LABEL: Record<number, string> = { 9: '购房定制需求单', 10: '租房定制需求单' };
+
+/** The promotion fields of an owner's item; `pay_time` and `effect_time` are epoch seconds. */
+export interface ListingPromotion {
+  serve_id: number;
+  pay_time: number;
+  effect_time?: number;
+  paytotal?: number;
+}
+
+/** Whether a promotion end time (epoch seconds) lies in the future. */
+export function isPromoted(expiry: unknown, now = Date.now()): boolean {
+  const n = Number(expiry);
+  return Number.isFinite(n) && n * 1000 > now;
+}
+
+/** No item joins the promoted set while `hothousenum` has reached `payhotnum`. */
+export function promotionQuotaAllows(item: Pick<ListingPromotion, 'serve_id'>, m: { payServeId?: number; hothousenum?: number; payhotnum?: number }): boolean {
+  if (item.serve_id === m.payServeId) return true;
+  return Number(m.hothousenum) < Number(m.payhotnum);
+}
+export const PROMOTION_QUOTA_TEXT = '推广超限请取消替换';
+
+/** `userVersion` of an order: platform, app name and app version joined by "-". */
+export function userVersion(platform: string, appName: string, appVersion: string): string {
+  return `${platform}-${appName}-${appVersion}`;
+}

@@ -1,0 +1,127 @@
+import type { KeyValueStore, StoredValue } from '../platform/ports';
+import { isRecord, type JsonRecord } from './reply';
+import { KEY, LOGOUT_KEYS } from './storageKeys';
+
+/** The `result` of the register call; stored whole, so further fields travel with it. */
+export interface LoginResult {
+  token: string;
+  ryId: string;
+  ryToken: string;
+  userId: string | number;
+  im_id: string | number;
+  im_token: string;
+  [field: string]: unknown;
+}
+
+export interface ImCredentials {
+  imId: string | number;
+  imToken: string;
+}
+
+/** Visitor numbers lie above this bound, real phone numbers below it. */
+export const VISITOR_BOUND = 20000000000;
+
+const text = (v: StoredValue): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** A stored value as text; records, lists and booleans read as "". */
+export function readText(storage: KeyValueStore, key: string): string {
+  return text(storage.get(key));
+}
+
+/** The record stored as JSON text (or as a record) under a key; anything else reads as null. */
+export function readJsonRecord(storage: KeyValueStore, key: string): JsonRecord | null {
+  const v = storage.get(key);
+  if (isRecord(v)) return v;
+  if (typeof v !== 'string' || v === '') return null;
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A list stored as JSON text (or as a list); anything else reads as an empty list. */
+export function readJsonList<T = unknown>(storage: KeyValueStore, key: string): T[] {
+  const v = storage.get(key);
+  if (Array.isArray(v)) return v as T[];
+  if (typeof v !== 'string' || v === '') return [];
+  try {
+    const parsed: unknown = JSON.parse(v);
+    return Array.isArray(parsed) ? (parsed as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Writes the login state in the order the login gives it. */
+export function storeLoginResult(storage: KeyValueStore, result: LoginResult, phone: string): void {
+  const json = JSON.stringify(result);
+  storage.set(KEY.userInfo, json);
+  storage.set(KEY.token, text(result.token as StoredValue));
+  storage.set(KEY.ryId, text(result.ryId as StoredValue));
+  storage.set(KEY.ryToken, text(result.ryToken as StoredValue));
+  storage.set(KEY.userId, text(result.userId as StoredValue));
+  storage.set(KEY.logmobile, phone);
+  storage.set(KEY.mobile, phone);
+  storage.set(KEY.userAll, json);
+  const im: ImCredentials = { imId: result.im_id, imToken: result.im_token };
+  storage.set(KEY.imUser, JSON.stringify(im));
+  storage.set(KEY.imToken, text(result.im_token as StoredValue));
+}
+
+function logmobileNumber(storage: KeyValueStore): number {
+  const n = Number(readText(storage, KEY.logmobile));
+  return Number.isFinite(n) ? n : 0;
+}
+
+const hasText = (storage: KeyValueStore, key: string) => readText(storage, key) !== '';
+
+/** The rule: a stored userId, and no visitor number in logmobile (an empty one passes). */
+export function isSignedIn(storage: KeyValueStore): boolean {
+  return logmobileNumber(storage) <= VISITOR_BOUND && hasText(storage, KEY.userId);
+}
+
+/** Variant: a stored userId alone. */
+export function hasUserId(storage: KeyValueStore): boolean {
+  return hasText(storage, KEY.userId);
+}
+
+/** Variant: a visitor number in logmobile alone means signed out. */
+export function hasVisitorLogmobile(storage: KeyValueStore): boolean {
+  return logmobileNumber(storage) > VISITOR_BOUND;
+}
+
+/** Variant of the conversation list tab: signed out with a visitor or empty logmobile, or no userId. */
+export function signedInForChatTab(storage: KeyValueStore): boolean {
+  return !hasVisitorLogmobile(storage) && hasText(storage, KEY.logmobile) && hasUserId(storage);
+}
+
+/** Variant of the favourites tab: signed out with a visitor or empty logmobile. */
+export function signedInForFollowTab(storage: KeyValueStore): boolean {
+  return !hasVisitorLogmobile(storage) && hasText(storage, KEY.logmobile);
+}
+
+/** Variant of the rental feed's publish entry: logmobile below the bound (an empty one passes). */
+export function logmobileBelowBound(storage: KeyValueStore): boolean {
+  return logmobileNumber(storage) < VISITOR_BOUND;
+}
+
+/** Variant: a stored userInfo. */
+export function hasUserInfo(storage: KeyValueStore): boolean {
+  return hasText(storage, KEY.userInfo);
+}
+
+/** Variant: a stored logmobile. */
+export function hasLogmobile(storage: KeyValueStore): boolean {
+  return hasText(storage, KEY.logmobile);
+}
+
+/**
+ * Removes the login state. `allInfo` goes too: it is the me page's copy of the profile, and
+ * keeping it would show the previous user's profile to the next one to sign in.
+ */
+export function logout(storage: KeyValueStore): void {
+  for (const key of LOGOUT_KEYS) storage.remove(key);
+  storage.remove(KEY.allInfo);
+}

@@ -1,0 +1,61 @@
+/**
+ * Every storage key of the application, with the format kept under it. Records are stored
+ * as records; "JSON text" keys hold a string that readers parse.
+ */
+export const KEY = {
+  // the login state (SessionCredentials)
+  /** JSON text of LoginResult, later of UserProfile. */
+  userInfo: 'userInfo',
+  token: 'token',
+  ryId: 'ryId',
+  ryToken: 'ryToken',
+  userId: 'userId',
+  /** The phone number typed at login; the admin API's key of the user. */
+  logmobile: 'logmobile',
+  mobile: 'mobile',
+  /** JSON text of UserProfile. */
+  userAll: 'userAll',
+  /** JSON text of ImCredentials. */
+  imUser: 'imUser',
+  imToken: 'imToken',
+  /** The visitor number, a number. */
+  exmobile: 'exmobile',
+  /** MembershipState as a record. */
+  payServe: 'payServe',
+  payServeId: 'payServeId',
+  /** UserProfile as a record (the me page's copy). */
+  allInfo: 'allInfo',
+  /** The number 1: one message from the role page to the me page. */
+  change: 'change',
+  /** The number 1 once the first-run carousel was left. */
+  initialize: 'initialize',
+  /** true or false: match pushes on or off. */
+  ispush: 'ispush',
+  headimg: 'headimg',
+  meheadimg: 'meheadimg',
+  unionid: 'unionid',
+  project: 'project',
+  role: 'role',
+  // the place
+  city: 'city',
+  /** CityCode text, with its leading zero. */
+  cityCode: 'cityCode',
+  /** District code, a number. */
+  adCode: 'adCode',
+  // histories and caches
+  /** JSON text: viewed listings, newest first. */
+  HouseList: 'HouseList',
+  /** JSON text: viewed plaza posts. */
+  transList: 'transList',
+  /** JSON text: search words. */
+  historyList: 'historyList',
+  /** JSON text: today's picks. */
+  todayhot: 'todayhot',
+  /** The home feed's first page, as a record. */
+  indexHouseData: 'indexHouseData',
+  /** Comma-separated IM ids the user blocked. */
+  myblack: 'myblack',
+} as const;
+
+/** The keys every log-out removes. */
+export const LOGOUT_KEYS = [KEY.userInfo, KEY.token, KEY.ryId, KEY.ryToken, KEY.userId, KEY.userAll, KEY.logmobile, KEY.payServe] as const;
