@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { createWebPlatform } from '../platform/web';
 import { DialogHost } from '../platform/web/dialogHost';
-import { mountPoint, onBackKey, onVisibilityChange, pageOrigin } from '../platform/web/dom';
+import { exposeForScreenshots, mountPoint, onBackKey, onVisibilityChange, pageOrigin } from '../platform/web/dom';
 import { App } from './createApp';
 import { settingsForOrigin } from './settings';
 import { Shell } from './shell/Shell';
@@ -15,4 +15,5 @@ const app = new App({ settings, platform: (host) => createWebPlatform(settings, 
 render(<Shell app={app} dialogs={dialogs} />, mountPoint());
 onVisibilityChange((visible) => (visible ? app.onShow() : app.onHide()));
 onBackKey(() => void app.router.backKey());
+if (import.meta.env.VITE_SCREENSHOTS) exposeForScreenshots(app);
 void app.start();

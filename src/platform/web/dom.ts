@@ -19,3 +19,8 @@ export function onBackKey(fn: () => void): void {
     if (e.key === 'Escape') fn();
   });
 }
+
+/** Screenshot builds only: lets the screenshot script open a route directly. */
+export function exposeForScreenshots(value: unknown): void {
+  (window as unknown as { __app?: unknown }).__app = value;
+}
