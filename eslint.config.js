@@ -9,7 +9,7 @@ const noBrowser = BROWSER_GLOBALS.map((name) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'e2e/artifacts/', 'bench/results/'] },
+  { ignores: ['dist/', 'dist-shots/', 'shots/', 'node_modules/', 'e2e/artifacts/', 'bench/results/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

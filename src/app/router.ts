@@ -56,6 +56,10 @@ export class Router implements PageRouter {
     return this.stack[this.stack.length - 1];
   }
 
+  depth(): number {
+    return this.stack.length;
+  }
+
   /** Every live page, the stack and the tab pages kept alive beside it. */
   liveEntries(): PageEntry[] {
     const out = [...this.stack];

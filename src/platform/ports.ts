@@ -18,6 +18,8 @@ export interface PageRouter {
   navigate(kind: NavigationKind, route?: string, options?: NavigateOptions): Promise<void>;
   /** The platform's back key: true when the application would be left (quit-on-back page). */
   backKey(): Promise<boolean>;
+  /** How many pages the stack holds now (1: the top page is the only one). */
+  depth(): number;
 }
 
 // ---------------------------------------------------------------- storage

@@ -1,3 +1,4 @@
+import type { AppGlobal } from './appGlobal';
 import type { EditionSettings } from './editions';
 import type { MediaTransfer } from './media';
 import type { RequestClient } from './request';
@@ -9,6 +10,8 @@ export interface AppServices {
   /** The direct request forms beside it. */
   http: Pick<RequestClient, 'plain' | 'pair' | 'formPost'>;
   media: MediaTransfer;
+  /** The app-wide holder of the notification socket's task. */
+  $global: AppGlobal;
   /** The running edition's row, looked up by the app name the platform reports now. */
   edition(): EditionSettings;
 }

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { createAppGlobal } from './appGlobal';
 import type { AppServices } from './appServices';
 import { editionFor } from './editions';
 import { MediaTransfer } from './media';
@@ -14,6 +15,7 @@ export function createServices(base: BaseContext): AppServices {
     $request: client.$request,
     http: client,
     media: new MediaTransfer(platform.uploader, client, addresses.apiUrl2, log),
+    $global: createAppGlobal(),
     edition: () => editionFor(platform.system.get().appName),
   };
 }

@@ -1,6 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { KeyValueStore } from '../platform/ports';
 import { asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
+import type { RequestFailureKind } from './request';
 import { readJsonRecord, readText } from './session';
 import { KEY } from './storageKeys';
 
@@ -81,7 +82,10 @@ export function isEmptyProfile(result: unknown): boolean {
   return isRecord(result) && Object.keys(result).length === 0;
 }
 
-export type ProfileReload = { ok: true; profile: UserProfile; empty: boolean } | { ok: false; code: number | null; msg: string };
+export type ProfileReload =
+  | { ok: true; profile: UserProfile; empty: boolean }
+  /** `failure` is set when no usable reply came at all. */
+  | { ok: false; code: number | null; msg: string; failure?: RequestFailureKind };
 
 /**
  * The profile reload. "full" stores `userAll`, `userInfo` and `allInfo`; "reduced" only
@@ -90,7 +94,7 @@ export type ProfileReload = { ok: true; profile: UserProfile; empty: boolean } |
 export async function getUserInfo(app: AppContext, opts: { userId?: string; form: 'full' | 'reduced' }): Promise<ProfileReload> {
   const userId = opts.userId ?? readText(app.platform.storage, KEY.userId);
   const res = await app.$request({ url: `${app.addresses.apiUrl}/v1/user/get-user-info`, method: 'GET', data: { userId } });
-  if (!res.ok) return { ok: false, code: null, msg: '' };
+  if (!res.ok) return { ok: false, code: null, msg: '', failure: res.failure };
   const reply = asRest(res.data);
   if (!reply || !isRestSuccess('/v1/user/get-user-info', reply)) return { ok: false, code: reply?.code ?? null, msg: reply?.msg ?? '' };
   const empty = isEmptyProfile(reply.result);

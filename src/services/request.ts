@@ -36,6 +36,11 @@ export function failureText(r: RequestFailure): string {
   return '服务器返回异常，请稍后重试';
 }
 
+/** Whether the service answered at all: a parsed reply, or a body that is not JSON. */
+export function isAnswered(r: RequestResult): boolean {
+  return r.ok || r.failure === 'not-json';
+}
+
 /** Reply codes after which the login has expired everywhere. */
 const LOGIN_EXPIRED = [2014, 3023];
 export const RELOGIN_ROUTE = '/pages/me/login/login?name=me&err=500';

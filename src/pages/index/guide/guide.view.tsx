@@ -1,0 +1,14 @@
+import { usePage } from '../../../app/usePage';
+import type GuidePage from './guide.page';
+import './guide.css';
+
+export default function GuideView({ page }: { page: GuidePage }) {
+  usePage(page);
+  return (
+    <div class="guide">
+      <div class="guide-frame">
+        <img class="guide-anim" src="/static/assets/loudou.gif" alt="" />
+      </div>
+    </div>
+  );
+}
