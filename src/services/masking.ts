@@ -5,3 +5,37 @@ export function maskPhone(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   return text.length >= 7 ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : text;
 }
+
+/** Which card of the plaza board a contact line is drawn on. */
+export type PlazaCardKind = 'demand' | 'post';
+
+const cardText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/**
+ * The name part of a plaza card's contact line. A publisher with an ID card on file shows the
+ * first character and "*" ("**" for a name longer than two characters); without one
+ * (`idcard` the empty text) the name from its 4th character, on a post card at most six.
+ */
+export function maskPlazaName(user: unknown, kind: PlazaCardKind): string {
+  const record = typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
+  const name = Array.from(cardText(record.realname));
+  if (record.idcard === '') return (kind === 'demand' ? name.slice(3) : name.slice(3, 9)).join('');
+  if (name.length === 0) return '';
+  return name[0] + (name.length > 2 ? '**' : '*');
+}
+
+/** A plaza card's contact line: the masked name, then the masked number. */
+export function plazaContactLine(user: unknown, kind: PlazaCardKind): string {
+  const record = typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
+  return maskPlazaName(record, kind) + maskPhone(record.mobile);
+}
+
+/**
+ * Names on the public black list: longer than three characters whole, three characters as the
+ * first and "**", shorter ones as the first, a space and one star ("张三" → "张 *").
+ */
+export function maskBlackListName(value: unknown): string {
+  const chars = [...(value === null || value === undefined ? '' : String(value))];
+  if (chars.length > 3) return chars.join('');
+  return chars.length === 3 ? `${chars[0]}**` : `${chars[0] ?? ''} *`;
+}

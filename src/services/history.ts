@@ -1,0 +1,106 @@
+/**
+ * The local histories: viewed listings (`HouseList`), viewed plaza cards (`transList`) and
+ * search words (`historyList`), each JSON text of a list, newest first. Every writer goes
+ * through these functions, so the stored format and the move-to-front rule exist once.
+ */
+
+import type { KeyValueStore } from '../platform/ports';
+import { isRecord } from './reply';
+import { readJsonList } from './session';
+import { KEY } from './storageKeys';
+
+/** A rental row is keyed by `roomId`, a sale row by `houseId`. */
+export type ListingKind = 'rental' | 'sale';
+
+const KEY_OF: Record<ListingKind, string> = { rental: 'roomId', sale: 'houseId' };
+
+/** A row that carries `rentalWay` with a value is a rental row; every other row is a sale row. */
+export function isRentalRow(row: unknown): boolean {
+  return isRecord(row) && row.rentalWay !== undefined && row.rentalWay !== null;
+}
+
+export function kindOf(row: unknown): ListingKind {
+  return isRentalRow(row) ? 'rental' : 'sale';
+}
+
+/** The key value a row is compared by, or undefined when it has none. */
+function keyValue(row: unknown, kind: ListingKind): string | undefined {
+  if (!isRecord(row) || kindOf(row) !== kind) return undefined;
+  const v = row[KEY_OF[kind]];
+  return v === undefined || v === null || v === '' ? undefined : String(v);
+}
+
+/**
+ * Puts `row` first, then, from the front, drops every row of `kind` whose key equals that of
+ * an earlier row of `kind`. Rows of the other kind and rows without the key always stay.
+ */
+export function moveListingToFront(list: readonly unknown[], row: unknown, kind: ListingKind): unknown[] {
+  const seen = new Set<string>();
+  const out: unknown[] = [];
+  for (const item of [row, ...list]) {
+    const k = keyValue(item, kind);
+    if (k !== undefined) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
+    out.push(item);
+  }
+  return out;
+}
+
+/** Puts `word` first and drops the later equal entries; words are compared as typed. */
+export function moveWordToFront(list: readonly string[], word: string): string[] {
+  return [word, ...list.filter((w) => w !== word)];
+}
+
+/**
+ * Stores a newest-first list as JSON text. When the write does not fit the storage quota the
+ * oldest rows are dropped until it does, so the newest entries are never lost. Returns the
+ * list as stored, or null when not even the newest entry fits.
+ */
+export function storeNewestFirst<T>(storage: KeyValueStore, key: string, list: readonly T[]): T[] | null {
+  if (storage.set(key, JSON.stringify(list))) return [...list];
+  // The longest prefix that fits: shorter prefixes are smaller, so a binary search finds it.
+  let fits = 0;
+  let low = 1;
+  let high = list.length - 1;
+  while (low <= high) {
+    const mid = (low + high) >> 1;
+    if (storage.set(key, JSON.stringify(list.slice(0, mid)))) {
+      fits = mid;
+      low = mid + 1;
+    } else high = mid - 1;
+  }
+  if (fits === 0) return null;
+  const kept = list.slice(0, fits);
+  // The last attempt may have been a larger one that failed; write the kept prefix for sure.
+  storage.set(key, JSON.stringify(kept));
+  return kept;
+}
+
+/** Records a listing row in `HouseList` (a list that does not parse reads as empty). */
+export function recordListing(storage: KeyValueStore, row: unknown, kind: ListingKind): unknown[] | null {
+  return storeNewestFirst(storage, KEY.HouseList, moveListingToFront(readJsonList(storage, KEY.HouseList), row, kind));
+}
+
+/** Records a plaza card in `transList`: first, without de-duplication. */
+export function recordPlazaCard(storage: KeyValueStore, card: unknown): unknown[] | null {
+  return storeNewestFirst(storage, KEY.transList, [card, ...readJsonList(storage, KEY.transList)]);
+}
+
+/** Records a search word in `historyList`; returns the list as stored (unchanged when nothing fits). */
+export function recordSearchWord(storage: KeyValueStore, word: string): string[] {
+  const before = readSearchWords(storage);
+  return storeNewestFirst(storage, KEY.historyList, moveWordToFront(before, word)) ?? before;
+}
+
+/** The stored search words; anything but a list of words reads as empty. */
+export function readSearchWords(storage: KeyValueStore): string[] {
+  return readJsonList(storage, KEY.historyList).filter((w): w is string => typeof w === 'string');
+}
+
+/** Stores the empty list "[]" under a history key that reads as empty. */
+export function ensureHistoryKey(storage: KeyValueStore, key: typeof KEY.HouseList | typeof KEY.transList): void {
+  const v = storage.get(key);
+  if (v === '' || v === null) storage.set(key, '[]');
+}

@@ -1,0 +1,129 @@
+/**
+ * A paged list a page owns as a field (`this.list = new PagedList(...)`): one request at a
+ * time, the page number advances only when its reply succeeded, a newer start drops the
+ * replies of older ones, and the page's indicator stops on every outcome.
+ */
+
+import { asList, asRest, isRestSuccess } from './reply';
+import type { RequestFailure, RequestResult } from './request';
+
+/** What one page request gave: rows, or a failure (with the transport's, when no reply came). */
+export type PageReply<T> = { ok: true; rows: T[] } | { ok: false; failure?: RequestFailure };
+
+export type PageFetch<T> = (page: number) => Promise<PageReply<T>>;
+
+export type PageStatus =
+  /** The rows changed: `rows` now holds them. */
+  | 'loaded'
+  /** The reply failed; nothing changed, and the same page is asked next time. */
+  | 'failed'
+  /** Not sent: a request of this list is in flight. */
+  | 'busy'
+  /** Not sent: a short page ended the list. */
+  | 'ended'
+  /** A newer start (reload or clear) replaced this request; its reply was dropped. */
+  | 'dropped';
+
+export interface PageOutcome<T> {
+  status: PageStatus;
+  /** The rows this reply added (all rows of a replacing load). */
+  added: T[];
+  failure?: RequestFailure;
+}
+
+export interface PagedListOptions {
+  /** When set, a page of fewer rows ends the list. */
+  pageSize?: number;
+  /** Shown while a request runs and stopped on every outcome (loading dialog, pull-down refresh). */
+  indicator?: { show?(): void; hide(): void };
+}
+
+/** A REST list reply (`result.list`) as a page: success codes give the list, a non-list an empty one. */
+export function restListPage<T>(path: string, res: RequestResult): PageReply<T> {
+  if (!res.ok) return { ok: false, failure: res };
+  const reply = asRest<{ list?: unknown } | null>(res.data);
+  if (!isRestSuccess(path, reply)) return { ok: false };
+  const result = reply?.result;
+  return { ok: true, rows: asList<T>(typeof result === 'object' && result !== null ? result.list : undefined) };
+}
+
+export class PagedList<T> {
+  /** The rows shown, in page order. */
+  rows: T[];
+  /** The last page whose reply succeeded (0 before any). */
+  page = 0;
+  /** Whether a reply has succeeded since the list was started. */
+  loaded = false;
+  /** Whether a short page ended the list. */
+  ended = false;
+  private inFlight = false;
+  private generation = 0;
+  /** A replacing load that has not succeeded yet: the next `more` asks it again. */
+  private pendingReload: number | null = null;
+
+  constructor(
+    private readonly fetchPage: PageFetch<T>,
+    private readonly options: PagedListOptions = {},
+    initialRows: T[] = [],
+  ) {
+    this.rows = [...initialRows];
+  }
+
+  get busy(): boolean {
+    return this.inFlight;
+  }
+
+  /**
+   * Asks `page` afresh; on success its rows replace the list. A request in flight is dropped.
+   * Until the reply the rows shown stay (a cached page, say).
+   */
+  reload(page = 1): Promise<PageOutcome<T>> {
+    this.generation++;
+    this.pendingReload = page;
+    return this.send(page, true);
+  }
+
+  /** The next page, appended; not sent while a request runs or after a short page. */
+  more(): Promise<PageOutcome<T>> {
+    if (this.inFlight) return Promise.resolve({ status: 'busy', added: [] });
+    if (this.pendingReload !== null) return this.send(this.pendingReload, true);
+    if (this.ended) return Promise.resolve({ status: 'ended', added: [] });
+    return this.send(this.page + 1, false);
+  }
+
+  /** Empties the list at once and drops any request in flight; `page` counts as the last loaded. */
+  clear(page = 0): void {
+    this.generation++;
+    if (this.inFlight) this.options.indicator?.hide();
+    this.inFlight = false;
+    this.rows = [];
+    this.page = page;
+    this.loaded = false;
+    this.ended = false;
+    this.pendingReload = null;
+  }
+
+  private async send(page: number, replace: boolean): Promise<PageOutcome<T>> {
+    const generation = this.generation;
+    this.inFlight = true;
+    this.options.indicator?.show?.();
+    let reply: PageReply<T>;
+    try {
+      reply = await this.fetchPage(page);
+    } catch {
+      reply = { ok: false };
+    }
+    // A newer start owns the list (and the indicator) now.
+    if (generation !== this.generation) return { status: 'dropped', added: [] };
+    this.inFlight = false;
+    this.options.indicator?.hide();
+    if (!reply.ok) return { status: 'failed', added: [], failure: reply.failure };
+    this.rows = replace ? [...reply.rows] : [...this.rows, ...reply.rows];
+    this.page = page;
+    this.loaded = true;
+    this.pendingReload = null;
+    const size = this.options.pageSize;
+    this.ended = size !== undefined && reply.rows.length < size;
+    return { status: 'loaded', added: reply.rows };
+  }
+}

@@ -1,0 +1,40 @@
+import { HotBadge, RowPicture, Tags, tapProps } from './parts';
+import { joined, shown } from './text';
+import './listing.css';
+
+/** The fields of a rental row that the row draws (a `RentalFeedItem` fits). */
+export interface RentalRowData {
+  image?: unknown;
+  subdistrict?: unknown;
+  rentalWay?: unknown;
+  houseType?: unknown;
+  roomAcre?: unknown;
+  floor?: unknown;
+  distance?: unknown;
+  paymentMethod?: unknown;
+  price?: unknown;
+}
+
+/**
+ * One room of a rental list: picture, estate (with the hot badge when `hot`), the layout line,
+ * the distance, the tags rental way, payment and layout, and the rent.
+ */
+export function RentalRow({ row, hot = false, onTap }: { row: RentalRowData; hot?: boolean; onTap: () => void }) {
+  return (
+    <div class="lr-row" {...tapProps(onTap)}>
+      <RowPicture src={shown(row.image)} />
+      <div class="lr-body">
+        <div class="lr-title">
+          <span class="lr-name">{shown(row.subdistrict)}</span>
+          {hot && <HotBadge />}
+        </div>
+        <div class="lr-line">{joined(row.rentalWay, row.houseType, row.roomAcre, row.floor)}</div>
+        <div class="lr-sub">{shown(row.distance)}</div>
+        <div class="lr-foot">
+          <Tags tags={[shown(row.rentalWay), shown(row.paymentMethod), shown(row.houseType)]} />
+          <span class="lr-price">{shown(row.price)}</span>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,11 @@
+import { tapProps } from './parts';
+import './listing.css';
+
+/** The today's-picks banner between list rows; the page gives its picture and what a tap does. */
+export function TodayBannerRow({ picture, onTap }: { picture: string; onTap: () => void }) {
+  return (
+    <div class="lr-banner" {...tapProps(onTap)}>
+      <img src={picture} loading="lazy" alt="今日推荐" />
+    </div>
+  );
+}
