@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startE2E, type E2E } from './harness';
+
+let e: E2E;
+beforeAll(async () => {
+  e = await startE2E();
+});
+afterAll(async () => {
+  await e?.close();
+});
+
+const shown = (route: string) => e.page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+
+/** The login state of tenant 13800000001 as the login page stores it, got from the stand-in. */
+async function tenantSession(): Promise<Record<string, string>> {
+  const api = `${e.server.url}/api`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${api}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
+  const mobile = '13800000001';
+  await post('/v1/accessor/request-sms', { type: 1, mobile });
+  const { result: r } = (await post('/v1/accessor/register', { mobile, verifyCode: '12345' })) as {
+    result: { token: string; ryId: string; ryToken: string; userId: number; im_id: string; im_token: string };
+  };
+  const profile = (await fetch(`${api}/v1/user/get-user-info?userId=${r.userId}`).then((x) => x.json())) as { result: unknown };
+  return {
+    userInfo: JSON.stringify(r),
+    token: r.token,
+    ryId: r.ryId,
+    ryToken: r.ryToken,
+    userId: String(r.userId),
+    logmobile: mobile,
+    mobile,
+    userAll: JSON.stringify(profile.result),
+    imUser: JSON.stringify({ imId: r.im_id, imToken: r.im_token }),
+    imToken: r.im_token,
+  };
+}
+
+const LOGIN_KEYS = ['userInfo', 'token', 'ryId', 'ryToken', 'userId', 'userAll', 'logmobile', 'payServe'];
+
+describe('settings in the browser', () => {
+  it('"退出登录" returns the me tab to its signed-out layout without asking the service', async () => {
+    const session = await tenantSession();
+    await e.open();
+    await e.page.evaluate((keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
+    }, { ...session, __privacyAccepted: true, initialize: 1 });
+    await e.open();
+    await shown('pages/index/index/index').waitFor();
+
+    await e.page.getByRole('tab', { name: '我的' }).click();
+    await shown('pages/me/me/me').waitFor();
+    await e.page.getByText('个人设置', { exact: true }).click();
+    const settings = shown('pages/me/set/set');
+    await settings.waitFor();
+    await settings.getByRole('switch', { name: '个性化推送' }).waitFor();
+
+    const sent = e.server.backend.requests.length;
+    await settings.getByRole('button', { name: '退出登录' }).click();
+    const me = shown('pages/me/me/me');
+    await me.waitFor();
+    await me.getByText('* 未登录状态个人中心无法使用').waitFor();
+    expect(await e.page.getByRole('tab', { selected: true }).textContent()).toBe('我的');
+    expect(await e.page.locator('section.page[data-route="pages/me/set/set"]').count()).toBe(0);
+
+    const stored = await e.page.evaluate(
+      (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`app:${k}`)])),
+      [...LOGIN_KEYS, 'allInfo', 'mobile', 'imToken', 'ispush'],
+    );
+    for (const key of [...LOGIN_KEYS, 'allInfo']) expect(stored[key], key).toBeNull();
+    expect(stored).toMatchObject({ mobile: '"13800000001"', imToken: JSON.stringify(session.imToken), ispush: 'true' });
+    // A moment for anything the me tab might still send; pictures it draws are not calls.
+    await e.page.waitForTimeout(300);
+    const calls = e.server.backend.requests.slice(sent).filter((r) => ['rest', 'admin', 'media', 'im'].includes(r.service));
+    expect(calls.map((r) => `${r.service} ${r.path}`)).toEqual([]);
+  });
+});

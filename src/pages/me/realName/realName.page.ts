@@ -1,0 +1,74 @@
+import { Page } from '../../../app/page';
+import { ROUTE } from '../../../app/routes';
+import { readProfile } from '../../../services/profile';
+import { asRest, isRestSuccess } from '../../../services/reply';
+import { failureText } from '../../../services/request';
+import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+
+export interface RealNameData {
+  /** `realNameAuthStatus` at load: 0 not certified, 1 certified (also after a successful submission). */
+  real: number;
+  /** The picture chosen in the picker. */
+  image: string;
+  /** The permission note at the top, and its two texts. */
+  showqx: boolean;
+  qxHead: string;
+  qxText: string;
+}
+
+const CERTIFICATION = '/v1/user/certification';
+
+/** Identity certification with a picture of the front of the ID card. */
+export default class RealNamePage extends Page<RealNameData> {
+  data: RealNameData = { real: 0, image: '', showqx: false, ...STORAGE_PERMISSION_NOTE };
+  /** An upload or certification is on its way; further picks wait for it. */
+  private busy = false;
+
+  onLoad(): void {
+    const status = Number(readProfile(this.app.platform.storage)?.realNameAuthStatus ?? 0);
+    this.setData({ real: Number.isFinite(status) ? status : 0 });
+  }
+
+  /** The storage-permission step, run on every tap that opens the picker. */
+  accredit_storage(): void {
+    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
+  }
+
+  /** A tap on the picker area: the permission step and the picker on the same tap. */
+  chooseImage(): void {
+    if (this.busy) return;
+    this.accredit_storage();
+    this.app.platform.media.chooseImage({ count: 1 }).then(
+      (files) => {
+        const file = files[0];
+        if (file) void this.certify(file.path);
+      },
+      // A cancelled pick changes nothing.
+      () => {},
+    );
+  }
+
+  private async certify(path: string): Promise<void> {
+    if (this.busy || this.closed) return;
+    this.busy = true;
+    this.setData({ image: path });
+    try {
+      const upload = await this.app.media.upload('image', path);
+      // A refused upload, or one that never answered, ends silently.
+      if (!upload.ok || this.closed) return;
+      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${CERTIFICATION}`, method: 'POST', data: { idCardImage: upload.path } });
+      if (!res.ok) return this.toast(failureText(res));
+      const reply = asRest(res.data);
+      if (!isRestSuccess(CERTIFICATION, reply)) return this.toast(reply?.msg || '实名认证失败');
+      this.setData({ real: 1 });
+      await this.app.platform.dialogs.showModal({ title: '温馨提示', content: '实名认证成功', showCancel: false });
+      if (!this.closed) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private toast(title: string): void {
+    this.app.platform.dialogs.showToast({ title, icon: 'none' });
+  }
+}

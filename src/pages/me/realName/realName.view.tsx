@@ -1,0 +1,40 @@
+import { usePage } from '../../../app/usePage';
+import type RealNamePage from './realName.page';
+import './realName.css';
+
+export default function RealNameView({ page }: { page: RealNamePage }) {
+  const d = usePage(page);
+  return (
+    <div class="rn">
+      {d.showqx && (
+        <div class="rn-note" role="note">
+          <div class="rn-note-head">{d.qxHead}</div>
+          <div class="rn-note-text">{d.qxText}</div>
+        </div>
+      )}
+      {d.real === 0 && (
+        <div class="rn-form">
+          <div class="rn-title">
+            实名认证<span class="rn-title-sub">(验证身份证正面)</span>
+          </div>
+          <div class="rn-picker" role="button" tabIndex={0} aria-label="选择身份证正面照片" onClick={() => page.chooseImage()}>
+            {d.image ? <img class="rn-picture" src={d.image} alt="" /> : <span class="rn-plus">+</span>}
+          </div>
+          <p class="rn-use">(仅用于身份认证和产权查验)</p>
+          <ul class="rn-notes">
+            <li>未实名注册将不能使用本平台在线租房功能</li>
+            <li>身份信息须与不动产证权利人/实际承租人一致</li>
+          </ul>
+        </div>
+      )}
+      {d.real === 1 && (
+        <div class="rn-done">
+          <span class="rn-check" aria-hidden="true">
+            ✓
+          </span>
+          <span class="rn-done-text">已实名认证</span>
+        </div>
+      )}
+    </div>
+  );
+}

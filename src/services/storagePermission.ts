@@ -1,0 +1,34 @@
+import type { AppContext } from '../app/context';
+
+/** The Android permission a picture picker needs before it opens. */
+export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
+
+/** The explanation shown beside the platform's own permission question. */
+export const STORAGE_PERMISSION_NOTE = {
+  qxHead: '获取权限说明',
+  qxText: '该应用需要读取和写入你的媒体资料库，调用摄像头等权限，以便为你上传房源信息',
+} as const;
+
+/**
+ * `accredit_storage`: run on the tap that opens a picture picker. On Android it checks and
+ * requests the storage permission at once, without waiting for either; `showNote` opens the
+ * page's explanation while the check says "refused" and closes it when the request answers.
+ * Nothing happens on other platforms.
+ */
+export function accreditStorage(app: AppContext, showNote: (open: boolean) => void): void {
+  if (app.platform.system.get().platform !== 'android') return;
+  const permissions = app.platform.permissions;
+  let requestAnswered = false;
+  // A check answering after the request must not reopen a note nobody will close.
+  permissions.checkAndroid(STORAGE_PERMISSION).then(
+    (answer) => {
+      if (!requestAnswered) showNote(answer === -1);
+    },
+    () => {},
+  );
+  const close = () => {
+    requestAnswered = true;
+    showNote(false);
+  };
+  permissions.requestAndroid([STORAGE_PERMISSION]).then(close, close);
+}
