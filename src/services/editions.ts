@@ -38,6 +38,8 @@ export interface EditionSettings {
   meAgentTools: readonly ('我的租客' | '我的买家')[];
   /** Search page tabs. */
   searchTabs: readonly string[];
+  /** Each search tab takes a third of the width instead of sharing it. */
+  searchTabThirds: boolean;
   /** Tabs of today's picks (none for most editions). */
   todayTabs: readonly string[];
 }
@@ -67,6 +69,7 @@ function rental(appName: EditionName, code: string, payAppType: number, iosPayme
     roleTiles: ['租客', '房东', '经纪人'],
     meAgentTools: ['我的租客'],
     searchTabs: ['租房', '广场'],
+    searchTabThirds: false,
     todayTabs: [],
   };
 }
@@ -95,6 +98,7 @@ export const EDITIONS: Record<EditionName, EditionSettings> = {
     roleTiles: ['买家', '业主', '经纪人'],
     meAgentTools: ['我的买家'],
     searchTabs: ['二手房', '广场'],
+    searchTabThirds: false,
     todayTabs: [],
   },
   Tamsire: {
@@ -115,7 +119,8 @@ export const EDITIONS: Record<EditionName, EditionSettings> = {
     plazaEndpoint: '/wxrent/get_want_transfer',
     roleTiles: ['租客', '房东', '业主', '买家', '经纪人'],
     meAgentTools: ['我的租客', '我的买家'],
-    searchTabs: ['租房', '广场', '二手房'],
+    searchTabs: ['租房', '广场'],
+    searchTabThirds: true,
     todayTabs: ['租房房源', '二手房房源'],
   },
 };
@@ -139,8 +144,10 @@ function unknownEdition(appName: string): EditionSettings {
     grabServ: 1,
     plazaEndpoint: '/wxrent/get_want_transfer',
     roleTiles: ['经纪人'],
-    meAgentTools: [],
+    // "我的租客" is offered to agents in every app but Orlenne.
+    meAgentTools: ['我的租客'],
     searchTabs: ['租房', '广场'],
+    searchTabThirds: false,
     todayTabs: [],
   };
 }

@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { profileOf } from '../local-backend/services/account';
+import { issueToken, userById } from '../local-backend/state';
+import { acceptPrivacy, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(() => e2e?.close());
+
+/** The login state of a seeded user, as the login page would have stored it, with a token the stand-in issued. */
+function loginState(userId: number): Record<string, unknown> {
+  const user = userById(e2e.server.backend.state, userId)!;
+  const profile = JSON.stringify(profileOf(user));
+  return {
+    token: issueToken(e2e.server.backend.state, user),
+    ryId: `ry${user.id}`,
+    ryToken: `rytoken-${user.id}`,
+    userId: String(user.id),
+    logmobile: user.mobile,
+    mobile: user.mobile,
+    userInfo: profile,
+    userAll: profile,
+    initialize: 1,
+  };
+}
+
+describe('role choice and the personal centre in the browser', () => {
+  it('a signed-in tenant switches to landlord from the me tab and then sees the landlord panel', async () => {
+    const page = e2e.page;
+    await page.context().addInitScript((keys: Record<string, unknown>) => {
+      // Only on the first load: later reloads must keep what the app stored.
+      if (localStorage.getItem('app:userId') !== null) return;
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
+    }, loginState(1001));
+    await e2e.open({ app: 'Vessaro', os: 'android' });
+    await acceptPrivacy(page);
+
+    // The entry page opens the home tab; the tab bar takes us to the me tab.
+    const tabBar = page.getByRole('tablist');
+    await tabBar.getByText('我的').click({ timeout: 15000 });
+    const me = page.locator('section.page[data-route="pages/me/me/me"]');
+    await expect.poll(() => me.getByText('张租客').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => me.getByText('我的房东').count()).toBe(1);
+    expect(await me.locator('.me-role').textContent()).toBe('租客');
+
+    await me.getByText('切换身份').click();
+    const role = page.locator('section.page[data-route="pages/me/chooseRole/chooseRole"]');
+    await role.getByText('房东').click();
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('切换中...');
+
+    // 1500 ms later the switch is sent; accepted, the page goes back to the me tab, which reloads.
+    await expect.poll(() => me.isVisible(), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => me.locator('.me-role').textContent(), { timeout: 10000 }).toBe('房东');
+    const tools = await me.locator('.me-tool-label').allTextContents();
+    expect(tools).toEqual(expect.arrayContaining(['切换身份', '我的房源', '我的租客', '投诉', '黑名单', '个人设置']));
+    expect(tools).not.toContain('我的房东');
+
+    const sent = e2e.server.backend.requestsTo('/v1/user/change-role', 'rest');
+    expect(sent.map((r) => r.body)).toEqual(['{"role":"2"}']);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('app:token'),
+      userId: localStorage.getItem('app:userId'),
+    }));
+    expect(JSON.parse(stored.token!)).toMatch(/^stand-in-token-1001-/);
+    expect(JSON.parse(stored.userId!)).toBe('1001');
+
+    // The landlord's "我的房源" opens the landlord dashboard (1002 has listings; 1001 has none, so the publish tab).
+    await me.getByText('我的房源').click();
+    await expect
+      .poll(() => page.locator('section.page:not([hidden])').getAttribute('data-route'))
+      .toBe('pages/release/pubMatch/pubMatch');
+  });
+});

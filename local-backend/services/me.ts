@@ -1,0 +1,66 @@
+import type { Backend } from '../backend';
+import { FANS } from '../seed/fans';
+import { issueToken, userByMobile, userOfBearer } from '../state';
+import { json, rest, type Handler, type ServiceName } from '../types';
+
+const ROLES = new Set([1, 2, 3, 4, 5]);
+
+/** Another module may answer the same shared endpoint; the first to register keeps it. */
+function onceOn(b: Backend, service: ServiceName, path: string, handler: Handler): void {
+  if (!b.routes.has(service, path)) b.on(service, path, handler);
+}
+
+/** The role switch and what the personal centre asks about the signed-in user. */
+export function registerMe(b: Backend): void {
+  const { state } = b;
+
+  b.on('rest', '/v1/user/change-role', (req) => {
+    const user = userOfBearer(state, req.headers);
+    if (!user) return rest(2014, null, '登录已失效，请重新登录');
+    const role = Number(req.params.role);
+    if (!ROLES.has(role)) return rest(3024, null, '身份不可用');
+    // The client offers the agent tile only to approved agents; the service checks it as well.
+    if (role === 4 && user.is_agent !== 1) return rest(3024, null, '您还不是认证经纪人');
+    user.role = role;
+    return rest(200, {
+      token: issueToken(state, user),
+      ryId: `ry${user.id}`,
+      ryToken: `rytoken-${user.id}`,
+      userId: user.id,
+    });
+  });
+
+  b.on('admin', '/apinew/check_my_public', (req) => {
+    const u = userByMobile(state, req.params.logmobile);
+    if (!u) return json({ house: 0, trans: 0 });
+    const houses = new Set([
+      ...state.rooms.filter((r) => r.landlordId === u.id).map((r) => r.houseId),
+      ...state.sales.filter((s) => s.agentId === u.id).map((s) => s.houseId),
+    ]);
+    return json({ house: houses.size, trans: state.posts.filter((p) => p.userId === u.id).length });
+  });
+
+  onceOn(b, 'admin', '/transfer/get_headimgBymobile', (req) => {
+    const u = userByMobile(state, req.params.mobile);
+    return json(u?.headimg || `${b.origin}/img/static/head/default.png`);
+  });
+
+  b.on('admin', '/transfer/get_myFans', (req) => {
+    const u = userByMobile(state, req.params.mobile);
+    return json({ code: 201, count: u ? (FANS[u.id] ?? []).length : 0 });
+  });
+
+  onceOn(b, 'rest', '/v3/index/area-list', (req) => {
+    const city = state.cities.find((c) => c.citycode === String(req.params.citycode ?? ''));
+    const list = city
+      ? [{ name: city.name, adcode: city.adcode }, ...city.districts.map((d) => ({ name: d.name, adcode: d.adcode }))]
+      : [];
+    return rest(201, { list });
+  });
+
+  b.on('admin', '/patchkelv/check_wanthouse', (req) => {
+    const u = userByMobile(state, req.params.mobile);
+    const demands = u ? state.demands.filter((d) => d.userId === u.id && d.trustType === 9) : [];
+    return json({ code: 201, hastrust: demands.length, trustId: demands[0]?.trustId ?? 0 });
+  });
+}
