@@ -149,6 +149,10 @@ export function generatedPicture(path: string): BackendReply {
   let h = 0;
   for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
   const bg = PALETTE[h % PALETTE.length];
+  // Backgrounds get a plain gradient, so text laid over them stays readable.
+  if (/bg\w*\.(png|jpe?g|gif)$/i.test(path)) {
+    return text(`<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#5cc6d8"/><stop offset="1" stop-color="#3a9fb3"/></linearGradient></defs><rect width="750" height="400" fill="url(#g)"/></svg>`, 200, 'image/svg+xml');
+  }
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300"><rect width="400" height="300" fill="${bg}"/><path d="M120 170 L200 100 L280 170 V240 H120 Z" fill="#fff" opacity=".85"/><rect x="180" y="190" width="40" height="50" fill="${bg}"/><rect x="140" y="180" width="28" height="24" fill="${bg}"/><rect x="232" y="180" width="28" height="24" fill="${bg}"/></svg>`;
   return text(svg, 200, 'image/svg+xml');
 }
