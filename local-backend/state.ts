@@ -1,4 +1,5 @@
 import { CITIES, type SeedCity } from './seed/cities';
+import { seedFavourites } from './seed/favourites';
 import { seedListings, type SeedDemand, type SeedPost, type SeedRoom, type SeedSale } from './seed/listings';
 import { newUser, seedUsers, type SeedUser } from './seed/users';
 
@@ -18,6 +19,10 @@ export interface BackendState {
   sales: SeedSale[];
   posts: SeedPost[];
   demands: SeedDemand[];
+  /** Rooms each user collected, newest first: user id → room ids. */
+  collectedRooms: Map<number, number[]>;
+  /** Flatmate posts each user follows, newest first: user id → post ids. */
+  followedPosts: Map<number, number[]>;
   /** Banners by type. */
   banners: Record<number, string[]>;
   sessions: Map<string, Session>;
@@ -38,6 +43,7 @@ export function createState(): BackendState {
     cities: CITIES,
     users: seedUsers(),
     ...listings,
+    ...seedFavourites(listings),
     banners: {
       3: ['/static/first/1.png', '/static/first/2.png', '/static/first/3.png'],
     },

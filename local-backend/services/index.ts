@@ -2,8 +2,11 @@ import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerDiscovery } from './discovery';
+import { registerFeed } from './feed';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPlaza } from './plaza';
+import { registerSearch } from './search';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -12,4 +15,7 @@ export function registerAll(b: Backend): void {
   registerAccountPages(b);
   registerDiscovery(b);
   registerMe(b);
+  registerFeed(b);
+  registerPlaza(b);
+  registerSearch(b);
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../platform/memory/storage';
 import {
+  clearBrowsingHistory,
   ensureHistoryKey,
   isRentalRow,
   moveListingToFront,
+  readListingHistory,
+  readPlazaHistory,
   readSearchWords,
   recordListing,
   recordPlazaCard,
@@ -94,6 +97,14 @@ describe('the other histories', () => {
     expect(stored(s, KEY.transList)).toEqual([{ transferId: 3 }, { transferId: 3 }]);
   });
 
+  it("keeps a plaza card without its publisher's record, leaving the shown card as it is", () => {
+    const s = new MemoryStorage();
+    const card = { transferId: 3, city: '成都市', user: { idcard: '', realname: '张三', mobile: '13812345678' } };
+    recordPlazaCard(s, card);
+    expect(s.get(KEY.transList)).toBe('[{"transferId":3,"city":"成都市"}]');
+    expect(card.user.mobile).toBe('13812345678');
+  });
+
   it('moves a search word to the front, comparing words as typed', () => {
     const s = new MemoryStorage();
     for (const w of ['天府 广场', '高新', '天府 广场', '高新 ']) recordSearchWord(s, w);
@@ -106,5 +117,32 @@ describe('the other histories', () => {
     ensureHistoryKey(s, KEY.transList);
     expect(s.get(KEY.HouseList)).toBe('[]');
     expect(s.get(KEY.transList)).toBe('[{"a":1}]');
+  });
+});
+
+describe('reading the browsing history back', () => {
+  it('splits HouseList by kind in stored order, and shows snake-case rooms as the rental rows they are', () => {
+    const snake = { room_id: 1000000042, rental_way: 2, house_type: 3, room_acre: '45', subdistrict: '玉林小区', image: 'p.jpg' };
+    const text = JSON.stringify([room(1), sale(9), snake, null, 'x', sale(undefined), { room_id: 7, rental_way: '合租', house_type: '2居室' }]);
+    const s = new MemoryStorage({ [KEY.HouseList]: text });
+    const { rental, sale: sales } = readListingHistory(s);
+    expect(rental).toEqual([
+      room(1),
+      { ...snake, roomId: 1000000042, rentalWay: '整租', houseType: '3居室', roomAcre: '45㎡' },
+      { room_id: 7, rental_way: '合租', house_type: '2居室', roomId: 7, rentalWay: '合租', houseType: '2居室', roomAcre: undefined },
+    ]);
+    expect(sales).toEqual([sale(9), sale(undefined)]);
+    expect(s.get(KEY.HouseList)).toBe(text);
+  });
+
+  it('reads plaza cards with copies, drops entries that are not records, and clears both keys', () => {
+    const s = new MemoryStorage({
+      [KEY.transList]: '[{"transferId":3},{"transferId":3},7]',
+      [KEY.HouseList]: '[]',
+      [KEY.historyList]: '["高新"]',
+    });
+    expect(readPlazaHistory(s)).toEqual([{ transferId: 3 }, { transferId: 3 }]);
+    clearBrowsingHistory(s);
+    expect(s.keys().sort()).toEqual([KEY.historyList]);
   });
 });

@@ -5,7 +5,8 @@
  */
 
 import type { KeyValueStore } from '../platform/ports';
-import { isRecord } from './reply';
+import type { PlazaItem, RentalFeedItem, SecondHandFeedItem } from './listings';
+import { isRecord, type JsonRecord } from './reply';
 import { readJsonList } from './session';
 import { KEY } from './storageKeys';
 
@@ -83,9 +84,20 @@ export function recordListing(storage: KeyValueStore, row: unknown, kind: Listin
   return storeNewestFirst(storage, KEY.HouseList, moveListingToFront(readJsonList(storage, KEY.HouseList), row, kind));
 }
 
-/** Records a plaza card in `transList`: first, without de-duplication. */
+/**
+ * A plaza card as it is kept: without the publisher's record (`user`). Its names and phone
+ * number are other people's data, and no reader of the history needs them.
+ */
+export function withoutPublisher(card: unknown): unknown {
+  if (!isRecord(card) || !('user' in card)) return card;
+  const kept: JsonRecord = { ...card };
+  delete kept.user;
+  return kept;
+}
+
+/** Records a plaza card in `transList`: first, without de-duplication, without its publisher. */
 export function recordPlazaCard(storage: KeyValueStore, card: unknown): unknown[] | null {
-  return storeNewestFirst(storage, KEY.transList, [card, ...readJsonList(storage, KEY.transList)]);
+  return storeNewestFirst(storage, KEY.transList, [withoutPublisher(card), ...readJsonList(storage, KEY.transList)]);
 }
 
 /** Records a search word in `historyList`; returns the list as stored (unchanged when nothing fits). */
@@ -103,4 +115,63 @@ export function readSearchWords(storage: KeyValueStore): string[] {
 export function ensureHistoryKey(storage: KeyValueStore, key: typeof KEY.HouseList | typeof KEY.transList): void {
   const v = storage.get(key);
   if (v === '' || v === null) storage.set(key, '[]');
+}
+
+// ---------------------------------------------------------------- reading the history back
+
+const present = (v: unknown) => v !== undefined && v !== null;
+
+/**
+ * A row the matching and push pages stored with the back end's snake-case fields
+ * (`room_id`, `rental_way`, `house_type`, `room_acre`): a rental room, though it has no `rentalWay`.
+ */
+export function isSnakeCaseRentalRow(row: unknown): row is JsonRecord {
+  return isRecord(row) && !isRentalRow(row) && present(row.rental_way);
+}
+
+const RENTAL_WAY_LABEL: Record<string, string> = { '1': '合租', '2': '整租' };
+const isCount = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+(\.\d+)?$/.test(v));
+const withUnit = (v: unknown, unit: string) => (isCount(v) ? `${String(v)}${unit}` : v);
+
+/**
+ * A snake-case row as the rental row it is, for showing and opening; the stored row is not
+ * changed. Codes become the texts rental rows carry (1 "合租", a room count "N居室", an area "N㎡").
+ */
+export function asRentalRow(row: JsonRecord): RentalFeedItem {
+  const way = row.rental_way;
+  return {
+    ...row,
+    roomId: (present(row.roomId) ? row.roomId : row.room_id) as RentalFeedItem['roomId'],
+    rentalWay: String(RENTAL_WAY_LABEL[String(way)] ?? way),
+    houseType: (present(row.houseType) ? row.houseType : withUnit(row.house_type, '居室')) as RentalFeedItem['houseType'],
+    roomAcre: (present(row.roomAcre) ? row.roomAcre : withUnit(row.room_acre, '㎡')) as RentalFeedItem['roomAcre'],
+  };
+}
+
+export interface ListingHistory {
+  rental: RentalFeedItem[];
+  sale: SecondHandFeedItem[];
+}
+
+/** `HouseList` split by kind in stored order; entries that are not records are left out. */
+export function readListingHistory(storage: KeyValueStore): ListingHistory {
+  const out: ListingHistory = { rental: [], sale: [] };
+  for (const row of readJsonList(storage, KEY.HouseList)) {
+    if (!isRecord(row)) continue;
+    if (isRentalRow(row)) out.rental.push(row as RentalFeedItem);
+    else if (isSnakeCaseRentalRow(row)) out.rental.push(asRentalRow(row));
+    else out.sale.push(row as SecondHandFeedItem);
+  }
+  return out;
+}
+
+/** The stored plaza cards, newest first; entries that are not records are left out. */
+export function readPlazaHistory(storage: KeyValueStore): PlazaItem[] {
+  return readJsonList(storage, KEY.transList).filter(isRecord) as PlazaItem[];
+}
+
+/** Removes the viewed listings and plaza cards (the search words stay). */
+export function clearBrowsingHistory(storage: KeyValueStore): void {
+  storage.remove(KEY.HouseList);
+  storage.remove(KEY.transList);
 }

@@ -61,6 +61,47 @@ export interface FlatmatePostItem {
   [field: string]: unknown;
 }
 
+/** The publisher of a plaza card, as the admin API sends it. */
+export interface PlazaPublisher {
+  /** The empty text when no ID card is on file. */
+  idcard?: string;
+  realname?: string;
+  mobile?: string;
+  [field: string]: unknown;
+}
+
+/**
+ * One card of the plaza board: a flatmate post (`trustType` 0 or absent) or a buyer's (9) or
+ * tenant's (10) demand order. The browsing history keeps these rows under `transList`.
+ */
+export interface PlazaItem {
+  trustType?: number;
+  /** The post's id; 0 on a demand. */
+  transferId?: number;
+  /** The demand order's id; 0 on a post. */
+  trustId?: number;
+  /** 1 has a flat and seeks flatmates, 2 seeks a flat. */
+  transferType?: number;
+  /** Full address of the cover picture. */
+  images?: string;
+  /** The poster's own attributes, comma-separated. */
+  myattr?: string;
+  house_type?: string;
+  city?: string;
+  district?: string;
+  /** 2: promoted. */
+  extern?: number;
+  /** Promotion end, epoch seconds. */
+  payTime?: number;
+  user?: PlazaPublisher;
+  /** A demand's wishes: a layout code 1 to 5, and 1 shared or else whole. */
+  want?: { house_type?: number | string; rental_way?: number | string; [field: string]: unknown };
+  transfer_type?: number;
+  /** Epoch seconds. */
+  createTime?: number;
+  [field: string]: unknown;
+}
+
 /** A path on the image host (`ImageHostRoot` + path). */
 export function imageHostUrl(app: AppContext, path: string): string {
   return `${app.settings.imageHost}${path}`;

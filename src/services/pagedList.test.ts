@@ -112,6 +112,19 @@ describe('PagedList', () => {
     expect(list.rows).toEqual([1, 2]);
   });
 
+  it('starts from an initial page as if it had loaded, and marks the outcomes that replaced the rows', async () => {
+    const s = scripted();
+    const list = new PagedList(s.fetch, { initialPage: 1 }, [7]);
+    const a = list.more();
+    s.answer(rows(20, 1));
+    expect(await a).toEqual({ status: 'loaded', added: [20] });
+    expect(list.rows).toEqual([7, 20]);
+    const b = list.reload(1);
+    s.answer(rows(1, 1));
+    expect(await b).toEqual({ status: 'loaded', added: [1], replaced: true });
+    expect(s.asked).toEqual([2, 1]);
+  });
+
   it('clears at once, drops the request in flight and stops its indicator', async () => {
     const s = scripted();
     const indicator = { hide: vi.fn() };

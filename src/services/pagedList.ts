@@ -28,6 +28,8 @@ export interface PageOutcome<T> {
   status: PageStatus;
   /** The rows this reply added (all rows of a replacing load). */
   added: T[];
+  /** Set when the loaded rows replaced the list (a reload, or a failed reload asked again by `more`). */
+  replaced?: true;
   failure?: RequestFailure;
 }
 
@@ -36,6 +38,11 @@ export interface PagedListOptions {
   pageSize?: number;
   /** Shown while a request runs and stopped on every outcome (loading dialog, pull-down refresh). */
   indicator?: { show?(): void; hide(): void };
+  /**
+   * The page number the list starts from, as if that page had loaded (0 by default): a list
+   * whose counter starts at 1 asks page 2 first.
+   */
+  initialPage?: number;
 }
 
 /** A REST list reply (`result.list`) as a page: success codes give the list, a non-list an empty one. */
@@ -67,6 +74,7 @@ export class PagedList<T> {
     initialRows: T[] = [],
   ) {
     this.rows = [...initialRows];
+    this.page = options.initialPage ?? 0;
   }
 
   get busy(): boolean {
@@ -124,6 +132,6 @@ export class PagedList<T> {
     this.pendingReload = null;
     const size = this.options.pageSize;
     this.ended = size !== undefined && reply.rows.length < size;
-    return { status: 'loaded', added: reply.rows };
+    return replace ? { status: 'loaded', added: reply.rows, replaced: true } : { status: 'loaded', added: reply.rows };
   }
 }

@@ -51,7 +51,7 @@ export const KEY = {
   historyList: 'historyList',
   /** JSON text: today's picks. */
   todayhot: 'todayhot',
-  /** The home feed's first page, as a record. */
+  /** The rental feed's last replacing page of rows, stored as a list (not JSON text). */
   indexHouseData: 'indexHouseData',
   /** Comma-separated IM ids the user blocked. */
   myblack: 'myblack',

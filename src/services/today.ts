@@ -5,6 +5,7 @@
 
 import type { AppContext } from '../app/context';
 import { ROUTE } from '../app/routes';
+import { buildRoute } from '../app/routeUtils';
 import { isAdminDone, isRecord } from './reply';
 import type { RequestResult } from './request';
 import { readText } from './session';
@@ -68,6 +69,15 @@ export function readTodayHot(app: AppContext): TodayItem[] | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * The detail page a pick opens: a room (`trs` 0) its rental page, any other pick the post
+ * page, with the pick's `roomId` as the post's id.
+ */
+export function todayPickRoute(item: TodayItem): string {
+  if (Number(item.trs) === 0) return buildRoute(`/${ROUTE.rentDetail}`, { roomId: item.roomId });
+  return buildRoute(`/${ROUTE.transferDetail}`, { transferId: item.roomId, trustId: 0, transferType: 1 });
 }
 
 /** The page's own timers, so a wait ends with the page. */

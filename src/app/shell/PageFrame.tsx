@@ -10,6 +10,7 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
   const View = entry.view as PageView;
   const def = entry.def;
   const atBottom = useRef(false);
+  const heightAtBottom = useRef(0);
   const pullStart = useRef<number | null>(null);
 
   const onScroll = (e: Event) => {
@@ -17,8 +18,11 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
     router.call(entry, 'onPageScroll', { scrollTop: el.scrollTop });
     const distance = def?.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE;
     const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance;
-    // Fire once on entering the zone, as a phone page does.
-    if (near && !atBottom.current) router.call(entry, 'onReachBottom');
+    // Fire once on entering the zone, as a phone page does; content that grew since counts as a new zone.
+    if (near && (!atBottom.current || el.scrollHeight !== heightAtBottom.current)) {
+      heightAtBottom.current = el.scrollHeight;
+      router.call(entry, 'onReachBottom');
+    }
     atBottom.current = near;
   };
 

@@ -19,8 +19,8 @@ export interface FlatmatePostRowData {
 
 /** The line labels of a post row; each page that shows posts names its own. */
 export interface PostRowLabels {
-  /** Before the estate ("" shows the estate alone). */
-  estate: string;
+  /** Before the estate ("" shows the estate alone; null: the page shows no estate line). */
+  estate: string | null;
   area: string;
   layout: string;
   date: string;
@@ -39,7 +39,7 @@ export const FOLLOW_POST_LABELS: PostRowLabels = {
   date: '发布时间：',
 };
 export const HISTORY_POST_LABELS: PostRowLabels = {
-  estate: '',
+  estate: null,
   area: '城市区域',
   layout: '结构户型',
   date: '发布时间',
@@ -75,7 +75,7 @@ export function FlatmatePostRow({
           {tag && <span class={post.transferType === 1 ? 'lr-post-tag' : 'lr-post-tag lr-post-tag-seek'}>{tag}</span>}
           {post.hot && <HotBadge />}
         </div>
-        {post.transferType === 1 && <Line label={labels.estate} value={post.subdistrict ?? ''} />}
+        {post.transferType === 1 && labels.estate !== null && <Line label={labels.estate} value={post.subdistrict ?? ''} />}
         <Line label={labels.area} value={`${post.city ?? ''} ${post.district ?? ''}`} />
         <Line label={labels.layout} value={post.houseType ?? ''} />
         <Line label={labels.date} value={post.date} />

@@ -15,11 +15,26 @@ export interface RentalRowData {
   price?: unknown;
 }
 
+/** The location mark some lists draw before the distance; it ships with the app. */
+export const LOCATION_ICON = '/static/image/location.svg';
+
 /**
  * One room of a rental list: picture, estate (with the hot badge when `hot`), the layout line,
- * the distance, the tags rental way, payment and layout, and the rent.
+ * the distance, the tags rental way, payment and layout, and the rent. With `distanceIcon` the
+ * distance has the location mark before it and is left out when empty.
  */
-export function RentalRow({ row, hot = false, onTap }: { row: RentalRowData; hot?: boolean; onTap: () => void }) {
+export function RentalRow({
+  row,
+  hot = false,
+  distanceIcon = false,
+  onTap,
+}: {
+  row: RentalRowData;
+  hot?: boolean;
+  distanceIcon?: boolean;
+  onTap: () => void;
+}) {
+  const distance = shown(row.distance);
   return (
     <div class="lr-row" {...tapProps(onTap)}>
       <RowPicture src={shown(row.image)} />
@@ -29,7 +44,13 @@ export function RentalRow({ row, hot = false, onTap }: { row: RentalRowData; hot
           {hot && <HotBadge />}
         </div>
         <div class="lr-line">{joined(row.rentalWay, row.houseType, row.roomAcre, row.floor)}</div>
-        <div class="lr-sub">{shown(row.distance)}</div>
+        {!distanceIcon && <div class="lr-sub">{distance}</div>}
+        {distanceIcon && distance && (
+          <div class="lr-sub lr-distance">
+            <img class="lr-distance-icon" src={LOCATION_ICON} alt="" />
+            {distance}
+          </div>
+        )}
         <div class="lr-foot">
           <Tags tags={[shown(row.rentalWay), shown(row.paymentMethod), shown(row.houseType)]} />
           <span class="lr-price">{shown(row.price)}</span>

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmptyNotice } from './EmptyNotice';
-import { FOLLOW_POST_LABELS, FlatmatePostRow, SEARCH_POST_LABELS } from './FlatmatePostRow';
+import { FOLLOW_POST_LABELS, FlatmatePostRow, HISTORY_POST_LABELS, SEARCH_POST_LABELS } from './FlatmatePostRow';
 import { LoadingPicture } from './LoadingPicture';
 import { RentalRow } from './RentalRow';
 import { SecondHandRow } from './SecondHandRow';
@@ -66,6 +66,16 @@ describe('the rental row', () => {
     expect(container.textContent).toContain('900');
     expect(container.textContent).not.toContain('undefined');
   });
+
+  it('with the location mark draws it before the distance, and leaves an empty distance out', () => {
+    const { container } = render(<RentalRow row={ROOM} distanceIcon onTap={() => {}} />);
+    expect(container.querySelector('.lr-distance')?.textContent).toBe('1.2km');
+    expect(container.querySelector('.lr-distance-icon')?.getAttribute('src')).toBe('/static/image/location.svg');
+    cleanup();
+    const bare = render(<RentalRow row={{ ...ROOM, distance: '' }} distanceIcon onTap={() => {}} />);
+    expect(bare.container.querySelector('.lr-distance')).toBeNull();
+    expect(bare.container.querySelectorAll('.lr-sub')).toHaveLength(0);
+  });
 });
 
 describe('the sale row', () => {
@@ -108,6 +118,17 @@ describe('the post row', () => {
       '发布时间：2024-3-5',
     ]);
     expect(container.querySelector('img.lr-pic')).toBeNull();
+  });
+});
+
+describe('the post row of the browsing history', () => {
+  it('has no estate line, even for a type-1 post', () => {
+    const { container } = render(<FlatmatePostRow post={POST} labels={HISTORY_POST_LABELS} onTap={() => {}} />);
+    expect([...container.querySelectorAll('.lr-sub')].map((l) => l.textContent)).toEqual([
+      '城市区域成都市 武侯区',
+      '结构户型2室1厅',
+      '发布时间2024-3-5',
+    ]);
   });
 });
 

@@ -1,8 +1,7 @@
 import { Page } from '../../../app/page';
-import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { NO_HOUSE_PICTURE, imageHostUrl } from '../../../services/listings';
-import { readTodayHot, type TodayItem } from '../../../services/today';
+import { readTodayHot, todayPickRoute, type TodayItem } from '../../../services/today';
 
 /** A pick as its row draws it: `post` rows show their description and a highlighted payment tag. */
 export interface TodayRowItem {
@@ -43,8 +42,7 @@ export default class TodayHotPage extends Page<TodayHotData> {
     let route: string;
     if (this.data.tabs.length > 1 && this.data.cur === 1)
       route = buildRoute('/pages/index/secondDetail/secondDetail', { houseId: row.houseId });
-    else if (Number(row.trs) === 0) route = buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId });
-    else route = buildRoute(`/${ROUTE.transferDetail}`, { transferId: row.roomId, trustId: 0, transferType: 1 });
+    else route = todayPickRoute(row);
     return this.app.router.navigate('OpenPage', route);
   }
 }

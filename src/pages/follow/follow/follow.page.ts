@@ -1,0 +1,156 @@
+import { Page } from '../../../app/page';
+import { ROUTE } from '../../../app/routes';
+import { buildRoute } from '../../../app/routeUtils';
+import {
+  LOADING_PICTURE,
+  NO_HOUSE_PICTURE,
+  imageHostUrl,
+  postCover,
+  postRowOf,
+  type FlatmatePostItem,
+  type RentalFeedItem,
+} from '../../../services/listings';
+import { PagedList, restListPage } from '../../../services/pagedList';
+import { isRecord } from '../../../services/reply';
+import { failureText, type RequestFailure } from '../../../services/request';
+import { readText, signedInForFollowTab } from '../../../services/session';
+import { KEY } from '../../../services/storageKeys';
+import type { FlatmatePostRowData } from '../../../ui/listing/FlatmatePostRow';
+
+/** A followed post with the full address of its cover. */
+export type FollowedPost = FlatmatePostItem & { imageUrl: string };
+
+export interface FollowData {
+  /** Collected rental listings, in page order. */
+  housedata: RentalFeedItem[];
+  /** Followed posts, as the last reply gave them. */
+  transdata: FollowedPost[];
+  /** The number of followed posts in the last reply; null before one. */
+  transcount: number | null;
+  /** The last rental page that arrived. */
+  currentPage: number;
+  /** More rental pages may follow. */
+  canSlide: boolean;
+  /** Set until the visit's first rental page arrives. */
+  loading: boolean;
+  /** 0 "租房", 1 "广场"; kept while the tab lives. */
+  cur: number;
+  /** The posts as their rows draw them. */
+  transRows: FlatmatePostRowData[];
+  loadingPicture: string;
+  noHousePicture: string;
+}
+
+const PAGE_SIZE = 10;
+const COLLECTED_PATH = '/v1/user/get-room-collected';
+const FOLLOWED_PATH = '/transfer/get_mytransFollow';
+
+/** The favourites tab: the user's collected rooms and followed posts, fetched on every show. */
+export default class FollowPage extends Page<FollowData> {
+  data: FollowData = {
+    housedata: [],
+    transdata: [],
+    transcount: null,
+    currentPage: 1,
+    canSlide: true,
+    loading: true,
+    cur: 0,
+    transRows: [],
+    loadingPicture: '',
+    noHousePicture: '',
+  };
+
+  private readonly rooms = new PagedList<RentalFeedItem>(
+    async (currentPage) => {
+      const res = await this.app.$request({
+        url: `${this.app.addresses.apiUrl}${COLLECTED_PATH}`,
+        method: 'GET',
+        data: { currentPage, perPage: PAGE_SIZE, houseCate: 1 },
+      });
+      return restListPage<RentalFeedItem>(COLLECTED_PATH, res);
+    },
+    { pageSize: PAGE_SIZE },
+  );
+  /** Each show and each post request counts up, so a reply from an earlier one is dropped. */
+  private show = 0;
+  private postRequest = 0;
+
+  onLoad(): void {
+    this.setData({
+      loadingPicture: imageHostUrl(this.app, LOADING_PICTURE),
+      noHousePicture: imageHostUrl(this.app, NO_HOUSE_PICTURE),
+    });
+  }
+
+  async onShow(): Promise<void> {
+    if (!signedInForFollowTab(this.app.platform.storage)) {
+      await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
+      return;
+    }
+    this.show++;
+    this.rooms.clear();
+    this.setData({ loading: true, canSlide: true, currentPage: 1, housedata: [] });
+    await Promise.all([this.getFollowHouseList(), this.getFollowTransList()]);
+  }
+
+  async onReachBottom(): Promise<void> {
+    await Promise.all([this.getFollowHouseList(), this.getFollowTransList()]);
+  }
+
+  changeTab(cur: number): void {
+    this.setData({ cur });
+  }
+
+  /** The next rental page, while pages may follow; a failed page is asked again next time. */
+  async getFollowHouseList(): Promise<void> {
+    const outcome = await this.rooms.more();
+    if (outcome.status === 'loaded') {
+      this.setData({
+        housedata: this.rooms.rows,
+        currentPage: this.rooms.page,
+        canSlide: !this.rooms.ended,
+        loading: false,
+      });
+    } else if (outcome.failure) this.toastFailure(outcome.failure);
+  }
+
+  /** The followed posts, whole: a list reply replaces the shown ones. */
+  async getFollowTransList(): Promise<void> {
+    const ticket = ++this.postRequest;
+    const show = this.show;
+    const res = await this.app.$request({
+      url: `${this.app.addresses.apiUrl3}${FOLLOWED_PATH}`,
+      method: 'POST',
+      data: { mobile: readText(this.app.platform.storage, KEY.logmobile) },
+    });
+    if (ticket !== this.postRequest || show !== this.show) return;
+    if (!res.ok) return this.toastFailure(res);
+    if (!Array.isArray(res.data)) {
+      this.error('followed posts reply is not a list');
+      return;
+    }
+    const imageHost = this.app.settings.imageHost;
+    const transdata = (res.data.filter(isRecord) as FlatmatePostItem[]).map((p) => ({ ...p, imageUrl: postCover(imageHost, p.images) }));
+    this.setData({
+      transdata,
+      transcount: transdata.length,
+      transRows: transdata.map((p) => postRowOf(p, { imageHost, padded: true })),
+    });
+  }
+
+  /** A collected room: its detail page; the favourites record nothing in the history. */
+  goRentDetail(row: RentalFeedItem): Promise<void> {
+    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+  }
+
+  goTransDetail(row: FlatmatePostItem): Promise<void> {
+    return this.app.router.navigate(
+      'OpenPage',
+      buildRoute(`/${ROUTE.transferDetail}`, { transferId: row.id, trustId: 0, transferType: row.transfer_type }),
+    );
+  }
+
+  private toastFailure(failure: RequestFailure): void {
+    this.app.platform.dialogs.showToast({ title: failureText(failure), icon: 'none' });
+  }
+}

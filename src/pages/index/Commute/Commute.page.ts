@@ -1,0 +1,64 @@
+import { Page } from '../../../app/page';
+import { ROUTE } from '../../../app/routes';
+import { buildRoute } from '../../../app/routeUtils';
+import { requireCityCode } from '../../../services/city';
+import type { RentalFeedItem } from '../../../services/listings';
+import { restListPage } from '../../../services/pagedList';
+import { isRecord } from '../../../services/reply';
+import { failureText } from '../../../services/request';
+import { readText } from '../../../services/session';
+import { KEY } from '../../../services/storageKeys';
+
+export interface CommuteData {
+  address: string;
+  housedata: RentalFeedItem[];
+  currentPage: number;
+  /** The last search's reply failed: "很抱歉，没有找到您搜索的地址" shows. */
+  notFound: boolean;
+}
+
+const SEARCH_PATH = '/v1/accessor/vague-search';
+export const BLANK_ADDRESS_TEXT = '请输入地址';
+
+/** Rooms of the current city that the keyword search finds for a workplace address. */
+export default class CommutePage extends Page<CommuteData> {
+  data: CommuteData = { address: '', housedata: [], currentPage: 1, notFound: false };
+  /** Only the latest search's reply is shown. */
+  private searchSeq = 0;
+
+  /** A new address empties the rows; clearing the field leaves them. */
+  onAddressInput(address: string): void {
+    if (address === '') this.setData({ address });
+    else this.setData({ address, housedata: [], currentPage: 1 });
+  }
+
+  /** "筛选房源": without a city code the city page opens instead; each search shows its rows in place of the last. */
+  async houseSearch(): Promise<void> {
+    if (!requireCityCode(this.app)) return;
+    const { address, currentPage } = this.data;
+    if (address.trim() === '') {
+      this.app.platform.dialogs.showToast({ title: BLANK_ADDRESS_TEXT, icon: 'error' });
+      return;
+    }
+    const seq = ++this.searchSeq;
+    const res = await this.app.$request({
+      url: `${this.app.addresses.apiUrl}${SEARCH_PATH}`,
+      method: 'GET',
+      data: {
+        content: address,
+        currentPage,
+        perPage: 10,
+        cityCode: readText(this.app.platform.storage, KEY.cityCode),
+      },
+    });
+    if (seq !== this.searchSeq) return;
+    const page = restListPage<unknown>(SEARCH_PATH, res);
+    if (page.ok) this.setData({ notFound: false, housedata: page.rows.filter(isRecord) });
+    else if (page.failure) this.app.platform.dialogs.showToast({ title: failureText(page.failure), icon: 'none' });
+    else this.setData({ notFound: true });
+  }
+
+  goRentDetail(row: RentalFeedItem): Promise<void> {
+    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+  }
+}

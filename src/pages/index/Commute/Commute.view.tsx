@@ -1,0 +1,37 @@
+import { usePage } from '../../../app/usePage';
+import { RentalRow } from '../../../ui/listing/RentalRow';
+import type CommutePage from './Commute.page';
+import './Commute.css';
+
+/** The search mark of the address field; it ships with the app. */
+const SEARCH_ICON = '/static/image/search.svg';
+
+export default function CommuteView({ page }: { page: CommutePage }) {
+  const d = usePage(page);
+  return (
+    <div class="cm-page">
+      <div class="cm-search">
+        <img class="cm-search-icon" src={SEARCH_ICON} alt="" />
+        <input
+          class="cm-input"
+          type="text"
+          aria-label="公司地址"
+          placeholder="输入您的公司地址"
+          value={d.address}
+          onInput={(e) => page.onAddressInput(e.currentTarget.value)}
+        />
+      </div>
+      <div class="cm-results">
+        {d.housedata.map((row, i) => (
+          <RentalRow key={i} row={row} distanceIcon onTap={() => void page.goRentDetail(row)} />
+        ))}
+        {d.notFound && <p class="cm-not-found">很抱歉，没有找到您搜索的地址</p>}
+      </div>
+      <div class="cm-foot">
+        <button type="button" class="cm-go" onClick={() => void page.houseSearch()}>
+          筛选房源
+        </button>
+      </div>
+    </div>
+  );
+}

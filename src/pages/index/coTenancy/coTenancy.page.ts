@@ -1,0 +1,102 @@
+import { Page } from '../../../app/page';
+import { ROUTE } from '../../../app/routes';
+import { buildRoute } from '../../../app/routeUtils';
+import {
+  LOADING_PICTURE,
+  NO_HOUSE_PICTURE,
+  imageHostUrl,
+  todayBanners,
+  type RentalFeedItem,
+} from '../../../services/listings';
+import { PagedList, type PageOutcome } from '../../../services/pagedList';
+import { failureText } from '../../../services/request';
+import { searchRentals } from '../../../services/rentalSearch';
+import { readText } from '../../../services/session';
+import { KEY } from '../../../services/storageKeys';
+import { TodayOpener } from '../../../services/today';
+
+export interface RentalWayListData {
+  housedata: RentalFeedItem[];
+  /** The today banner before each row ("" where none stands). */
+  banners: string[];
+  /** The last page that loaded. */
+  currentPage: number;
+  /** Until the first reply succeeds. */
+  loading: boolean;
+  loadingPicture: string;
+  noHousePicture: string;
+}
+
+const PAGE_SIZE = 10;
+const BANNER_PERIOD = 10;
+
+/**
+ * The rooms of one rental way in the current city, ten at a time, with today's banners
+ * between rows. The shared list and the whole list differ only in `rentalWay`.
+ */
+export abstract class RentalWayListPage extends Page<RentalWayListData> {
+  /** `RentalWay` as the query sends it: "1" shared, "2" whole. */
+  abstract readonly rentalWay: '1' | '2';
+
+  data: RentalWayListData = {
+    housedata: [],
+    banners: [],
+    currentPage: 1,
+    loading: true,
+    loadingPicture: imageHostUrl(this.app, LOADING_PICTURE),
+    noHousePicture: imageHostUrl(this.app, NO_HOUSE_PICTURE),
+  };
+
+  private readonly bannerStamp = Date.now();
+  // A page of fewer than ten rows is the last: nothing further is asked.
+  private readonly list = new PagedList<RentalFeedItem>(
+    (page) =>
+      searchRentals(this.app, {
+        currentPage: page,
+        perPage: PAGE_SIZE,
+        rentalWay: this.rentalWay,
+        citycode: readText(this.app.platform.storage, KEY.cityCode),
+      }),
+    { pageSize: PAGE_SIZE },
+  );
+  private readonly today = new TodayOpener(this.app, {
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+    onDispose: (fn) => this.onDispose(fn),
+  });
+
+  async onLoad(): Promise<void> {
+    this.show(await this.list.reload(1));
+  }
+
+  async onReachBottom(): Promise<void> {
+    this.show(await this.list.more());
+  }
+
+  /** A room opens its detail page; these lists leave the browsing history as it is. */
+  goRentDetail(row: RentalFeedItem): Promise<void> {
+    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+  }
+
+  /** A banner opens today's picks at once (the city page without a city code). */
+  gotoday(): void {
+    this.today.gotoday(false);
+  }
+
+  private show(out: PageOutcome<RentalFeedItem>): void {
+    if (out.status === 'failed' && out.failure)
+      this.app.platform.dialogs.showToast({ title: failureText(out.failure), icon: 'none' });
+    if (out.status !== 'loaded') return;
+    const rows = this.list.rows;
+    this.setData({
+      housedata: rows,
+      banners: todayBanners(rows.length, { period: BANNER_PERIOD, imageHost: this.app.settings.imageHost, stamp: this.bannerStamp }),
+      currentPage: this.list.page,
+      loading: false,
+    });
+  }
+}
+
+/** The shared rentals ("合租"). */
+export default class CoTenancyPage extends RentalWayListPage {
+  readonly rentalWay = '1';
+}

@@ -1,0 +1,99 @@
+import { Fragment } from 'preact';
+import { usePage } from '../../../app/usePage';
+import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { FlatmatePostRow, SEARCH_POST_LABELS } from '../../../ui/listing/FlatmatePostRow';
+import { RentalRow } from '../../../ui/listing/RentalRow';
+import { SecondHandRow } from '../../../ui/listing/SecondHandRow';
+import { TodayBannerRow } from '../../../ui/listing/TodayBannerRow';
+import type SearchHousePage from './searchHouse.page';
+import './searchHouse.css';
+
+export default function SearchHouseView({ page }: { page: SearchHousePage }) {
+  const d = usePage(page);
+  const gotoday = () => page.gotoday();
+  return (
+    <div class="sh-page">
+      <div class="sh-search">
+        <input
+          class="sh-input"
+          type="search"
+          aria-label="搜索内容"
+          placeholder="请输入小区名称、街道、商圈等"
+          value={d.content}
+          onInput={(e) => page.onContentInput(e.currentTarget.value)}
+        />
+        <button type="button" class="sh-go" onClick={() => void page.getSearch()}>
+          搜索
+        </button>
+      </div>
+
+      <div class="sh-tabs" role="tablist">
+        {d.tabs.map((tab) => (
+          <button
+            type="button"
+            key={tab.area}
+            role="tab"
+            aria-selected={tab.area === d.searcharea}
+            class={`sh-tab${d.tabThirds ? ' sh-tab-third' : ''}${tab.area === d.searcharea ? ' sh-tab-on' : ''}`}
+            onClick={() => page.changeTab(tab.area)}
+          >
+            {tab.name}
+          </button>
+        ))}
+      </div>
+
+      <section class="sh-history" aria-label="历史记录">
+        <div class="sh-history-head">
+          <span class="sh-history-title">历史记录</span>
+          <button type="button" class="sh-clear" onClick={() => page.remove()}>
+            清除记录
+          </button>
+        </div>
+        <div class="sh-chips">
+          {d.historyList.map((word) => (
+            <button type="button" key={word} class="sh-chip" onClick={() => page.setContent(word)}>
+              {word}
+            </button>
+          ))}
+        </div>
+      </section>
+
+      <div class="sh-results">
+        {d.searcharea === 'transfer'
+          ? d.transdata.map((row, i) => (
+              <Fragment key={i}>
+                {row.banner && <TodayBannerRow picture={row.banner} onTap={gotoday} />}
+                <FlatmatePostRow
+                  post={row.post}
+                  labels={SEARCH_POST_LABELS}
+                  onTap={() => void page.goTransferDetail(row.item)}
+                />
+              </Fragment>
+            ))
+          : d.housedata.map((item, i) =>
+              item.kind === 'sale' ? (
+                <SecondHandRow
+                  key={i}
+                  row={item.row}
+                  price={item.price}
+                  perSquare={item.perSquare}
+                  onTap={() => void page.goSecondDetail(item.row)}
+                />
+              ) : (
+                <Fragment key={i}>
+                  {item.banner && <TodayBannerRow picture={item.banner} onTap={gotoday} />}
+                  <RentalRow row={item.row} hot={item.hot} onTap={() => void page.goRentDetail(item)} />
+                </Fragment>
+              ),
+            )}
+        {d.emptyNotice && (
+          <EmptyNotice picture={d.noHousePicture} text="很抱歉~没有找到任何内容">
+            <div class="sh-empty-banner">
+              <TodayBannerRow picture={d.emptyBanner} onTap={gotoday} />
+            </div>
+          </EmptyNotice>
+        )}
+      </div>
+    </div>
+  );
+}

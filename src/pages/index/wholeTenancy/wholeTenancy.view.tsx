@@ -1,0 +1,3 @@
+import { RentalWayListView } from '../coTenancy/coTenancy.view';
+
+export default RentalWayListView;

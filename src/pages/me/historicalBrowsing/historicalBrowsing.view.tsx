@@ -1,0 +1,63 @@
+import { usePage } from '../../../app/usePage';
+import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { FlatmatePostRow, HISTORY_POST_LABELS } from '../../../ui/listing/FlatmatePostRow';
+import { RentalRow } from '../../../ui/listing/RentalRow';
+import { SecondHandRow } from '../../../ui/listing/SecondHandRow';
+import type HistoricalBrowsingPage from './historicalBrowsing.page';
+import './historicalBrowsing.css';
+
+export default function HistoricalBrowsingView({ page }: { page: HistoricalBrowsingPage }) {
+  const d = usePage(page);
+  const any = d.housedata.length > 0 || d.seconddata.length > 0 || d.transdata.length > 0;
+  return (
+    <div class="hist">
+      {any && (
+        <button type="button" class="hist-clear" onClick={() => page.clearHouseList()}>
+          清空历史浏览
+        </button>
+      )}
+      <div class="hist-tabs" role="tablist">
+        {d.tabs.map((tab) => (
+          <button
+            type="button"
+            key={tab.cur}
+            role="tab"
+            aria-selected={tab.cur === d.cur}
+            class={tab.cur === d.cur ? 'hist-tab hist-tab-on' : 'hist-tab'}
+            onClick={() => page.changeTab(tab.cur)}
+          >
+            {tab.name}
+          </button>
+        ))}
+      </div>
+      {d.cur === 0 && (
+        <div class="hist-list" role="tabpanel" aria-label="租房">
+          {d.housedata.map((row, i) => (
+            <RentalRow key={i} row={row} onTap={() => void page.goRentDetail(row)} />
+          ))}
+          {d.housedata.length === 0 && <EmptyNotice picture={d.noHousePicture} text="您还未浏览过任何房源" />}
+        </div>
+      )}
+      {d.cur === 1 && (
+        <div class="hist-list" role="tabpanel" aria-label="广场">
+          {d.transRows.map((post, i) => (
+            <FlatmatePostRow key={i} post={post} labels={HISTORY_POST_LABELS} onTap={() => void page.goTransDetail(d.transdata[i]!)} />
+          ))}
+          {d.transdata.length === 0 && <EmptyNotice picture={d.noHousePicture} text="您还未浏览过任何帖子" />}
+        </div>
+      )}
+      {d.cur === 2 && (
+        <div class="hist-list" role="tabpanel" aria-label="二手房">
+          {d.showSecond && (
+            <>
+              {d.seconddata.map((row, i) => (
+                <SecondHandRow key={i} row={row} price={d.secondPrices[i] ?? ''} variant="history" onTap={() => void page.goSecondDetail(row)} />
+              ))}
+              {d.seconddata.length === 0 && <EmptyNotice picture={d.noHousePicture} text="您还未浏览过任何房源" />}
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
