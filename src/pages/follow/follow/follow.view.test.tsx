@@ -17,7 +17,7 @@ async function tab(userId: number) {
 describe('the favourites view', () => {
   it('shows the collected rooms, and the followed posts with this page\'s labels and date form', async () => {
     const t = await tab(1001);
-    expect([...document.querySelectorAll('.follow-tab')].map((x) => `${x.textContent}${x.getAttribute('aria-pressed')}`)).toEqual(['租房true', '广场false']);
+    expect([...document.querySelectorAll('.follow-tabs button')].map((x) => `${x.textContent}${x.getAttribute('aria-pressed')}`)).toEqual(['租房true', '广场false']);
     expect(document.querySelectorAll('.lr-row')).toHaveLength(10);
     fireEvent.click(screen.getByRole('button', { name: '广场' }));
     const rows = document.querySelectorAll('.lr-row');

@@ -1,3 +1,4 @@
+import { TabStrip } from '../../../ui/controls/TabStrip';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
 import { FOLLOW_POST_LABELS, FlatmatePostRow } from '../../../ui/listing/FlatmatePostRow';
@@ -12,20 +13,7 @@ export default function FollowView({ page }: { page: FollowPage }) {
   const d = usePage(page);
   return (
     <div class="follow">
-      {/* Plain buttons: on a tab page the tab bar is the screen's one set of tabs. */}
-      <div class="follow-tabs">
-        {TABS.map((name, i) => (
-          <button
-            type="button"
-            key={name}
-            aria-pressed={i === d.cur}
-            class={i === d.cur ? 'follow-tab follow-tab-on' : 'follow-tab'}
-            onClick={() => page.changeTab(i)}
-          >
-            {name}
-          </button>
-        ))}
-      </div>
+      <TabStrip class="follow-tabs" plain items={TABS.map((label, key) => ({ key, label }))} current={d.cur} onSelect={(i) => page.changeTab(i)} />
       {d.loading && <LoadingPicture picture={d.loadingPicture} />}
       {d.cur === 0 && (
         <div class="follow-list">

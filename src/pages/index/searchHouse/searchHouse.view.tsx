@@ -1,3 +1,4 @@
+import { TabStrip } from '../../../ui/controls/TabStrip';
 import { Fragment } from 'preact';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
@@ -27,20 +28,13 @@ export default function SearchHouseView({ page }: { page: SearchHousePage }) {
         </button>
       </div>
 
-      <div class="sh-tabs" role="tablist">
-        {d.tabs.map((tab) => (
-          <button
-            type="button"
-            key={tab.area}
-            role="tab"
-            aria-selected={tab.area === d.searcharea}
-            class={`sh-tab${d.tabThirds ? ' sh-tab-third' : ''}${tab.area === d.searcharea ? ' sh-tab-on' : ''}`}
-            onClick={() => page.changeTab(tab.area)}
-          >
-            {tab.name}
-          </button>
-        ))}
-      </div>
+      <TabStrip
+        class="sh-tabs"
+        items={d.tabs.map((t) => ({ key: t.area, label: t.name }))}
+        current={d.searcharea}
+        thirds={d.tabThirds}
+        onSelect={(area) => page.changeTab(area)}
+      />
 
       <section class="sh-history" aria-label="历史记录">
         <div class="sh-history-head">

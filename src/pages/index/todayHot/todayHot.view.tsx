@@ -1,3 +1,4 @@
+import { TabStrip } from '../../../ui/controls/TabStrip';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
 import { TodayRow } from './parts/TodayRow';
@@ -9,20 +10,7 @@ export default function TodayHotView({ page }: { page: TodayHotPage }) {
   return (
     <div class="today-page">
       {tabs.length > 0 && (
-        <div class="today-tabs" role="tablist">
-          {tabs.map((name, i) => (
-            <button
-              type="button"
-              key={name}
-              role="tab"
-              aria-selected={i === cur}
-              class={i === cur ? 'today-tab today-tab-on' : 'today-tab'}
-              onClick={() => page.changeTab(i)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
+        <TabStrip items={tabs.map((label, key) => ({ key, label }))} current={cur} onSelect={(i) => page.changeTab(i)} />
       )}
       {list.map((row, i) => (
         <TodayRow key={i} row={row} onTap={() => void page.goRentDetail(row.item)} />

@@ -1,3 +1,4 @@
+import { TabStrip } from '../../../ui/controls/TabStrip';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
 import { FlatmatePostRow, HISTORY_POST_LABELS } from '../../../ui/listing/FlatmatePostRow';
@@ -16,20 +17,7 @@ export default function HistoricalBrowsingView({ page }: { page: HistoricalBrows
           清空历史浏览
         </button>
       )}
-      <div class="hist-tabs" role="tablist">
-        {d.tabs.map((tab) => (
-          <button
-            type="button"
-            key={tab.cur}
-            role="tab"
-            aria-selected={tab.cur === d.cur}
-            class={tab.cur === d.cur ? 'hist-tab hist-tab-on' : 'hist-tab'}
-            onClick={() => page.changeTab(tab.cur)}
-          >
-            {tab.name}
-          </button>
-        ))}
-      </div>
+      <TabStrip class="hist-tabs" items={d.tabs.map((t) => ({ key: t.cur, label: t.name }))} current={d.cur} onSelect={(cur) => page.changeTab(cur)} />
       {d.cur === 0 && (
         <div class="hist-list" role="tabpanel" aria-label="租房">
           {d.housedata.map((row, i) => (
