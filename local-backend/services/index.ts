@@ -6,6 +6,7 @@ import { registerFeed } from './feed';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerPlaza } from './plaza';
+import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
@@ -18,4 +19,5 @@ export function registerAll(b: Backend): void {
   registerFeed(b);
   registerPlaza(b);
   registerSearch(b);
+  registerSaleFeed(b);
 }

@@ -188,3 +188,35 @@ export async function getCity(app: AppContext, steps: CityLookupSteps): Promise<
   if (storage.get(KEY.todayhot) === '') await steps.gettodayHouse();
   await list;
 }
+
+// ---------------------------------------------------------------- the second-hand feed's lookup
+
+export interface SaleCityLookupSteps {
+  /** Shows the stored city name in the search row. */
+  showCity(city: string): void;
+  /** Loads the first page of the plain list with the stored `cityCode`. */
+  getHouseList(): unknown;
+}
+
+/**
+ * The second-hand home feed's `getCity`. With a stored city the name is shown and looked up
+ * (the stored code is overwritten), then the list loads; a reply without a code keeps the old
+ * code and loads nothing. Without a city the list loads at once with whatever code is stored:
+ * unlike the rental feed's, this lookup removes nothing.
+ */
+export async function getSecondHandCity(app: AppContext, steps: SaleCityLookupSteps): Promise<void> {
+  const storage = app.platform.storage;
+  const city = readText(storage, KEY.city);
+  if (!city) {
+    await steps.getHouseList();
+    return;
+  }
+  steps.showCity(city);
+  const code = await lookupCityCode(app, city);
+  if (!code.ok) {
+    toastIfNoReply(app, code.res);
+    return;
+  }
+  storage.set(KEY.cityCode, code.value);
+  await steps.getHouseList();
+}

@@ -7,6 +7,7 @@
  */
 
 import type { AppContext } from '../app/context';
+import { SECOND_HAND_LAYOUT_LABELS, secondHandLayoutCode } from './codes';
 import { asList, asRest, isRecord, isRestSuccess } from './reply';
 import type { RequestResult } from './request';
 import type { SearchQuery } from './rentalSearch';
@@ -92,6 +93,49 @@ export const RENTAL_FEED_FILTER: FeedFilterTables = {
     { slot: 4, labelChars: 2, toggles: false, options: RENTAL_SORTS },
   ],
   districtSkip: ['市辖区', '北京市'],
+};
+
+/** `TotalPriceBand`: the total-price options of the second-hand feed, in 万 and panel order. */
+export const TOTAL_PRICE_BANDS = options([
+  ['不限', { priceMin: '1', priceMax: '1000000000' }],
+  ['<50万', { priceMin: '1', priceMax: '50' }],
+  ['50万~100万', { priceMin: '50', priceMax: '100' }],
+  ['100万~150万', { priceMin: '100', priceMax: '150' }],
+  ['150万~200万', { priceMin: '150', priceMax: '200' }],
+  ['200万~250万', { priceMin: '200', priceMax: '250' }],
+  ['250万~300万', { priceMin: '250', priceMax: '300' }],
+  ['>300万', { priceMin: '300', priceMax: '10000000' }],
+]);
+
+/** The layout options of the second-hand feed: "不限" sends the empty text, the others `SecondHandLayout`. */
+export const SALE_LAYOUTS = options([
+  ['不限', { houseType: '' }],
+  ...SECOND_HAND_LAYOUT_LABELS.map((label): [string, SearchQuery] => [label, { houseType: secondHandLayoutCode(label) }]),
+]);
+
+/**
+ * The second-hand options of `FeedSort`. The two source options set `other` alone, and the
+ * orderings leave `other` as it was, so a source and an ordering combine.
+ */
+export const SALE_SORTS = options([
+  ['默认排序', { price: '0', acre: '0', order: '0' }],
+  ['业主挂牌（0佣金）', { other: '0' }],
+  ['其他房源', { other: '1' }],
+  ['价格由高到低', { price: '1', acre: '0', order: '1' }],
+  ['价格由低到高', { price: '1', acre: '0', order: '2' }],
+  ['面积从小到大', { price: '0', acre: '1', order: '2' }],
+  ['面积从大到小', { price: '0', acre: '1', order: '1' }],
+]);
+
+/** The second-hand home feed's bar: district, total price, layout, sort; only the price band toggles. */
+export const SALE_FEED_FILTER: FeedFilterTables = {
+  startLabels: ['区域', '价格', '户型', '更多', ''],
+  groups: [
+    { slot: 2, labelChars: 2, toggles: true, options: TOTAL_PRICE_BANDS },
+    { slot: 3, labelChars: 2, toggles: false, options: SALE_LAYOUTS },
+    { slot: 4, labelChars: 2, toggles: false, options: SALE_SORTS },
+  ],
+  districtSkip: ['市辖区', '天津市', '北京市'],
 };
 
 // ---------------------------------------------------------------- state
