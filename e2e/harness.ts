@@ -1,5 +1,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { profileOf } from '../local-backend/services/account';
 import { startServer, type RunningServer } from '../local-backend/server';
+import { issueToken, userById } from '../local-backend/state';
 import { chromiumArgs, findChromium } from './chromium';
 
 export interface E2E {
@@ -34,4 +36,41 @@ export async function startE2E(): Promise<E2E> {
 /** Accepts the first-run privacy prompt. */
 export async function acceptPrivacy(page: Page): Promise<void> {
   await page.getByText('同意并继续').click();
+}
+
+/** The page shown for a route (the top page; hidden pages below it do not count). */
+export function shown(page: Page, route: string) {
+  return page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+}
+
+/**
+ * Stores keys before the app's first load in this tab, as the app itself would have stored
+ * them (`app:<key>`, JSON); later reloads keep what the app wrote since.
+ */
+export async function presetStorage(page: Page, keys: Record<string, unknown>): Promise<void> {
+  await page.context().addInitScript((preset: Record<string, unknown>) => {
+    if (sessionStorage.getItem('e2e-preset') !== null) return;
+    sessionStorage.setItem('e2e-preset', '1');
+    for (const [k, v] of Object.entries(preset)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
+  }, keys);
+}
+
+/** The login state of a seeded user as the login page stores it, with a token the stand-in issued. */
+export function loginState(server: RunningServer, userId: number): Record<string, string> {
+  const state = server.backend.state;
+  const user = userById(state, userId);
+  if (!user) throw new Error(`no seeded user ${userId}`);
+  const login = { token: issueToken(state, user), ryId: `ry${user.id}`, ryToken: `rytoken-${user.id}`, userId: user.id, im_id: user.im_id, im_token: `im-token-${user.id}` };
+  return {
+    userInfo: JSON.stringify(login),
+    token: login.token,
+    ryId: login.ryId,
+    ryToken: login.ryToken,
+    userId: String(user.id),
+    logmobile: user.mobile,
+    mobile: user.mobile,
+    userAll: JSON.stringify(profileOf(user)),
+    imUser: JSON.stringify({ imId: login.im_id, imToken: login.im_token }),
+    imToken: login.im_token,
+  };
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { loginState, presetStorage, shown as showing, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -9,44 +9,20 @@ afterAll(async () => {
   await e?.close();
 });
 
-const shown = (route: string) => e.page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+const shown = (route: string) => showing(e.page, route);
 const HOME = 'pages/index/index/index';
 const DETAIL = 'pages/index/rentDetail/rentDetail';
 const PLAZA = 'pages/index/plazaIndex/plazaIndex';
 const POST_DETAIL = 'pages/index/transferDetail/transferDetail';
 const HISTORY = 'pages/me/historicalBrowsing/historicalBrowsing';
 
-/** The login state of tenant 13800000001 as the login page stores it, got from the stand-in. */
-async function tenantSession(): Promise<Record<string, string>> {
-  const api = `${e.server.url}/api`;
-  const post = (path: string, body: unknown) =>
-    fetch(`${api}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const mobile = '13800000001';
-  await post('/v1/accessor/request-sms', { type: 1, mobile });
-  const { result: r } = (await post('/v1/accessor/register', { mobile, verifyCode: '12345' })) as {
-    result: { token: string; ryId: string; ryToken: string; userId: number; im_id: string; im_token: string };
-  };
-  const profile = (await fetch(`${api}/v1/user/get-user-info?userId=${r.userId}`).then((x) => x.json())) as { result: unknown };
-  return {
-    userInfo: JSON.stringify(r),
-    token: r.token,
-    userId: String(r.userId),
-    logmobile: mobile,
-    mobile,
-    userAll: JSON.stringify(profile.result),
-  };
-}
 
 const stored = (keys: string[]) =>
   e.page.evaluate((ks) => Object.fromEntries(ks.map((k) => [k, localStorage.getItem(`app:${k}`)])), keys);
 
 describe('the browsing history in the browser', () => {
   it('shows the two listings and the plaza card just opened, newest first, and clears them', async () => {
-    const session = await tenantSession();
-    await e.open();
-    await e.page.evaluate((keys) => {
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
-    }, { ...session, city: '成都市', __privacyAccepted: true, initialize: 1 });
+    await presetStorage(e.page, { ...loginState(e.server, 1001), city: '成都市', __privacyAccepted: true, initialize: 1 });
     await e.open();
 
     // Two rooms of the home feed, each opened and left again with the back key.

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, startE2E, type E2E } from './harness';
+import { acceptPrivacy, shown as showing, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -9,7 +9,7 @@ afterAll(async () => {
   await e?.close();
 });
 
-const shown = (route: string) => e.page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+const shown = (route: string) => showing(e.page, route);
 
 async function signIn() {
   await e.page.getByPlaceholder('请输入手机号').fill('13800000002');

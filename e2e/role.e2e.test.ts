@@ -1,7 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { profileOf } from '../local-backend/services/account';
-import { issueToken, userById } from '../local-backend/state';
-import { acceptPrivacy, startE2E, type E2E } from './harness';
+import { acceptPrivacy, loginState, presetStorage, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -9,31 +7,11 @@ beforeAll(async () => {
 });
 afterAll(() => e2e?.close());
 
-/** The login state of a seeded user, as the login page would have stored it, with a token the stand-in issued. */
-function loginState(userId: number): Record<string, unknown> {
-  const user = userById(e2e.server.backend.state, userId)!;
-  const profile = JSON.stringify(profileOf(user));
-  return {
-    token: issueToken(e2e.server.backend.state, user),
-    ryId: `ry${user.id}`,
-    ryToken: `rytoken-${user.id}`,
-    userId: String(user.id),
-    logmobile: user.mobile,
-    mobile: user.mobile,
-    userInfo: profile,
-    userAll: profile,
-    initialize: 1,
-  };
-}
 
 describe('role choice and the personal centre in the browser', () => {
   it('a signed-in tenant switches to landlord from the me tab and then sees the landlord panel', async () => {
     const page = e2e.page;
-    await page.context().addInitScript((keys: Record<string, unknown>) => {
-      // Only on the first load: later reloads must keep what the app stored.
-      if (localStorage.getItem('app:userId') !== null) return;
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
-    }, loginState(1001));
+    await presetStorage(page, { ...loginState(e2e.server, 1001), initialize: 1 });
     await e2e.open({ app: 'Vessaro', os: 'android' });
     await acceptPrivacy(page);
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { presetStorage, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -13,11 +13,7 @@ const searches = () => e.server.backend.requestsTo('/v1/accessor/second-hand-sea
 describe('the second-hand home feed in the browser', () => {
   it('lists sale rows for the stored city, narrows them by a price band, and records a tapped row', async () => {
     const page = e.page;
-    await page.context().addInitScript(() => {
-      if (localStorage.getItem('app:city') !== null) return;
-      for (const [k, v] of Object.entries({ __privacyAccepted: true, initialize: 1, city: '成都市' }))
-        localStorage.setItem(`app:${k}`, JSON.stringify(v));
-    });
+    await presetStorage(page, { __privacyAccepted: true, initialize: 1, city: '成都市' });
     await e.open({ app: 'Orlenne' });
     const feed = page.locator(`section.page[data-route="${FEED}"]:not([hidden])`);
     const rows = feed.locator('.lr-list .lr-row');

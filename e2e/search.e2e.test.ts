@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, startE2E, type E2E } from './harness';
+import { acceptPrivacy, presetStorage, shown as showing, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -7,19 +7,13 @@ beforeAll(async () => {
 });
 afterAll(() => e2e?.close());
 
-const shown = (route: string) => e2e.page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+const shown = (route: string) => showing(e2e.page, route);
 const stored = (key: string) => e2e.page.evaluate((k) => localStorage.getItem(`app:${k}`), key);
 
 describe('the keyword search in the browser', () => {
   it('searches a word from the home feed, shows its rooms and the word in the history, and clears it', async () => {
     const page = e2e.page;
-    await page.context().addInitScript(
-      (keys: Record<string, unknown>) => {
-        if (localStorage.getItem('app:initialize') !== null) return;
-        for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
-      },
-      { initialize: 1, city: '成都市', cityCode: '028' },
-    );
+    await presetStorage(page, { initialize: 1, city: '成都市', cityCode: '028' });
     await e2e.open({ app: 'Vessaro', os: 'android' });
     await acceptPrivacy(page);
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { loginState, presetStorage, shown as showing, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -9,42 +9,15 @@ afterAll(async () => {
   await e?.close();
 });
 
-const shown = (route: string) => e.page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+const shown = (route: string) => showing(e.page, route);
 
-/** The login state of tenant 13800000001 as the login page stores it, got from the stand-in. */
-async function tenantSession(): Promise<Record<string, string>> {
-  const api = `${e.server.url}/api`;
-  const post = (path: string, body: unknown) =>
-    fetch(`${api}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const mobile = '13800000001';
-  await post('/v1/accessor/request-sms', { type: 1, mobile });
-  const { result: r } = (await post('/v1/accessor/register', { mobile, verifyCode: '12345' })) as {
-    result: { token: string; ryId: string; ryToken: string; userId: number; im_id: string; im_token: string };
-  };
-  const profile = (await fetch(`${api}/v1/user/get-user-info?userId=${r.userId}`).then((x) => x.json())) as { result: unknown };
-  return {
-    userInfo: JSON.stringify(r),
-    token: r.token,
-    ryId: r.ryId,
-    ryToken: r.ryToken,
-    userId: String(r.userId),
-    logmobile: mobile,
-    mobile,
-    userAll: JSON.stringify(profile.result),
-    imUser: JSON.stringify({ imId: r.im_id, imToken: r.im_token }),
-    imToken: r.im_token,
-  };
-}
 
 const LOGIN_KEYS = ['userInfo', 'token', 'ryId', 'ryToken', 'userId', 'userAll', 'logmobile', 'payServe'];
 
 describe('settings in the browser', () => {
   it('"退出登录" returns the me tab to its signed-out layout without asking the service', async () => {
-    const session = await tenantSession();
-    await e.open();
-    await e.page.evaluate((keys) => {
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
-    }, { ...session, __privacyAccepted: true, initialize: 1 });
+    const session = loginState(e.server, 1001);
+    await presetStorage(e.page, { ...session, __privacyAccepted: true, initialize: 1 });
     await e.open();
     await shown('pages/index/index/index').waitFor();
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, startE2E, type E2E } from './harness';
+import { acceptPrivacy, loginState, presetStorage, shown as showing, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -17,33 +17,8 @@ const TABS = [
   ['我的', 'pages/me/me/me'],
 ] as const;
 
-const shown = (route: string) => e.page.locator(`section.page[data-route="${route}"]:not([hidden])`);
+const shown = (route: string) => showing(e.page, route);
 
-/** A signed-in tenant's login state, got from the stand-in as the login page would store it. */
-async function tenantSession(): Promise<Record<string, string>> {
-  const api = `${e.server.url}/api`;
-  const post = (path: string, body: unknown) =>
-    fetch(`${api}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json());
-  const mobile = '13800000001';
-  await post('/v1/accessor/request-sms', { type: 1, mobile });
-  const login = (await post('/v1/accessor/register', { mobile, verifyCode: '12345' })) as {
-    result: { token: string; ryId: string; ryToken: string; userId: number; im_id: string; im_token: string };
-  };
-  const r = login.result;
-  const profile = (await fetch(`${api}/v1/user/get-user-info?userId=${r.userId}`).then((x) => x.json())) as { result: unknown };
-  return {
-    userInfo: JSON.stringify(r),
-    token: r.token,
-    ryId: r.ryId,
-    ryToken: r.ryToken,
-    userId: String(r.userId),
-    logmobile: mobile,
-    mobile,
-    userAll: JSON.stringify(profile.result),
-    imUser: JSON.stringify({ imId: r.im_id, imToken: r.im_token }),
-    imToken: r.im_token,
-  };
-}
 
 describe('start-up and tab bar in the browser', () => {
   it('fresh start: privacy prompt, entry page, carousel, "开始体验", the home tab', async () => {
@@ -70,10 +45,7 @@ describe('start-up and tab bar in the browser', () => {
 
   it('a signed-in tenant starts straight on the home tab and switches between the five tabs', async () => {
     // Two tabs send a signed-out user to the me tab, so the walk runs signed in.
-    const session = await tenantSession();
-    await e.page.evaluate((keys) => {
-      for (const [k, v] of Object.entries(keys)) localStorage.setItem(`app:${k}`, JSON.stringify(v));
-    }, session);
+    await presetStorage(e.page, loginState(e.server, 1001));
     await e.open();
     await shown('pages/index/index/index').waitFor();
     expect(await e.page.locator('section.page[data-route="pages/index/firstView/firstView"]').count()).toBe(0);
