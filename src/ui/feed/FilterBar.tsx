@@ -99,3 +99,24 @@ export function OptionPanel({
     </div>
   );
 }
+
+/** The district panel of the first tab: one line per district. */
+export function DistrictPanel<D extends { name: string; adcode: unknown }>(props: {
+  area: readonly D[];
+  current: number | null;
+  onPick: (name: string, index: number, adcode: D['adcode']) => void;
+}) {
+  const { area, current, onPick } = props;
+  return (
+    <OptionPanel
+      heading="区域"
+      list
+      options={area.map((a) => a.name)}
+      current={current}
+      onPick={(i) => {
+        const d = area[i];
+        if (d) onPick(d.name, i, d.adcode);
+      }}
+    />
+  );
+}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
-import { FilterBar, OptionPanel } from '../../../ui/feed/FilterBar';
+import { FilterBar, DistrictPanel, OptionPanel } from '../../../ui/feed/FilterBar';
 import { NewsTicker } from '../../../ui/feed/NewsTicker';
 import { QuickLinks } from '../../../ui/feed/QuickLinks';
 import { SearchRow } from '../../../ui/feed/SearchRow';
@@ -67,13 +67,7 @@ export default function IndexView({ page }: { page: IndexPage }) {
         pinnedHead={searchRow}
       >
         {d.show1 && (
-          <OptionPanel
-            heading="区域"
-            list
-            options={d.area.map((a) => a.name)}
-            current={d.cur1}
-            onPick={(i) => page.setArea(d.area[i]!.name, i, d.area[i]!.adcode)}
-          />
+          <DistrictPanel area={d.area} current={d.cur1} onPick={(name, i, adcode) => page.setArea(name, i, adcode)} />
         )}
         {d.show2 && (
           <>

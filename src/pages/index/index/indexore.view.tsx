@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
-import { FilterBar, OptionPanel } from '../../../ui/feed/FilterBar';
+import { FilterBar, DistrictPanel, OptionPanel } from '../../../ui/feed/FilterBar';
 import { NewsTicker } from '../../../ui/feed/NewsTicker';
 import { SearchRow } from '../../../ui/feed/SearchRow';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
@@ -89,13 +89,7 @@ export default function IndexoreView({ page }: { page: IndexorePage }) {
         pinnedHead={searchRow}
       >
         {d.show1 && (
-          <OptionPanel
-            heading="区域"
-            list
-            options={d.area.map((a) => a.name)}
-            current={d.cur1}
-            onPick={(i) => page.setArea(d.area[i]!.name, i, d.area[i]!.adcode)}
-          />
+          <DistrictPanel area={d.area} current={d.cur1} onPick={(name, i, adcode) => page.setArea(name, i, adcode)} />
         )}
         {d.show2 && <OptionPanel options={d.filterOptions.bands} current={d.cur2} onPick={(i) => page.getValue2(i)} />}
         {d.show3 && (
