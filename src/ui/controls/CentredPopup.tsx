@@ -6,20 +6,30 @@ export interface CentredPopupProps {
   /** The confirm button's text; no button shows without one. */
   confirm?: string;
   onConfirm: () => void;
+  /** A cancel button beside the confirm button, when given. */
+  cancel?: string;
+  onCancel?: () => void;
 }
 
 /** A centred popup over a dimmed page with a title, a text and one confirm button. */
-export function CentredPopup({ title, content, confirm, onConfirm }: CentredPopupProps) {
+export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCancel }: CentredPopupProps) {
   return (
     <div class="ui-pop-mask">
       <div class="ui-pop" role="dialog" aria-label={title}>
         <div class="ui-pop-title">{title}</div>
         <div class="ui-pop-content">{content}</div>
-        {confirm && (
+        {(confirm || cancel) && (
           <div class="ui-pop-buttons">
-            <button type="button" class="ui-pop-confirm" onClick={onConfirm}>
-              {confirm}
-            </button>
+            {cancel && (
+              <button type="button" class="ui-pop-cancel" onClick={onCancel}>
+                {cancel}
+              </button>
+            )}
+            {confirm && (
+              <button type="button" class="ui-pop-confirm" onClick={onConfirm}>
+                {confirm}
+              </button>
+            )}
           </div>
         )}
       </div>

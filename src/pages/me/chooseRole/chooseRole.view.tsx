@@ -1,3 +1,4 @@
+import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { usePage } from '../../../app/usePage';
 import type ChooseRolePage from './chooseRole.page';
 import './chooseRole.css';
@@ -19,22 +20,14 @@ export default function ChooseRoleView({ page }: { page: ChooseRolePage }) {
       </div>
 
       {pop.show && (
-        <div class="role-pop-mask">
-          <div class="role-pop" role="dialog" aria-label={pop.title}>
-            <div class="role-pop-title">{pop.title}</div>
-            <div class="role-pop-content">{pop.content}</div>
-            <div class="role-pop-buttons">
-              {pop.showCancel && (
-                <button type="button" class="role-pop-cancel" onClick={() => page.canclePop()}>
-                  {pop.cancelText}
-                </button>
-              )}
-              <button type="button" class="role-pop-confirm" onClick={() => void page.confirmPop()}>
-                {pop.confirmText}
-              </button>
-            </div>
-          </div>
-        </div>
+        <CentredPopup
+          title={pop.title}
+          content={pop.content}
+          confirm={pop.confirmText}
+          onConfirm={() => void page.confirmPop()}
+          cancel={pop.showCancel ? pop.cancelText : undefined}
+          onCancel={() => page.canclePop()}
+        />
       )}
     </div>
   );
