@@ -29,6 +29,7 @@ import {
   type ChromeHost,
   type DialogService,
   type FileUploader,
+  type MediaPicker,
   type NetworkClient,
   type PaymentChannel,
   type PermissionService,
@@ -37,7 +38,7 @@ import {
 } from './ports';
 import { DomLayout, WebNavigationBar, WebPullDownRefresh } from './web/chrome';
 import { WebPayment, WebShare, WebWebView } from './web/commerce';
-import { WebClipboard, WebDialer, WebImagePreview, WebLocation, WebPermissions, WebSystemInfo } from './web/device';
+import { WebClipboard, WebDialer, WebImagePreview, WebLocation, WebMediaPicker, WebPermissions, WebSystemInfo } from './web/device';
 import { DialogHost } from './web/dialogHost';
 import { WebEventBus } from './web/events';
 import { keepLocalFile } from './web/localFiles';
@@ -378,12 +379,36 @@ describe.each([
   });
 });
 
-describe('MediaPicker (memory)', () => {
-  it('hands out queued files at most count at a time, and a pick with none queued is cancelled', async () => {
-    const p = new MemoryMediaPicker(new MemoryFiles());
-    p.queuePick('a.jpg', 'b.jpg');
-    expect((await p.chooseImage({ count: 1 })).map((f) => f.name)).toEqual(['a.jpg']);
-    await expect(p.chooseImage({ count: 1 })).rejects.toThrow();
+describe.each([
+  [
+    'memory',
+    (names: string[] | null) => {
+      const p = new MemoryMediaPicker(new MemoryFiles());
+      if (names) p.queuePick(...names);
+      return p as MediaPicker;
+    },
+  ],
+  [
+    'web',
+    (names: string[] | null) => {
+      // The person's choice in the file dialog: the files, or a cancel.
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+        if (!names) return void this.dispatchEvent(new Event('cancel'));
+        Object.defineProperty(this, 'files', { value: names.map((n) => new File(['x'], n, { type: 'image/jpeg' })) });
+        this.dispatchEvent(new Event('change'));
+      });
+      return new WebMediaPicker() as MediaPicker;
+    },
+  ],
+])('MediaPicker (%s)', (_name, make) => {
+  it('hands over at most count picked files, each with a local path', async () => {
+    const files = await make(['a.jpg', 'b.jpg']).chooseImage({ count: 1 });
+    expect(files.map((f) => f.name)).toEqual(['a.jpg']);
+    expect(files[0]?.path).toBeTruthy();
+  });
+
+  it('rejects a pick the person cancelled', async () => {
+    await expect(make(null).chooseImage({ count: 1 })).rejects.toThrow();
   });
 });
 
