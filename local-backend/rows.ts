@@ -4,6 +4,40 @@
  */
 import type { SeedPost, SeedRoom, SeedSale } from './seed/listings';
 import { PAYMENT, RENTAL_WAY, SALE_LAYOUTS } from './seed/listings';
+import { text, type BackendReply, type BackendRequest } from './types';
+
+// ---------------------------------------------------------------- list requests
+
+/** The first of `names` the request carries with a value, as text; "" when none does. */
+export function param(req: Pick<BackendRequest, 'params'>, ...names: string[]): string {
+  for (const n of names) {
+    const v = req.params[n];
+    if (v !== undefined && v !== null && String(v) !== '') return String(v);
+  }
+  return '';
+}
+
+/** A whole number above 0, or `fallback`. */
+const positive = (v: string, fallback: number): number => {
+  const n = Math.floor(Number(v));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+};
+
+/** One page of `found` by the request's `currentPage` and `perPage` (10 by default), as the list replies carry it. */
+export function listPage<T>(found: readonly T[], req: Pick<BackendRequest, 'params'>) {
+  const perPage = positive(param(req, 'perPage'), 10);
+  const currentPage = positive(param(req, 'currentPage'), 1);
+  const list = found.slice((currentPage - 1) * perPage, currentPage * perPage);
+  return { list, total: found.length, currentPage, perPage };
+}
+
+/** A drawn picture of the image host. */
+export const svgReply = (body: string) => (): BackendReply => text(body, 200, 'image/svg+xml');
+
+/** The cover path of a post: its first picture, or the generated one of its id. */
+export const postCoverPath = (p: SeedPost): string => p.images.split(',')[0] || `posts/${p.id}.jpg`;
+
+// ---------------------------------------------------------------- rows
 
 /** "800m", "1.2km". */
 export function distanceText(m: number): string {
@@ -85,12 +119,11 @@ export function todayItemOfRoom(origin: string, r: SeedRoom) {
 
 /** A flatmate post as a today's pick (`trs` 1; `roomId` carries the post's id). */
 export function todayItemOfPost(origin: string, p: SeedPost) {
-  const cover = p.images.split(',')[0] ?? '';
   return {
     trs: 1,
     roomId: p.id,
     houseId: 0,
-    image: `${origin}/img/${cover || `posts/${p.id}.jpg`}`,
+    image: `${origin}/img/${postCoverPath(p)}`,
     subdistrict: p.subdistrict || p.district,
     rentalWay: '合租',
     houseType: p.house_type,

@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
-import { todayItemOfPost, todayItemOfRoom } from '../rows';
+import { svgReply, todayItemOfPost, todayItemOfRoom } from '../rows';
 import { cityByCode, cityByName, type SeedCity } from '../seed/cities';
-import { json, rest, text } from '../types';
+import { json, rest } from '../types';
 
 /** Cities of the directory that have no listings of their own: name, letter, code. */
 const DIRECTORY_ONLY: [string, string, string][] = [
@@ -98,8 +98,7 @@ export function registerDiscovery(b: Backend): void {
     return json({ code: 200, msg: 'success', result: items });
   });
 
-  const svg = (body: string) => () => text(body, 200, 'image/svg+xml');
-  b.on('img', '/static/loudou.gif', svg(HOURGLASS));
-  b.on('img', '/static/nohouse.png', svg(NO_HOUSE));
-  for (const n of [1, 2, 3]) b.on('img', `/static/todayhotlista${n}.png`, svg(todayBanner(n)));
+  b.on('img', '/static/loudou.gif', svgReply(HOURGLASS));
+  b.on('img', '/static/nohouse.png', svgReply(NO_HOUSE));
+  for (const n of [1, 2, 3]) b.on('img', `/static/todayhotlista${n}.png`, svgReply(todayBanner(n)));
 }

@@ -1,8 +1,8 @@
 import type { Backend } from '../backend';
-import { rentalFeedItem } from '../rows';
+import { listPage, param, rentalFeedItem, svgReply } from '../rows';
 import type { SeedRoom } from '../seed/listings';
 import { userById } from '../state';
-import { json, rest, text, type BackendRequest } from '../types';
+import { json, rest, type BackendRequest } from '../types';
 
 /** Cities whose district list names "市辖区" second, as the service lists municipalities. */
 const MUNICIPALITIES = new Set(['010', '021', '022', '023']);
@@ -14,19 +14,6 @@ const NEWS = [
   { id: 143, title: '房东直租0中介费，看房前记得核实房源信息' },
   { id: 139, title: '平台服务升级：今日推荐每日更新' },
 ];
-
-const param = (req: BackendRequest, ...names: string[]): string => {
-  for (const n of names) {
-    const v = req.params[n];
-    if (v !== undefined && v !== null && String(v) !== '') return String(v);
-  }
-  return '';
-};
-
-const positive = (v: string, fallback: number): number => {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-};
 
 /**
  * The search's filters on the seed rooms: city, district, rental way, layout (5 means five and
@@ -78,11 +65,8 @@ const icon = ([bg, shape]: [string, string]) =>
 /** The rental search with every filter of the home feed, the district list and the news rows. */
 export function registerFeed(b: Backend): void {
   b.on('rest', '/v1/accessor/search', (req) => {
-    const rooms = searchRooms(b, req);
-    const perPage = positive(param(req, 'perPage'), 10);
-    const page = positive(param(req, 'currentPage'), 1);
-    const list = rooms.slice((page - 1) * perPage, page * perPage).map((r) => rentalFeedItem(b.origin, r));
-    return rest(200, { list, total: rooms.length, currentPage: page, perPage });
+    const page = listPage(searchRooms(b, req), req);
+    return rest(200, { ...page, list: page.list.map((r) => rentalFeedItem(b.origin, r)) });
   });
 
   // The city itself first, then (for a municipality) "市辖区", then its districts; the service answers 201.
@@ -100,7 +84,6 @@ export function registerFeed(b: Backend): void {
 
   b.on('admin', '/index/getNewsList', () => json(NEWS));
 
-  const svg = (body: string) => () => text(body, 200, 'image/svg+xml');
-  for (const n of [1, 2, 3]) b.on('img', `/static/want${n}.png`, svg(wantBanner(n)));
-  for (const [k, v] of Object.entries(ICONS)) b.on('img', `/static/rentindexicon${k}.png`, svg(icon(v)));
+  for (const n of [1, 2, 3]) b.on('img', `/static/want${n}.png`, svgReply(wantBanner(n)));
+  for (const [k, v] of Object.entries(ICONS)) b.on('img', `/static/rentindexicon${k}.png`, svgReply(icon(v)));
 }

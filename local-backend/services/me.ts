@@ -1,16 +1,11 @@
 import type { Backend } from '../backend';
 import { FANS } from '../seed/fans';
 import { issueToken, userByMobile, userOfBearer } from '../state';
-import { json, rest, type Handler, type ServiceName } from '../types';
+import { json, rest } from '../types';
 
 const ROLES = new Set([1, 2, 3, 4, 5]);
 
-/** Another module may answer the same shared endpoint; the first to register keeps it. */
-function onceOn(b: Backend, service: ServiceName, path: string, handler: Handler): void {
-  if (!b.routes.has(service, path)) b.on(service, path, handler);
-}
-
-/** The role switch and what the personal centre asks about the signed-in user. */
+/** The role switch and what the personal centre asks about the signed-in user; the agent's city name comes from the feed module's area list. */
 export function registerMe(b: Backend): void {
   const { state } = b;
 
@@ -40,7 +35,7 @@ export function registerMe(b: Backend): void {
     return json({ house: houses.size, trans: state.posts.filter((p) => p.userId === u.id).length });
   });
 
-  onceOn(b, 'admin', '/transfer/get_headimgBymobile', (req) => {
+  b.on('admin', '/transfer/get_headimgBymobile', (req) => {
     const u = userByMobile(state, req.params.mobile);
     return json(u?.headimg || `${b.origin}/img/static/head/default.png`);
   });
@@ -48,14 +43,6 @@ export function registerMe(b: Backend): void {
   b.on('admin', '/transfer/get_myFans', (req) => {
     const u = userByMobile(state, req.params.mobile);
     return json({ code: 201, count: u ? (FANS[u.id] ?? []).length : 0 });
-  });
-
-  onceOn(b, 'rest', '/v3/index/area-list', (req) => {
-    const city = state.cities.find((c) => c.citycode === String(req.params.citycode ?? ''));
-    const list = city
-      ? [{ name: city.name, adcode: city.adcode }, ...city.districts.map((d) => ({ name: d.name, adcode: d.adcode }))]
-      : [];
-    return rest(201, { list });
   });
 
   b.on('admin', '/patchkelv/check_wanthouse', (req) => {

@@ -1,9 +1,9 @@
 import type { Backend } from '../backend';
-import { flatmatePostItem, rentalFeedItem } from '../rows';
+import { flatmatePostItem, listPage, postCoverPath, rentalFeedItem } from '../rows';
 import type { SeedDemand, SeedPost } from '../seed/listings';
 import type { SeedUser } from '../seed/users';
 import { userById, userByMobile, userOfBearer } from '../state';
-import { json, rest, type BackendRequest } from '../types';
+import { json, rest } from '../types';
 
 /** Cards the plaza board gets per request. */
 const PLAZA_BATCH = 10;
@@ -15,13 +15,12 @@ function publisherOf(user: SeedUser | undefined) {
 }
 
 function plazaItemOfPost(b: Backend, p: SeedPost) {
-  const cover = p.images.split(',')[0] || `posts/${p.id}.jpg`;
   return {
     trustType: 0,
     transferId: p.id,
     trustId: 0,
     transferType: p.transfer_type,
-    images: `${b.origin}/img/${cover}`,
+    images: `${b.origin}/img/${postCoverPath(p)}`,
     myattr: p.myattr,
     house_type: p.house_type,
     city: p.city,
@@ -62,11 +61,6 @@ const BOARDS: [string, (d: SeedDemand) => boolean][] = [
   ['/wxrent/get_want_transfer_second', (d) => d.trustType === 9],
 ];
 
-const page = (req: BackendRequest, name: string, fallback: number) => {
-  const n = Number(req.params[name]);
-  return Number.isInteger(n) && n > 0 ? n : fallback;
-};
-
 /** The plaza boards of the editions, the favourites (collected rooms, followed posts) and collecting. */
 export function registerPlaza(b: Backend): void {
   const { state } = b;
@@ -90,13 +84,11 @@ export function registerPlaza(b: Backend): void {
   b.on('rest', '/v1/user/get-room-collected', (req) => {
     const user = userOfBearer(state, req.headers);
     if (!user) return rest(2014, null, '登录已失效，请重新登录');
-    const perPage = page(req, 'perPage', 10);
-    const currentPage = page(req, 'currentPage', 1);
     // Only rental rooms (category 1) can be collected.
     const ids = Number(req.params.houseCate ?? 1) === 1 ? (state.collectedRooms.get(user.id) ?? []) : [];
     const rooms = ids.map((id) => state.rooms.find((r) => r.roomId === id)).filter((r) => r !== undefined);
-    const list = rooms.slice((currentPage - 1) * perPage, currentPage * perPage).map((r) => rentalFeedItem(b.origin, r));
-    return rest(200, { list, total: rooms.length });
+    const { list, total } = listPage(rooms, req);
+    return rest(200, { list: list.map((r) => rentalFeedItem(b.origin, r)), total });
   });
 
   b.on('rest', '/v1/user/room-collected', (req) => {

@@ -1,20 +1,7 @@
 import type { Backend } from '../backend';
-import { secondHandFeedItem } from '../rows';
+import { listPage, param, secondHandFeedItem, svgReply } from '../rows';
 import type { SeedSale } from '../seed/listings';
-import { rest, text, type BackendRequest } from '../types';
-
-const param = (req: BackendRequest, ...names: string[]): string => {
-  for (const n of names) {
-    const v = req.params[n];
-    if (v !== undefined && v !== null && String(v) !== '') return String(v);
-  }
-  return '';
-};
-
-const positive = (v: string, fallback: number): number => {
-  const n = Math.floor(Number(v));
-  return Number.isFinite(n) && n > 0 ? n : fallback;
-};
+import { rest, type BackendRequest } from '../types';
 
 /** The widest band the feed sends ("不限"); a band this wide also keeps the negotiable listings. */
 const ANY_PRICE = { min: 1, max: 1000000000 };
@@ -73,14 +60,11 @@ const todayBanner = (n: number) => {
  */
 export function registerSaleFeed(b: Backend): void {
   b.on('rest', '/v1/accessor/second-hand-search', (req) => {
-    const found = searchSales(b.state.sales, req);
-    const perPage = positive(param(req, 'perPage'), 10);
-    const page = positive(param(req, 'currentPage'), 1);
-    const list = found.slice((page - 1) * perPage, page * perPage).map((s) => secondHandFeedItem(b.origin, s));
-    return rest(200, { list, total: found.length, currentPage: page, perPage });
+    const page = listPage(searchSales(b.state.sales, req), req);
+    return rest(200, { ...page, list: page.list.map((s) => secondHandFeedItem(b.origin, s)) });
   });
 
-  for (const n of [1, 2, 3]) b.on('img', `/static/todayhot${n}.png`, () => text(todayBanner(n), 200, 'image/svg+xml'));
+  for (const n of [1, 2, 3]) b.on('img', `/static/todayhot${n}.png`, svgReply(todayBanner(n)));
 }
 
 /** Whether a request came with an "Authorization" header (the public lists should not). */

@@ -192,5 +192,6 @@ export const ROUTE = {
   chooseRole: 'pages/me/chooseRole/chooseRole',
   city: 'pages/index/city/city',
   rentDetail: 'pages/index/rentDetail/rentDetail',
+  secondDetail: 'pages/index/secondDetail/secondDetail',
   transferDetail: 'pages/index/transferDetail/transferDetail',
 } as const;

@@ -38,7 +38,13 @@ export function readCityContext(app: AppContext): CityContext {
   return { city: readText(storage, KEY.city), cityCode: readText(storage, KEY.cityCode), adCode };
 }
 
-export const hasCityCode = (app: AppContext): boolean => readText(app.platform.storage, KEY.cityCode) !== '';
+/** The stored city code ("" when none). */
+export const readCityCode = (app: AppContext): string => readText(app.platform.storage, KEY.cityCode);
+
+export const hasCityCode = (app: AppContext): boolean => readCityCode(app) !== '';
+
+/** The city as a home feed's search row shows it: its first three characters. */
+export const cityLabel = (city: string): string => city.slice(0, 3);
 
 /**
  * The city gate: true when a city code is stored; otherwise opens the city page (by

@@ -7,6 +7,7 @@
  */
 
 import type { AppContext } from '../app/context';
+import type { LayoutQuery } from '../platform/ports';
 import { SECOND_HAND_LAYOUT_LABELS, secondHandLayoutCode } from './codes';
 import { asList, asRest, isRecord, isRestSuccess } from './reply';
 import type { RequestResult } from './request';
@@ -138,6 +139,11 @@ export const SALE_FEED_FILTER: FeedFilterTables = {
   districtSkip: ['市辖区', '天津市', '北京市'],
 };
 
+/** The option labels of a group, in panel order (none for a slot the bar has no group for). */
+export function optionLabels(tables: FeedFilterTables, slot: OptionSlot): string[] {
+  return tables.groups.find((g) => g.slot === slot)?.options.map((o) => o.label) ?? [];
+}
+
 // ---------------------------------------------------------------- state
 
 /** The four tabs. */
@@ -245,9 +251,53 @@ export function filteredQuery(screenData: SearchQuery, page: number, cityCode: s
   return { ...screenData, citycode: cityCode, currentPage: page, perPage: FILTER_PAGE_SIZE };
 }
 
+/**
+ * "重置": runs the pull-down refresh through the platform, which raises the page's refresh
+ * (where the bar goes back to its start), and stops its indicator at once.
+ */
+export function resetByRefresh(app: AppContext): void {
+  const refresh = app.platform.pullDownRefresh;
+  refresh.start();
+  refresh.stop();
+}
+
 /** "筛选": panels closed, and the query's page, size and city set. */
 export function screenPatch(state: FeedFilterState, cityCode: string): Partial<FeedFilterState> {
   return { ...closed, screenData: filteredQuery(state.screenData, 1, cityCode) };
+}
+
+// ---------------------------------------------------------------- pinning
+
+/** The bar pins this many px before its top reaches the window's. */
+const PIN_OFFSET = 32;
+
+/**
+ * Where the filter bar starts, owned by a feed as a field: measured once it has been laid out
+ * (and on scrolling until then), and whether a scroll position pins it.
+ */
+export class PinnedBar {
+  /** The bar's top in px from the top of the page, once measured. */
+  private top: number | null = null;
+  private lastScrollTop = 0;
+
+  constructor(
+    private readonly layout: LayoutQuery,
+    private readonly id: string,
+  ) {}
+
+  /** Keeps the bar's top; the view asks for it once it has been laid out. */
+  measure(): void {
+    const top = this.layout.topOf(this.id);
+    if (top !== null) this.top = top + this.lastScrollTop;
+  }
+
+  /** The pin state (1 pinned) at `scrollTop`; null while the bar has not been measured. */
+  pinAt(scrollTop: number, pinned: boolean): 0 | 1 | null {
+    this.lastScrollTop = scrollTop;
+    if (this.top === null && !pinned) this.measure();
+    if (this.top === null) return null;
+    return scrollTop > this.top - PIN_OFFSET ? 1 : 0;
+  }
 }
 
 // ---------------------------------------------------------------- districts

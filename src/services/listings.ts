@@ -5,7 +5,10 @@
  */
 
 import type { AppContext } from '../app/context';
+import { ROUTE } from '../app/routes';
+import { buildRoute } from '../app/routeUtils';
 import { hasHotBadge } from './promotion';
+import { textOf } from './reply';
 
 /** One room of the rental lists (search, shared/whole lists, commute, favourites, history). */
 export interface RentalFeedItem {
@@ -107,6 +110,23 @@ export function imageHostUrl(app: AppContext, path: string): string {
   return `${app.settings.imageHost}${path}`;
 }
 
+// ---------------------------------------------------------------- detail pages
+
+/** The detail page of a rental room. */
+export const rentDetailRoute = (row: Pick<RentalFeedItem, 'roomId'>): string =>
+  buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId });
+
+/** The detail page of a sale listing. */
+export const secondDetailRoute = (row: Pick<SecondHandFeedItem, 'houseId'>): string =>
+  buildRoute(`/${ROUTE.secondDetail}`, { houseId: row.houseId });
+
+/** The detail page of a flatmate post of the search and the favourites (it is no demand order). */
+export const postDetailRoute = (item: Pick<FlatmatePostItem, 'id' | 'transfer_type'>): string =>
+  buildRoute(`/${ROUTE.transferDetail}`, { transferId: item.id, trustId: 0, transferType: item.transfer_type });
+
+/** One of 1, 2, 3: which of a picture's three variants on the image host a page draws. */
+export const pictureNumber = (): number => 1 + Math.floor(Math.random() * 3);
+
 /** The empty-list picture and the loading picture of the list pages, on the image host. */
 export const NO_HOUSE_PICTURE = '/static/nohouse.png';
 export const LOADING_PICTURE = '/static/loudou.gif';
@@ -193,8 +213,6 @@ export interface PostRowShape {
   date: string;
   hot: boolean;
 }
-
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * A post as its row draws it. `padded` picks the date form; with `nowMs` a promoted post of

@@ -1,5 +1,7 @@
 /** Masking of what other users may see of a person. */
 
+import { textOf } from './reply';
+
 /** First three digits, "****", then the 8th to 11th: 13812345678 → "138****5678". Numbers and missing values are taken as text. */
 export function maskPhone(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
@@ -9,8 +11,6 @@ export function maskPhone(value: unknown): string {
 /** Which card of the plaza board a contact line is drawn on. */
 export type PlazaCardKind = 'demand' | 'post';
 
-const cardText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-
 /**
  * The name part of a plaza card's contact line. A publisher with an ID card on file shows the
  * first character and "*" ("**" for a name longer than two characters); without one
@@ -18,7 +18,7 @@ const cardText = (v: unknown): string => (typeof v === 'string' ? v : typeof v =
  */
 export function maskPlazaName(user: unknown, kind: PlazaCardKind): string {
   const record = typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
-  const name = Array.from(cardText(record.realname));
+  const name = Array.from(textOf(record.realname));
   if (record.idcard === '') return (kind === 'demand' ? name.slice(3) : name.slice(3, 9)).join('');
   if (name.length === 0) return '';
   return name[0] + (name.length > 2 ? '**' : '*');

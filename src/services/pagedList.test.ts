@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PagedList, restListPage, type PageReply } from './pagedList';
+import { PagedList, restListPage, restRecordPage, type PageReply } from './pagedList';
 
 /** A fetch whose replies the test hands out one by one, recording the pages asked. */
 function scripted() {
@@ -158,6 +158,12 @@ describe('restListPage', () => {
     ['a reply without a code', [1, 2], { ok: false }],
   ])('%s', (_name, data, page) => {
     expect(restListPage(path, { ok: true, status: 200, data })).toEqual(page);
+  });
+
+  it('keeps only the records of a list when asked for rows to draw', () => {
+    const data = { code: 200, result: { list: [1, { roomId: 2 }, null, [3]] } };
+    expect(restRecordPage(path, { ok: true, status: 200, data })).toEqual({ ok: true, rows: [{ roomId: 2 }] });
+    expect(restRecordPage(path, { ok: true, status: 200, data: { code: 500 } })).toEqual({ ok: false });
   });
 
   it('carries the transport failure', () => {

@@ -4,8 +4,9 @@
  * replies of older ones, and the page's indicator stops on every outcome.
  */
 
-import { asList, asRest, isRestSuccess } from './reply';
-import type { RequestFailure, RequestResult } from './request';
+import type { AppContext } from '../app/context';
+import { asList, asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
+import { failureText, type RequestFailure, type RequestResult } from './request';
 
 /** What one page request gave: rows, or a failure (with the transport's, when no reply came). */
 export type PageReply<T> = { ok: true; rows: T[] } | { ok: false; failure?: RequestFailure };
@@ -52,6 +53,20 @@ export function restListPage<T>(path: string, res: RequestResult): PageReply<T> 
   if (!isRestSuccess(path, reply)) return { ok: false };
   const result = reply?.result;
   return { ok: true, rows: asList<T>(typeof result === 'object' && result !== null ? result.list : undefined) };
+}
+
+/** `restListPage` without the rows that are not records, so a row view never meets one. */
+export function restRecordPage<T extends JsonRecord>(path: string, res: RequestResult): PageReply<T> {
+  const page = restListPage<unknown>(path, res);
+  return page.ok ? { ok: true, rows: page.rows.filter(isRecord) as T[] } : page;
+}
+
+/**
+ * The toast of a failed page: only a request that got no reply says so; a reply with another
+ * code changes nothing on screen.
+ */
+export function toastPageFailure(app: AppContext, out: { failure?: RequestFailure }): void {
+  if (out.failure) app.platform.dialogs.showToast({ title: failureText(out.failure), icon: 'none' });
 }
 
 export class PagedList<T> {

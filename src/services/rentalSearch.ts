@@ -5,8 +5,7 @@
 
 import type { AppContext } from '../app/context';
 import type { RentalFeedItem } from './listings';
-import { restListPage, type PageReply } from './pagedList';
-import { isRecord } from './reply';
+import { restRecordPage, type PageReply } from './pagedList';
 
 export const SEARCH_PATH = '/v1/accessor/search';
 
@@ -20,7 +19,5 @@ export type SearchQuery = Record<string, string | number>;
  */
 export async function searchRentals(app: AppContext, query: SearchQuery): Promise<PageReply<RentalFeedItem>> {
   const res = await app.$request({ url: `${app.addresses.apiUrl}${SEARCH_PATH}`, method: 'GET', data: query });
-  const page = restListPage<unknown>(SEARCH_PATH, res);
-  if (!page.ok) return page;
-  return { ok: true, rows: page.rows.filter(isRecord) as RentalFeedItem[] };
+  return restRecordPage<RentalFeedItem>(SEARCH_PATH, res);
 }

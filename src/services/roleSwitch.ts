@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import { getUserInfo, type ProfileReload } from './profile';
-import { asRest, isRecord, isRestSuccess } from './reply';
+import { asRest, isRecord, isRestSuccess, textOf } from './reply';
 import { failureText } from './request';
 import { KEY } from './storageKeys';
 
@@ -40,7 +40,6 @@ export type RoleChange = { ok: true; result: RoleSwitchResult } | { ok: false; c
 
 const CHANGE_ROLE = '/v1/user/change-role';
 const FAILED = '身份切换失败';
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /**
  * Sends the switch and, when the service accepts it, stores the four credentials of the new
@@ -58,14 +57,14 @@ export async function changeRole(app: AppContext, role: SwitchableRole): Promise
   if (!reply || !isRestSuccess(CHANGE_ROLE, reply))
     return { ok: false, code: reply?.code ?? null, message: reply?.msg || FAILED };
   // A "success" without credentials would leave every later request without a login.
-  if (!isRecord(reply.result) || asText(reply.result.token) === '')
+  if (!isRecord(reply.result) || textOf(reply.result.token) === '')
     return { ok: false, code: reply.code, message: FAILED };
   const r = reply.result;
   const result: RoleSwitchResult = {
-    token: asText(r.token),
-    ryId: asText(r.ryId),
-    ryToken: asText(r.ryToken),
-    userId: asText(r.userId),
+    token: textOf(r.token),
+    ryId: textOf(r.ryId),
+    ryToken: textOf(r.ryToken),
+    userId: textOf(r.userId),
   };
   const storage = app.platform.storage;
   storage.set(KEY.token, result.token);

@@ -6,8 +6,7 @@
 
 import type { AppContext } from '../app/context';
 import type { SecondHandFeedItem } from './listings';
-import { restListPage, type PageReply } from './pagedList';
-import { isRecord } from './reply';
+import { restRecordPage, type PageReply } from './pagedList';
 import type { SearchQuery } from './rentalSearch';
 
 export const SALE_SEARCH_PATH = '/v1/accessor/second-hand-search';
@@ -19,7 +18,5 @@ export const SALE_SEARCH_PATH = '/v1/accessor/second-hand-search';
  */
 export async function searchSales(app: AppContext, query: SearchQuery): Promise<PageReply<SecondHandFeedItem>> {
   const res = await app.http.plain({ url: `${app.addresses.apiUrl}${SALE_SEARCH_PATH}`, method: 'GET', data: query });
-  const page = restListPage<unknown>(SALE_SEARCH_PATH, res);
-  if (!page.ok) return page;
-  return { ok: true, rows: page.rows.filter(isRecord) as SecondHandFeedItem[] };
+  return restRecordPage<SecondHandFeedItem>(SALE_SEARCH_PATH, res);
 }

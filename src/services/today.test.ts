@@ -40,11 +40,19 @@ describe("today's picks", () => {
     expect(t.platform.storage.has(KEY.todayhot)).toBe(false);
   });
 
+  it('keeps only the picks that are records, so the picks page never meets another entry', async () => {
+    const t = createTestApp({ storage: { [KEY.cityCode]: '028' } });
+    t.backend.override('admin', '/patchkelv/todayhot_dv', { json: { code: 200, result: [null, { trs: 1, roomId: 9 }, 'x'] } });
+    expect(await gettodayHouse(t.app.context, 1)).toBe(true);
+    expect(readTodayHot(t.app.context)).toEqual([{ trs: 1, roomId: 9 }]);
+  });
+
   it.each([
     ['absent', undefined, null],
     ['not JSON', '[{', null],
     ['not a list', '{"a":1}', null],
     ['an empty list', '[]', []],
+    ['a list with entries that are not records', '[null,{"trs":0,"roomId":3},7]', [{ trs: 0, roomId: 3 }]],
   ])('reads a stored list that is %s', (_name, stored, expected) => {
     const t = createTestApp({ storage: stored === undefined ? {} : { [KEY.todayhot]: stored } });
     expect(readTodayHot(t.app.context)).toEqual(expected);

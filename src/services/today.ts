@@ -5,7 +5,7 @@
 
 import type { AppContext } from '../app/context';
 import { ROUTE } from '../app/routes';
-import { buildRoute } from '../app/routeUtils';
+import { postDetailRoute, rentDetailRoute } from './listings';
 import { isAdminDone, isRecord } from './reply';
 import type { RequestResult } from './request';
 import { readText } from './session';
@@ -37,7 +37,7 @@ const TODAY_PATH = '/patchkelv/todayhot_dv';
 
 /**
  * POST `/patchkelv/todayhot_dv` for the stored city code: the picks on code 200 or 201 with a
- * list, else null with the result.
+ * list (entries that are not records left out, so no row meets one), else null with the result.
  */
 export async function fetchTodayPicks(
   app: AppContext,
@@ -48,8 +48,8 @@ export async function fetchTodayPicks(
     method: 'POST',
     data: { citycode: readText(app.platform.storage, KEY.cityCode), currentPage, release_role: 0 },
   });
-  const ok = res.ok && isAdminDone(TODAY_PATH, res.data) && isRecord(res.data) && Array.isArray(res.data.result);
-  return { picks: ok && isRecord(res.data) ? (res.data.result as TodayItem[]) : null, res };
+  const reply = res.ok && isAdminDone(TODAY_PATH, res.data) && isRecord(res.data) ? res.data.result : undefined;
+  return { picks: Array.isArray(reply) ? (reply.filter(isRecord) as TodayItem[]) : null, res };
 }
 
 /** The rental feed's fetch: stores the picks as JSON text under `todayhot`; true when stored. */
@@ -59,13 +59,13 @@ export async function gettodayHouse(app: AppContext, currentPage: number): Promi
   return app.platform.storage.set(KEY.todayhot, JSON.stringify(picks));
 }
 
-/** The stored picks; null when none are stored or the text is not a list. */
+/** The stored picks; null when none are stored or the text is not a list. Entries that are not records are left out. */
 export function readTodayHot(app: AppContext): TodayItem[] | null {
   const v = app.platform.storage.get(KEY.todayhot);
   if (typeof v !== 'string' || v === '') return null;
   try {
     const parsed: unknown = JSON.parse(v);
-    return Array.isArray(parsed) ? (parsed as TodayItem[]) : null;
+    return Array.isArray(parsed) ? (parsed.filter(isRecord) as TodayItem[]) : null;
   } catch {
     return null;
   }
@@ -76,8 +76,8 @@ export function readTodayHot(app: AppContext): TodayItem[] | null {
  * page, with the pick's `roomId` as the post's id.
  */
 export function todayPickRoute(item: TodayItem): string {
-  if (Number(item.trs) === 0) return buildRoute(`/${ROUTE.rentDetail}`, { roomId: item.roomId });
-  return buildRoute(`/${ROUTE.transferDetail}`, { transferId: item.roomId, trustId: 0, transferType: 1 });
+  if (Number(item.trs) === 0) return rentDetailRoute(item);
+  return postDetailRoute({ id: item.roomId, transfer_type: 1 });
 }
 
 /** The page's own timers, so a wait ends with the page. */

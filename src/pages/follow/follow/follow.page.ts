@@ -1,16 +1,17 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
-import { buildRoute } from '../../../app/routeUtils';
 import {
   LOADING_PICTURE,
   NO_HOUSE_PICTURE,
   imageHostUrl,
   postCover,
+  postDetailRoute,
   postRowOf,
+  rentDetailRoute,
   type FlatmatePostItem,
   type RentalFeedItem,
 } from '../../../services/listings';
-import { PagedList, restListPage } from '../../../services/pagedList';
+import { PagedList, restRecordPage } from '../../../services/pagedList';
 import { isRecord } from '../../../services/reply';
 import { failureText, type RequestFailure } from '../../../services/request';
 import { readText, signedInForFollowTab } from '../../../services/session';
@@ -67,7 +68,7 @@ export default class FollowPage extends Page<FollowData> {
         method: 'GET',
         data: { currentPage, perPage: PAGE_SIZE, houseCate: 1 },
       });
-      return restListPage<RentalFeedItem>(COLLECTED_PATH, res);
+      return restRecordPage<RentalFeedItem>(COLLECTED_PATH, res);
     },
     { pageSize: PAGE_SIZE },
   );
@@ -140,14 +141,11 @@ export default class FollowPage extends Page<FollowData> {
 
   /** A collected room: its detail page; the favourites record nothing in the history. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+    return this.app.router.navigate('OpenPage', rentDetailRoute(row));
   }
 
   goTransDetail(row: FlatmatePostItem): Promise<void> {
-    return this.app.router.navigate(
-      'OpenPage',
-      buildRoute(`/${ROUTE.transferDetail}`, { transferId: row.id, trustId: 0, transferType: row.transfer_type }),
-    );
+    return this.app.router.navigate('OpenPage', postDetailRoute(row));
   }
 
   private toastFailure(failure: RequestFailure): void {

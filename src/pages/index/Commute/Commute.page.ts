@@ -1,13 +1,7 @@
 import { Page } from '../../../app/page';
-import { ROUTE } from '../../../app/routes';
-import { buildRoute } from '../../../app/routeUtils';
-import { requireCityCode } from '../../../services/city';
-import type { RentalFeedItem } from '../../../services/listings';
-import { restListPage } from '../../../services/pagedList';
-import { isRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
-import { readText } from '../../../services/session';
-import { KEY } from '../../../services/storageKeys';
+import { readCityCode, requireCityCode } from '../../../services/city';
+import { rentDetailRoute, type RentalFeedItem } from '../../../services/listings';
+import { restRecordPage, toastPageFailure } from '../../../services/pagedList';
 
 export interface CommuteData {
   address: string;
@@ -48,17 +42,17 @@ export default class CommutePage extends Page<CommuteData> {
         content: address,
         currentPage,
         perPage: 10,
-        cityCode: readText(this.app.platform.storage, KEY.cityCode),
+        cityCode: readCityCode(this.app),
       },
     });
     if (seq !== this.searchSeq) return;
-    const page = restListPage<unknown>(SEARCH_PATH, res);
-    if (page.ok) this.setData({ notFound: false, housedata: page.rows.filter(isRecord) });
-    else if (page.failure) this.app.platform.dialogs.showToast({ title: failureText(page.failure), icon: 'none' });
+    const page = restRecordPage<RentalFeedItem>(SEARCH_PATH, res);
+    if (page.ok) this.setData({ notFound: false, housedata: page.rows });
+    else if (page.failure) toastPageFailure(this.app, page);
     else this.setData({ notFound: true });
   }
 
   goRentDetail(row: RentalFeedItem): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+    return this.app.router.navigate('OpenPage', rentDetailRoute(row));
   }
 }

@@ -1,18 +1,15 @@
 import { Page } from '../../../app/page';
-import { ROUTE } from '../../../app/routes';
-import { buildRoute } from '../../../app/routeUtils';
 import {
   LOADING_PICTURE,
   NO_HOUSE_PICTURE,
   imageHostUrl,
+  rentDetailRoute,
   todayBanners,
   type RentalFeedItem,
 } from '../../../services/listings';
-import { PagedList, type PageOutcome } from '../../../services/pagedList';
-import { failureText } from '../../../services/request';
+import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
+import { readCityCode } from '../../../services/city';
 import { searchRentals } from '../../../services/rentalSearch';
-import { readText } from '../../../services/session';
-import { KEY } from '../../../services/storageKeys';
 import { TodayOpener } from '../../../services/today';
 
 export interface RentalWayListData {
@@ -55,7 +52,7 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
         currentPage: page,
         perPage: PAGE_SIZE,
         rentalWay: this.rentalWay,
-        citycode: readText(this.app.platform.storage, KEY.cityCode),
+        citycode: readCityCode(this.app),
       }),
     { pageSize: PAGE_SIZE },
   );
@@ -74,7 +71,7 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
 
   /** A room opens its detail page; these lists leave the browsing history as it is. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+    return this.app.router.navigate('OpenPage', rentDetailRoute(row));
   }
 
   /** A banner opens today's picks at once (the city page without a city code). */
@@ -83,8 +80,7 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
   }
 
   private show(out: PageOutcome<RentalFeedItem>): void {
-    if (out.status === 'failed' && out.failure)
-      this.app.platform.dialogs.showToast({ title: failureText(out.failure), icon: 'none' });
+    if (out.status === 'failed') toastPageFailure(this.app, out);
     if (out.status !== 'loaded') return;
     const rows = this.list.rows;
     this.setData({

@@ -23,17 +23,13 @@ const TICK_MS = 1000;
  */
 export default class GuidePage extends Page<GuideData> {
   data: GuideData = { count: 1, initialize: '', connect: false, appName: '' };
+  // The page ends both timers on unload; these stop them sooner.
   private stopProbe: (() => void) | null = null;
   private stopTick: (() => void) | null = null;
 
   onLoad(): void {
     this.setData({ appName: this.app.platform.system.get().appName });
     this.probe();
-  }
-
-  onUnload(): void {
-    this.stopProbe?.();
-    this.stopTick?.();
   }
 
   /** Sends one banner request and arms the next one; only its arrival matters. */

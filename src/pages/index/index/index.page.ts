@@ -1,15 +1,17 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
-import { buildRoute } from '../../../app/routeUtils';
 import type { KeyValueStore, StoredValue } from '../../../platform/ports';
-import { getCity, requireCityCode } from '../../../services/city';
+import { cityLabel, getCity, readCityCode, requireCityCode } from '../../../services/city';
 import {
   RENTAL_FEED_FILTER,
+  PinnedBar,
   fetchDistricts,
   filteredQuery,
   labelsAtStart,
+  optionLabels,
   pickDistrict,
   pickOption,
+  resetByRefresh,
   resetFilter,
   screenPatch,
   startFilterState,
@@ -20,14 +22,13 @@ import {
   type OptionSlot,
 } from '../../../services/feedFilter';
 import { ensureHistoryKey, recordListing } from '../../../services/history';
-import { NO_HOUSE_PICTURE, imageHostUrl, todayBanners, type RentalFeedItem } from '../../../services/listings';
+import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
 import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
-import { PagedList, type PageOutcome } from '../../../services/pagedList';
+import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
 import { readRole } from '../../../services/profile';
 import { hasHotBadge } from '../../../services/promotion';
 import { isRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
 import { searchRentals } from '../../../services/rentalSearch';
 import { isSignedIn, readJsonList, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -86,8 +87,6 @@ export interface IndexData extends FeedFilterState {
 const MAIN_PAGE_SIZE = 20;
 /** A pull-down refresh shows this page of the main list. */
 const REFRESH_PAGE = 3;
-/** The bar pins this many px before its top reaches the window's. */
-const PIN_OFFSET = 32;
 /** A landlord is sent to the role page this long after the toast. */
 const ROLE_HINT_MS = 2000;
 const BANNER_PERIOD = 10;
@@ -101,11 +100,6 @@ function readCachedPage(storage: KeyValueStore): RentalFeedItem[] {
   return readJsonList(storage, KEY.indexHouseData).filter(isRecord) as RentalFeedItem[];
 }
 
-const cityLabelOf = (city: string) => city.slice(0, 3);
-/** One of 1, 2, 3. */
-const pictureNumber = () => 1 + Math.floor(Math.random() * 3);
-const labelsOf = (slot: OptionSlot) =>
-  RENTAL_FEED_FILTER.groups.find((g) => g.slot === slot)?.options.map((o) => o.label) ?? [];
 
 /**
  * The rental home feed: the entries above the lists, the filter bar, the main list (cached
@@ -133,17 +127,22 @@ export default class IndexPage extends Page<IndexData> {
     city: '请定位',
     cityLabel: '请定位',
     pictures: { want: '', today: '', he: '', zheng: '', plaza: '', noHouse: '' },
-    filterOptions: { ways: labelsOf(2), layouts: labelsOf(5), bands: labelsOf(3), sorts: labelsOf(4) },
+    filterOptions: {
+      ways: optionLabels(RENTAL_FEED_FILTER, 2),
+      layouts: optionLabels(RENTAL_FEED_FILTER, 5),
+      bands: optionLabels(RENTAL_FEED_FILTER, 3),
+      sorts: optionLabels(RENTAL_FEED_FILTER, 4),
+    },
   };
 
   /** Both lists start at page 1, as if it had loaded: the first bottom reach asks page 2. */
   private readonly mainList = new PagedList<RentalFeedItem>(
-    (page) => searchRentals(this.app, { citycode: this.cityCode(), currentPage: page, perPage: MAIN_PAGE_SIZE }),
+    (page) => searchRentals(this.app, { citycode: readCityCode(this.app), currentPage: page, perPage: MAIN_PAGE_SIZE }),
     { initialPage: 1 },
     this.cached,
   );
   private readonly screenList = new PagedList<RentalFeedItem>(
-    (page) => searchRentals(this.app, filteredQuery(this.data.screenData, page, this.cityCode())),
+    (page) => searchRentals(this.app, filteredQuery(this.data.screenData, page, readCityCode(this.app))),
     { initialPage: 1 },
   );
 
@@ -157,9 +156,7 @@ export default class IndexPage extends Page<IndexData> {
 
   /** The app name and platform, for the usage log. */
   private system = '';
-  /** The filter bar's top in px from the top of the page, once measured. */
-  private barTop: number | null = null;
-  private lastScrollTop = 0;
+  private readonly bar = new PinnedBar(this.app.platform.layout, FILTER_BAR_ID);
 
   // ---------------------------------------------------------------- lifecycle
 
@@ -168,7 +165,6 @@ export default class IndexPage extends Page<IndexData> {
     const info = system.get();
     this.system = `${info.appName}/${info.platform}`;
     this.connectWebSocket();
-    this.setData({ show6: true });
     ensureHistoryKey(storage, KEY.HouseList);
     const steps: Promise<unknown>[] = [];
     if (readText(storage, KEY.userId)) steps.push(this.loginsys());
@@ -183,7 +179,7 @@ export default class IndexPage extends Page<IndexData> {
     const storage = this.app.platform.storage;
     ensureHistoryKey(storage, KEY.HouseList);
     const city = readText(storage, KEY.city);
-    if (city) this.setData({ city, cityLabel: cityLabelOf(city) });
+    if (city) this.setData({ city, cityLabel: cityLabel(city) });
   }
 
   onShareAppMessage(): typeof SHARE {
@@ -210,18 +206,14 @@ export default class IndexPage extends Page<IndexData> {
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    this.lastScrollTop = scrollTop;
-    if (this.barTop === null && this.data.isTop === 0) this.measureFilterBar();
-    if (this.barTop === null) return;
-    const isTop = scrollTop > this.barTop - PIN_OFFSET ? 1 : 0;
+    const isTop = this.bar.pinAt(scrollTop, this.data.isTop === 1);
     // Scroll events come often; the page redraws only when the bar pins or unpins.
-    if (isTop !== this.data.isTop) this.setData({ isTop });
+    if (isTop !== null && isTop !== this.data.isTop) this.setData({ isTop });
   }
 
   /** Keeps the filter bar's top; the view calls it once it has been laid out. */
   measureFilterBar(): void {
-    const top = this.app.platform.layout.topOf(FILTER_BAR_ID);
-    if (top !== null) this.barTop = top + this.lastScrollTop;
+    this.bar.measure();
   }
 
   // ---------------------------------------------------------------- start-up chores
@@ -300,14 +292,12 @@ export default class IndexPage extends Page<IndexData> {
 
   /** "重置": runs the pull-down refresh through the platform, whose indicator stops at once. */
   reset(): void {
-    const refresh = this.app.platform.pullDownRefresh;
-    refresh.start();
-    refresh.stop();
+    resetByRefresh(this.app);
   }
 
   /** "筛选": the filtered list from its first page. */
   async screen(): Promise<void> {
-    this.setData({ ...screenPatch(this.data, this.cityCode()), show6: false });
+    this.setData({ ...screenPatch(this.data, readCityCode(this.app)), show6: false });
     this.showScreened(await this.screenList.reload(1));
   }
 
@@ -366,14 +356,10 @@ export default class IndexPage extends Page<IndexData> {
   goRentDetail(row: RentalFeedItem): Promise<void> {
     const storage = this.app.platform.storage;
     if (storage.get(KEY.HouseList) !== '') recordListing(storage, row, 'rental');
-    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+    return this.app.router.navigate('OpenPage', rentDetailRoute(row));
   }
 
   // ---------------------------------------------------------------- private steps
-
-  private cityCode(): string {
-    return readText(this.app.platform.storage, KEY.cityCode);
-  }
 
   private bannersOf(count: number): string[] {
     return todayBanners(count, { period: BANNER_PERIOD, imageHost: this.app.settings.imageHost, stamp: this.bannerStamp });
@@ -402,7 +388,7 @@ export default class IndexPage extends Page<IndexData> {
     const { patch, opened } = toggleTab(this.data, tab);
     this.setData(patch);
     if (tab !== 1 || !opened) return;
-    const { area } = await fetchDistricts(this.app, this.cityCode(), { skip: RENTAL_FEED_FILTER.districtSkip });
+    const { area } = await fetchDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
     if (area) this.setData({ area });
   }
 
@@ -413,7 +399,7 @@ export default class IndexPage extends Page<IndexData> {
   private showMain(out: PageOutcome<RentalFeedItem>): void {
     // The refresh indicator stops on every outcome, not only on success.
     if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') return this.toastFailure(out);
+    if (out.status === 'failed') return toastPageFailure(this.app, out);
     if (out.status !== 'loaded') return;
     const rows = this.mainList.rows;
     if (!out.replaced) {
@@ -432,7 +418,7 @@ export default class IndexPage extends Page<IndexData> {
   }
 
   private showScreened(out: PageOutcome<RentalFeedItem>): void {
-    if (out.status === 'failed') return this.toastFailure(out);
+    if (out.status === 'failed') return toastPageFailure(this.app, out);
     if (out.status !== 'loaded') return;
     const rows = this.screenList.rows;
     const now = Date.now();
@@ -443,10 +429,5 @@ export default class IndexPage extends Page<IndexData> {
     };
     if (out.replaced) patch.shownoscreenHouse = rows.length === 0;
     this.setData(patch);
-  }
-
-  private toastFailure(out: PageOutcome<unknown>): void {
-    // A reply with another code changes nothing; only a request that got no reply says so.
-    if (out.failure) this.app.platform.dialogs.showToast({ title: failureText(out.failure), icon: 'none' });
   }
 }

@@ -1,14 +1,16 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
-import { buildRoute } from '../../../app/routeUtils';
-import { getSecondHandCity, requireCityCode, toastIfNoReply } from '../../../services/city';
+import { cityLabel, getSecondHandCity, readCityCode, requireCityCode, toastIfNoReply } from '../../../services/city';
 import {
   SALE_FEED_FILTER,
+  PinnedBar,
   fetchDistricts,
   filteredQuery,
   labelsAtStart,
+  optionLabels,
   pickDistrict,
   pickOption,
+  resetByRefresh,
   resetFilter,
   screenPatch,
   startFilterState,
@@ -19,12 +21,19 @@ import {
   type OptionSlot,
 } from '../../../services/feedFilter';
 import { ensureHistoryKey, recordListing } from '../../../services/history';
-import { NO_HOUSE_PICTURE, imageHostUrl, salePrice, type SalePrice, type SecondHandFeedItem } from '../../../services/listings';
+import {
+  NO_HOUSE_PICTURE,
+  imageHostUrl,
+  pictureNumber,
+  salePrice,
+  secondDetailRoute,
+  type SalePrice,
+  type SecondHandFeedItem,
+} from '../../../services/listings';
 import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
-import { PagedList, type PageOutcome } from '../../../services/pagedList';
+import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
 import { readProfile } from '../../../services/profile';
-import { failureText } from '../../../services/request';
 import { searchSales } from '../../../services/saleSearch';
 import { isSignedIn, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -84,8 +93,6 @@ export interface IndexoreData extends FeedFilterState {
 }
 
 const PAGE_SIZE = 10;
-/** The bar pins this many px before its top reaches the window's. */
-const PIN_OFFSET = 32;
 /** The role popup opens this long after it was filled. */
 const MODAL_DELAY_MS = 50;
 export const FILTER_BAR_ID = 'scrollView';
@@ -95,7 +102,6 @@ export const PLAZA_ROUTE = '/pages/index/plazaIndex/plazaIndex';
 export const ORDER_GRABBING_ROUTE = '/pages/me/orderGrabbing/orderGrabbing';
 export const OWNER_RELEASE_ROUTE = '/pages/release/ownerRelease/ownerRelease';
 export const BUYER_RELEASE_ROUTE = '/pages/release/releaseRequirements/releaseRequirements';
-export const SECOND_DETAIL_ROUTE = '/pages/index/secondDetail/secondDetail';
 export const SHARE = { title: '0中介费二手房直卖平台', path: '/pages/index/index/index' } as const;
 
 /** What each role entry asks for: the role it needs and the popup otherwise. */
@@ -106,12 +112,6 @@ const ROLE_ENTRY = {
 } as const;
 
 const CLOSED_MODAL: RoleModal = { id: 0, title: '', content: '', confirm: '', confirmbutton: false };
-
-const cityLabelOf = (city: string) => city.slice(0, 3);
-/** One of 1, 2, 3. */
-const pictureNumber = () => 1 + Math.floor(Math.random() * 3);
-const labelsOf = (slot: OptionSlot) =>
-  SALE_FEED_FILTER.groups.find((g) => g.slot === slot)?.options.map((o) => o.label) ?? [];
 
 /**
  * The second-hand home feed of the second-hand edition: the role entries above the lists,
@@ -138,16 +138,20 @@ export default class IndexorePage extends Page<IndexoreData> {
     isTop: 0,
     showModal: CLOSED_MODAL,
     modalOpen: false,
-    filterOptions: { bands: labelsOf(2), layouts: labelsOf(3), sorts: labelsOf(4) },
+    filterOptions: {
+      bands: optionLabels(SALE_FEED_FILTER, 2),
+      layouts: optionLabels(SALE_FEED_FILTER, 3),
+      sorts: optionLabels(SALE_FEED_FILTER, 4),
+    },
   };
 
   /** Both lists count page 1 as loaded at start: the first bottom reach asks page 2. */
   private readonly houseList = new PagedList<SecondHandFeedItem>(
-    (page) => searchSales(this.app, { citycode: this.cityCode(), currentPage: page, perPage: PAGE_SIZE }),
+    (page) => searchSales(this.app, { citycode: readCityCode(this.app), currentPage: page, perPage: PAGE_SIZE }),
     { initialPage: 1 },
   );
   private readonly screenList = new PagedList<SecondHandFeedItem>(
-    (page) => searchSales(this.app, filteredQuery(this.data.screenData, page, this.cityCode())),
+    (page) => searchSales(this.app, filteredQuery(this.data.screenData, page, readCityCode(this.app))),
     { initialPage: 1 },
   );
 
@@ -164,9 +168,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   private screenEmpty = false;
   /** The load runs the city lookup itself; the show that follows it does not ask again. */
   private firstShow = true;
-  /** The filter bar's top in px from the top of the page, once measured. */
-  private barTop: number | null = null;
-  private lastScrollTop = 0;
+  private readonly bar = new PinnedBar(this.app.platform.layout, FILTER_BAR_ID);
 
   // ---------------------------------------------------------------- lifecycle
 
@@ -223,18 +225,14 @@ export default class IndexorePage extends Page<IndexoreData> {
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    this.lastScrollTop = scrollTop;
-    if (this.barTop === null && this.data.isTop === 0) this.measureFilterBar();
-    if (this.barTop === null) return;
-    const isTop = scrollTop > this.barTop - PIN_OFFSET ? 1 : 0;
+    const isTop = this.bar.pinAt(scrollTop, this.data.isTop === 1);
     // Scroll events come often; the page redraws only when the bar pins or unpins.
-    if (isTop !== this.data.isTop) this.setData({ isTop });
+    if (isTop !== null && isTop !== this.data.isTop) this.setData({ isTop });
   }
 
   /** Keeps the filter bar's top; the view calls it once it has been laid out. */
   measureFilterBar(): void {
-    const top = this.app.platform.layout.topOf(FILTER_BAR_ID);
-    if (top !== null) this.barTop = top + this.lastScrollTop;
+    this.bar.measure();
   }
 
   // ---------------------------------------------------------------- start-up chores
@@ -259,7 +257,7 @@ export default class IndexorePage extends Page<IndexoreData> {
 
   getCity(): Promise<void> {
     return getSecondHandCity(this.app, {
-      showCity: (city) => this.setData({ city, cityLabel: cityLabelOf(city) }),
+      showCity: (city) => this.setData({ city, cityLabel: cityLabel(city) }),
       getHouseList: () => this.getHouseList(),
     });
   }
@@ -275,7 +273,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   async getArea(): Promise<void> {
     if (!requireCityCode(this.app)) return;
     if (!this.toggle(1)) return;
-    const { area, res } = await fetchDistricts(this.app, this.cityCode(), {
+    const { area, res } = await fetchDistricts(this.app, readCityCode(this.app), {
       skip: SALE_FEED_FILTER.districtSkip,
       form: 'plain',
     });
@@ -315,14 +313,12 @@ export default class IndexorePage extends Page<IndexoreData> {
 
   /** "重置": runs the pull-down refresh through the platform, whose indicator stops at once. */
   reset(): void {
-    const refresh = this.app.platform.pullDownRefresh;
-    refresh.start();
-    refresh.stop();
+    resetByRefresh(this.app);
   }
 
   /** "筛选": the filtered list from its first page. */
   async screen(): Promise<void> {
-    this.setData(screenPatch(this.data, this.cityCode()));
+    this.setData(screenPatch(this.data, readCityCode(this.app)));
     this.showList(false);
     this.showScreened(await this.screenList.reload(1));
   }
@@ -376,14 +372,10 @@ export default class IndexorePage extends Page<IndexoreData> {
   /** A row: put first in the browsing history, then its detail page. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
     recordListing(this.app.platform.storage, row, 'sale');
-    return this.app.router.navigate('OpenPage', buildRoute(SECOND_DETAIL_ROUTE, { houseId: row.houseId }));
+    return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }
 
   // ---------------------------------------------------------------- private steps
-
-  private cityCode(): string {
-    return readText(this.app.platform.storage, KEY.cityCode);
-  }
 
   /**
    * The login and role gates of a role entry: true when both pass. A user who is not signed
@@ -427,7 +419,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   private showHouses(out: PageOutcome<SecondHandFeedItem>): void {
     // The refresh indicator stops on every outcome, not only on success.
     if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') return this.toastFailure(out);
+    if (out.status === 'failed') return toastPageFailure(this.app, out);
     if (out.status !== 'loaded') return;
     const rows = this.houseList.rows;
     if (out.replaced) this.houseEmpty = rows.length === 0;
@@ -440,7 +432,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   }
 
   private showScreened(out: PageOutcome<SecondHandFeedItem>): void {
-    if (out.status === 'failed') return this.toastFailure(out);
+    if (out.status === 'failed') return toastPageFailure(this.app, out);
     if (out.status !== 'loaded') return;
     const rows = this.screenList.rows;
     if (out.replaced) this.screenEmpty = rows.length === 0;
@@ -450,10 +442,5 @@ export default class IndexorePage extends Page<IndexoreData> {
       screenCurrentPage: this.screenList.page,
       showNoHouse: this.data.show6 ? this.data.showNoHouse : this.screenEmpty,
     });
-  }
-
-  private toastFailure(out: PageOutcome<unknown>): void {
-    // A reply with another code changes nothing; only a request that got no reply says so.
-    if (out.failure) this.app.platform.dialogs.showToast({ title: failureText(out.failure), icon: 'none' });
   }
 }

@@ -3,6 +3,7 @@
 import type { PlazaItem } from '../../../services/listings';
 import { plazaContactLine } from '../../../services/masking';
 import { isFutureEpochSeconds } from '../../../services/promotion';
+import { textOf } from '../../../services/reply';
 
 interface CardBase {
   /** The card's position in the board's list, for the tap. */
@@ -35,17 +36,15 @@ const HEADING: Record<number, string> = { 10: '寻附近出租房', 9: '寻附�
 const CORNER: Record<number, string> = { 1: '找室友', 2: '找房源' };
 const ATTR_LIMIT = 15;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 /** The poster's attributes, cut to 15 characters and "..." when longer. */
 export function cutAttr(value: unknown): string {
-  const chars = Array.from(text(value));
+  const chars = Array.from(textOf(value));
   return chars.length > ATTR_LIMIT ? `${chars.slice(0, ATTR_LIMIT).join('')}...` : chars.join('');
 }
 
 export function plazaCardOf(item: PlazaItem, index: number, nowMs: number): PlazaCard {
-  const city = text(item.city);
-  const district = text(item.district);
+  const city = textOf(item.city);
+  const district = textOf(item.district);
   const trustType = Number(item.trustType);
   if (trustType > 0) {
     const want = typeof item.want === 'object' && item.want !== null ? item.want : {};
@@ -57,7 +56,7 @@ export function plazaCardOf(item: PlazaItem, index: number, nowMs: number): Plaz
       demandType: trustType,
       heading: HEADING[trustType] ?? '',
       contact: plazaContactLine(item.user, 'demand'),
-      layout: `户型 ${text(want.house_type)}居室`,
+      layout: `户型 ${textOf(want.house_type)}居室`,
       place,
     };
   }
@@ -66,10 +65,10 @@ export function plazaCardOf(item: PlazaItem, index: number, nowMs: number): Plaz
     kind: 'post',
     index,
     corner: CORNER[type] ?? '',
-    picture: text(item.images),
+    picture: textOf(item.images),
     attr: cutAttr(item.myattr),
     contact: plazaContactLine(item.user, 'post'),
-    layout: `户型 ${text(item.house_type)}`,
+    layout: `户型 ${textOf(item.house_type)}`,
     place: [city, ...(district !== city ? [district] : [])],
     hot: type === 1 && (Number(item.extern) === 2 || isFutureEpochSeconds(item.payTime, nowMs)),
   };

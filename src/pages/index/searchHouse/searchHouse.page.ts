@@ -1,23 +1,24 @@
 import { Page } from '../../../app/page';
-import { ROUTE } from '../../../app/routes';
-import { buildRoute } from '../../../app/routeUtils';
 import { toastIfNoReply } from '../../../services/city';
 import { readSearchWords, recordListing, recordSearchWord } from '../../../services/history';
 import {
   NO_HOUSE_PICTURE,
   imageHostUrl,
+  postDetailRoute,
   postRowOf,
+  rentDetailRoute,
   salePrice,
+  secondDetailRoute,
   todayBanners,
   type FlatmatePostItem,
   type PostRowShape,
   type RentalFeedItem,
   type SecondHandFeedItem,
 } from '../../../services/listings';
-import { PagedList, restListPage, type PageFetch } from '../../../services/pagedList';
+import { PagedList, restRecordPage, toastPageFailure, type PageFetch } from '../../../services/pagedList';
 import { hasHotBadge } from '../../../services/promotion';
-import { isRecord, type JsonRecord } from '../../../services/reply';
-import { failureText, type RequestResult } from '../../../services/request';
+import type { JsonRecord } from '../../../services/reply';
+import type { RequestResult } from '../../../services/request';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { TodayOpener, fetchTodayPicks, todayPickRoute, type TodayItem } from '../../../services/today';
@@ -82,7 +83,6 @@ const BANNER_PERIOD = 9;
 const TODAY_APPEND_MS = 2000;
 export const EMPTY_TEXT = '很抱歉~没有找到任何内容';
 export const BLANK_TEXT = '请输入搜索内容';
-const SECOND_DETAIL = 'pages/index/secondDetail/secondDetail';
 
 /** One tab's result list: its own pages, the text it was started with, and its failure flag. */
 interface ResultList {
@@ -218,20 +218,17 @@ export default class SearchHousePage extends Page<SearchHouseData> {
   goRentDetail(item: HouseRow): Promise<void> {
     if (item.kind === 'today') return this.app.router.navigate('OpenPage', todayPickRoute(item.row));
     if (item.kind === 'sale') return this.goSecondDetail(item.row);
-    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: item.row.roomId }));
+    return this.app.router.navigate('OpenPage', rentDetailRoute(item.row));
   }
 
   /** A sale row goes to the front of the browsing history, then opens its detail route. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
     recordListing(this.app.platform.storage, row, 'sale');
-    return this.app.router.navigate('OpenPage', buildRoute(`/${SECOND_DETAIL}`, { houseId: row.houseId }));
+    return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }
 
   goTransferDetail(item: FlatmatePostItem): Promise<void> {
-    return this.app.router.navigate(
-      'OpenPage',
-      buildRoute(`/${ROUTE.transferDetail}`, { transferId: item.id, trustId: 0, transferType: item.transfer_type }),
-    );
+    return this.app.router.navigate('OpenPage', postDetailRoute(item));
   }
 
   /** A today's-picks banner. */
@@ -273,7 +270,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
         data: { content: word(), currentPage: page, perPage: PER_PAGE, cityCode: this.data.cityCode },
       };
       const res: RequestResult = area === 'house' ? await this.app.$request(opts) : await this.app.http.plain(opts);
-      return restListPage<JsonRecord>(path, res);
+      return restRecordPage<JsonRecord>(path, res);
     };
   }
 
@@ -301,7 +298,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
     const outcome = await s.list.more();
     if (this.closed) return;
     if (outcome.status === 'failed') {
-      if (outcome.failure) this.app.platform.dialogs.showToast({ title: failureText(outcome.failure), icon: 'none' });
+      if (outcome.failure) toastPageFailure(this.app, outcome);
       else s.noMore = true;
     }
     if (outcome.status === 'loaded' && area === 'house' && s.list.ended) this.appendToday(s);
@@ -327,10 +324,10 @@ export default class SearchHousePage extends Page<SearchHouseData> {
     const house = this.lists[houseArea];
     const housedata: HouseRow[] =
       houseArea === 'second'
-        ? house.list.rows.filter(isRecord).map((row: SecondHandFeedItem) => ({ kind: 'sale', row, ...salePrice(row) }))
+        ? (house.list.rows as SecondHandFeedItem[]).map((row) => ({ kind: 'sale', row, ...salePrice(row) }))
         : this.rentalRows(house, imageHost, now);
     const posts = this.lists.transfer;
-    const postRows = posts.list.rows.filter(isRecord) as FlatmatePostItem[];
+    const postRows = posts.list.rows as FlatmatePostItem[];
     const postBanners = todayBanners(postRows.length, { period: BANNER_PERIOD, imageHost, stamp: posts.stamp });
     const transdata = postRows.map((item, i) => ({
       item,
@@ -352,7 +349,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
   }
 
   private rentalRows(s: ResultList, imageHost: string, now: number): HouseRow[] {
-    const rooms = s.list.rows.filter(isRecord) as RentalFeedItem[];
+    const rooms = s.list.rows as RentalFeedItem[];
     const banners = todayBanners(rooms.length + s.extra.length, { period: BANNER_PERIOD, imageHost, stamp: s.stamp });
     return [
       ...rooms.map((row, i): HouseRow => ({
@@ -361,7 +358,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
         hot: hasHotBadge(row.extern, row.payTime, now),
         banner: banners[i] ?? '',
       })),
-      ...s.extra.filter(isRecord).map((row: TodayItem, i): HouseRow => ({
+      ...s.extra.map((row, i): HouseRow => ({
         kind: 'today',
         row,
         hot: hasHotBadge(row.extern, row.payTime, now),

@@ -1,6 +1,5 @@
 import { Page } from '../../../app/page';
-import { buildRoute } from '../../../app/routeUtils';
-import { NO_HOUSE_PICTURE, imageHostUrl } from '../../../services/listings';
+import { NO_HOUSE_PICTURE, imageHostUrl, secondDetailRoute } from '../../../services/listings';
 import { readTodayHot, todayPickRoute, type TodayItem } from '../../../services/today';
 
 /** A pick as its row draws it: `post` rows show their description and a highlighted payment tag. */
@@ -39,10 +38,7 @@ export default class TodayHotPage extends Page<TodayHotData> {
 
   /** A tap on a pick: the second tab leads to the sale listing; otherwise room or post by `trs`. */
   goRentDetail(row: TodayItem): Promise<void> {
-    let route: string;
-    if (this.data.tabs.length > 1 && this.data.cur === 1)
-      route = buildRoute('/pages/index/secondDetail/secondDetail', { houseId: row.houseId });
-    else route = todayPickRoute(row);
-    return this.app.router.navigate('OpenPage', route);
+    const sale = this.data.tabs.length > 1 && this.data.cur === 1;
+    return this.app.router.navigate('OpenPage', sale ? secondDetailRoute(row) : todayPickRoute(row));
   }
 }

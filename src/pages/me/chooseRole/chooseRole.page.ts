@@ -105,7 +105,7 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
   /** Someone who came from the login must pick a role: the back key stays here. */
   onBackPress(e: { from: BackPressOrigin }): boolean {
     if (e.from === 'backbutton' && Number(this.data.fromlog) !== 0) {
-      this.app.platform.dialogs.showToast({ title: '请选择身份', icon: 'none' });
+      this.toast('请选择身份');
       return true;
     }
     return false;
@@ -212,7 +212,7 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
     this.setTimeout(
       () =>
         this.setData({
-          showModal: { ...CLOSED_POPUP, show: true, id, title: '温馨提示', content, confirmText: '确定' },
+          showModal: { ...CLOSED_POPUP, show: true, id, title: '温馨提示', content },
         }),
       POPUP_DELAY_MS,
     );

@@ -1,4 +1,5 @@
 import { Page } from '../../../app/page';
+import { getHeadimg } from '../../../services/headPicture';
 import { isRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { readText } from '../../../services/session';
@@ -18,7 +19,6 @@ const PICTURES_PER_CATEGORY = 12;
 /** Picture n (1 to 12) of category c (1 to 5) of the preset gallery on the makers' web host. */
 export const presetPath = (category: number, n: number) => `/palvin/images/head/${category}/${n}.jpg`;
 
-const isWebAddress = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/\S+$/i.test(v);
 const withoutScheme = (address: string) => address.replace(/^[a-z]+:/i, '');
 
 /** The head picture: the current one and the preset galleries to choose from. */
@@ -64,13 +64,10 @@ export default class HeadimgPage extends Page<HeadimgData> {
   }
 
   private async getHead(): Promise<void> {
-    const mobile = readText(this.app.platform.storage, KEY.mobile);
-    if (!mobile) return;
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/transfer/get_headimgBymobile`, method: 'POST', data: { mobile } });
-    if (this.chosen) return;
+    const res = await getHeadimg(this.app);
+    if (!res || this.chosen) return;
     if (!res.ok) return this.toast(failureText(res));
-    // The answer is shown as a picture: only a web address is taken.
-    if (isWebAddress(res.data)) this.setData({ myhead: res.data });
+    if (res.data) this.setData({ myhead: res.data });
   }
 
   private presetAddress(category: number, n: number): string {

@@ -2,8 +2,19 @@ import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { clearBrowsingHistory, readListingHistory, readPlazaHistory } from '../../../services/history';
-import { NO_HOUSE_PICTURE, imageHostUrl, postDate, salePrice, type PlazaItem, type RentalFeedItem, type SecondHandFeedItem } from '../../../services/listings';
+import {
+  NO_HOUSE_PICTURE,
+  imageHostUrl,
+  postDate,
+  rentDetailRoute,
+  salePrice,
+  secondDetailRoute,
+  type PlazaItem,
+  type RentalFeedItem,
+  type SecondHandFeedItem,
+} from '../../../services/listings';
 import { readRole } from '../../../services/profile';
+import { textOf } from '../../../services/reply';
 import type { FlatmatePostRowData } from '../../../ui/listing/FlatmatePostRow';
 
 /** 0 "租房", 1 "广场", 2 "二手房". */
@@ -40,16 +51,14 @@ const OTHER_TABS: HistoryTabItem[] = [
   { cur: 2, name: '二手房' },
 ];
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
-
 function plazaRowOf(item: PlazaItem): FlatmatePostRowData {
   const type = Number(item.transfer_type);
   return {
-    cover: text(item.images),
+    cover: textOf(item.images),
     transferType: Number.isFinite(type) ? type : 0,
-    city: text(item.city),
-    district: text(item.district),
-    houseType: text(item.house_type),
+    city: textOf(item.city),
+    district: textOf(item.district),
+    houseType: textOf(item.house_type),
     date: postDate(item.createTime, true),
   };
 }
@@ -101,7 +110,7 @@ export default class HistoricalBrowsingPage extends Page<HistoricalBrowsingData>
   }
 
   goRentDetail(row: RentalFeedItem): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId: row.roomId }));
+    return this.app.router.navigate('OpenPage', rentDetailRoute(row));
   }
 
   goTransDetail(row: PlazaItem): Promise<void> {
@@ -112,6 +121,6 @@ export default class HistoricalBrowsingPage extends Page<HistoricalBrowsingData>
   }
 
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute('/pages/index/secondDetail/secondDetail', { houseId: row.houseId }));
+    return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }
 }

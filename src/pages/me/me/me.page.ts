@@ -1,7 +1,6 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
-import { isWebAddress } from '../../../platform/webAddress';
 import {
   AGENT_SCOPE_LABEL,
   callPackageRuns,
@@ -17,7 +16,8 @@ import {
   type ProfileReload,
   type UserProfile,
 } from '../../../services/profile';
-import { asList, asRest, isRecord } from '../../../services/reply';
+import { getHeadimg } from '../../../services/headPicture';
+import { asList, asNumber, asRest, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { roleLabel } from '../../../services/roleSwitch';
 import { readJsonRecord, readText } from '../../../services/session';
@@ -86,9 +86,16 @@ export interface MeData {
 }
 
 const CAROUSEL_MS = 3000;
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const member = (v: unknown): MemberValue => (typeof v === 'number' || typeof v === 'string' ? v : '');
-const count = (v: unknown): number => (Number.isFinite(Number(v)) ? Number(v) : 0);
+
+/** The membership fields the panel and the purchase entries read, from a record. */
+const membershipFields = (m: MembershipState) => ({
+  payServe: m,
+  payServeId: member(m.payServeId),
+  payTime: member(m.payTime),
+  payFdmem: member(m.payFdmem),
+  payRentmem: member(m.payRentmem),
+});
 
 const P = {
   login: ROUTE.login,
@@ -188,14 +195,7 @@ export default class MePage extends Page<MeData> {
       // Only a reload that was sent can take the indicator down again.
       if (pending.length) this.showWaiting();
     }
-    const payServe = readMembership(storage);
-    this.update({
-      payServe,
-      payServeId: member(payServe.payServeId),
-      payTime: member(payServe.payTime),
-      payFdmem: member(payServe.payFdmem),
-      payRentmem: member(payServe.payRentmem),
-    });
+    this.update(membershipFields(readMembership(storage)));
     await Promise.all(pending);
   }
 
@@ -219,7 +219,7 @@ export default class MePage extends Page<MeData> {
     const serv = Number(profile.agent?.serv) as AgentScope;
     this.update({ allInfo: profile, servText: AGENT_SCOPE_LABEL[serv] ?? this.data.servText });
     await Promise.all([
-      this.getareaCity(text(profile.agent?.citycode)),
+      this.getareaCity(textOf(profile.agent?.citycode)),
       this.getheaditem(),
       this.getFans(),
       this.addLog(),
@@ -230,11 +230,7 @@ export default class MePage extends Page<MeData> {
     const m = await checkMyhot(this.app);
     if (!m) return;
     this.update({
-      payServe: m,
-      payServeId: member(m.payServeId),
-      payTime: member(m.payTime),
-      payFdmem: member(m.payFdmem),
-      payRentmem: member(m.payRentmem),
+      ...membershipFields(m),
       hothousenum: member(m.hothousenum),
       payhotnum: member(m.payhotnum),
     });
@@ -251,7 +247,7 @@ export default class MePage extends Page<MeData> {
       method: 'POST',
       data: { logmobile: this.data.logmobile },
     });
-    if (res.ok && isRecord(res.data)) this.update({ pubcount: count(res.data.house) + count(res.data.trans) });
+    if (res.ok && isRecord(res.data)) this.update({ pubcount: asNumber(res.data.house) + asNumber(res.data.trans) });
   }
 
   /** The name of the agent's city; shown only on a 201. */
@@ -264,21 +260,14 @@ export default class MePage extends Page<MeData> {
     const reply = res.ok ? asRest<{ list?: unknown }>(res.data) : null;
     if (reply?.code !== 201 || !isRecord(reply.result)) return;
     const first = asList(reply.result.list)[0];
-    if (isRecord(first)) this.update({ agentcity: text(first.name) });
+    if (isRecord(first)) this.update({ agentcity: textOf(first.name) });
   }
 
   /** The head picture; only a web address is taken, since the reply is a bare value. */
   async getheaditem(): Promise<void> {
-    const storage = this.app.platform.storage;
-    const mobile = readText(storage, KEY.mobile);
-    if (!mobile) return;
-    const res = await this.app.$request({
-      url: `${this.app.addresses.apiUrl3}/transfer/get_headimgBymobile`,
-      method: 'POST',
-      data: { mobile },
-    });
-    if (!res.ok || !isWebAddress(res.data)) return;
-    storage.set(KEY.meheadimg, res.data);
+    const res = await getHeadimg(this.app);
+    if (!res?.ok || !res.data) return;
+    this.app.platform.storage.set(KEY.meheadimg, res.data);
     this.update({ headimg: res.data });
   }
 
@@ -288,7 +277,7 @@ export default class MePage extends Page<MeData> {
       method: 'POST',
       data: { mobile: this.data.logmobile },
     });
-    if (res.ok && isRecord(res.data)) this.update({ fansnum: count(res.data.count) });
+    if (res.ok && isRecord(res.data)) this.update({ fansnum: asNumber(res.data.count) });
   }
 
   addLog(): Promise<void> {
@@ -425,12 +414,12 @@ export default class MePage extends Page<MeData> {
       const agent = isRecord(p.agent) ? p.agent : {};
       return {
         kind: 'agent',
-        picture: text(agent.agentAvatar),
+        picture: textOf(agent.agentAvatar),
         vip: Number(agent.vip) !== 2,
-        realname: text(p.realname),
-        agentSn: text(agent.agentSn),
-        time: text(agent.time),
-        trustNum: text(agent.trustNum),
+        realname: textOf(p.realname),
+        agentSn: textOf(agent.agentSn),
+        time: textOf(agent.time),
+        trustNum: textOf(agent.trustNum),
         agentcity: d.agentcity,
         servText: d.servText,
       };
@@ -440,7 +429,7 @@ export default class MePage extends Page<MeData> {
       picture: d.headimg,
       roleLabel: roleLabel(p.role),
       vip: above0(d.payFdmem),
-      realname: text(p.realname),
+      realname: textOf(p.realname),
     };
   }
 
@@ -459,8 +448,8 @@ export default class MePage extends Page<MeData> {
       servText: d.servText,
       agentTools: this.app.edition().meAgentTools,
       fansnum: d.fansnum,
-      integral: text(d.allInfo.integral),
-      reward: text(d.allInfo.reward),
+      integral: textOf(d.allInfo.integral),
+      reward: textOf(d.allInfo.reward),
       picture: (name) => `${imageHost}/static/${name}`,
     });
   }

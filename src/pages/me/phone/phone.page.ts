@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import { getUserInfo, readProfile } from '../../../services/profile';
+import { asNumber } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -15,11 +16,6 @@ export interface PhoneData {
   checked: boolean;
 }
 
-const toNumber = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-};
-
 /** The registered phone number and the contact permission. */
 export default class PhonePage extends Page<PhoneData> {
   data: PhoneData = { phone: '', status: 0, telcall: 0, checked: false };
@@ -28,10 +24,10 @@ export default class PhonePage extends Page<PhoneData> {
 
   onLoad(): void {
     const profile = readProfile(this.app.platform.storage);
-    const telcall = toNumber(profile?.telcall);
+    const telcall = asNumber(profile?.telcall);
     this.setData({
       phone: profile?.mobile === undefined || profile.mobile === null ? '' : String(profile.mobile),
-      status: toNumber(profile?.realNameAuthStatus),
+      status: asNumber(profile?.realNameAuthStatus),
       telcall,
       checked: telcall === 1,
     });
@@ -55,7 +51,7 @@ export default class PhonePage extends Page<PhoneData> {
     const reload = await getUserInfo(this.app, { form: 'reduced' });
     if (turn !== this.toggles) return;
     if (reload.ok && !reload.empty) {
-      const now = toNumber(reload.profile.telcall);
+      const now = asNumber(reload.profile.telcall);
       this.setData({ telcall: now, checked: now === 1 });
     } else if (!sent.ok) {
       // Neither the change nor the service's value came through: show what was there before.

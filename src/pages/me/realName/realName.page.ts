@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { readProfile } from '../../../services/profile';
-import { asRest, isRestSuccess } from '../../../services/reply';
+import { asNumber, asRest, isRestSuccess } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
 
@@ -25,8 +25,7 @@ export default class RealNamePage extends Page<RealNameData> {
   private busy = false;
 
   onLoad(): void {
-    const status = Number(readProfile(this.app.platform.storage)?.realNameAuthStatus ?? 0);
-    this.setData({ real: Number.isFinite(status) ? status : 0 });
+    this.setData({ real: asNumber(readProfile(this.app.platform.storage)?.realNameAuthStatus) });
   }
 
   /** The storage-permission step, run on every tap that opens the picker. */

@@ -30,9 +30,10 @@ export default class SetPage extends Page<SetData> {
 
   onShow(): void {
     const storage = this.app.platform.storage;
-    // A missing key means pushes are on.
-    if (storage.get(KEY.ispush) !== false) storage.set(KEY.ispush, true);
-    this.setData({ ispush: storage.get(KEY.ispush) !== false });
+    // Only a stored false means off; anything else (a missing key too) is stored as on.
+    const ispush = storage.get(KEY.ispush) !== false;
+    if (ispush) storage.set(KEY.ispush, true);
+    this.setData({ ispush });
   }
 
   open(row: SetRow): Promise<void> {
