@@ -1,6 +1,6 @@
 import type { AppContext } from '../app/context';
 import type { KeyValueStore } from '../platform/ports';
-import { asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
+import { asNumber, asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
 import type { RequestFailureKind } from './request';
 import { readJsonRecord, readText } from './session';
 import { KEY } from './storageKeys';
@@ -65,8 +65,7 @@ export function readProfile(storage: KeyValueStore): UserProfile | null {
 
 /** The role in the stored profile, 0 when none is stored. */
 export function readRole(storage: KeyValueStore): number {
-  const role = Number(readProfile(storage)?.role);
-  return Number.isFinite(role) ? role : 0;
+  return asNumber(readProfile(storage)?.role);
 }
 
 /** The stored membership record, or an empty one (every test then fails). */

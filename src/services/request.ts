@@ -30,9 +30,10 @@ export interface RequestFailure {
 export type RequestResult<T = unknown> = RequestSuccess<T> | RequestFailure;
 
 /** The short text a page shows when a request failed without a reply. */
-export function failureText(r: RequestFailure): string {
-  if (r.failure === 'timeout') return '请求超时，请稍后重试';
-  if (r.failure === 'network') return '网络连接失败，请检查网络';
+export function failureText(r: RequestFailure | RequestFailureKind): string {
+  const kind = typeof r === 'string' ? r : r.failure;
+  if (kind === 'timeout') return '请求超时，请稍后重试';
+  if (kind === 'network') return '网络连接失败，请检查网络';
   return '服务器返回异常，请稍后重试';
 }
 

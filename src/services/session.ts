@@ -1,5 +1,5 @@
-import type { KeyValueStore, StoredValue } from '../platform/ports';
-import { isRecord, type JsonRecord } from './reply';
+import type { KeyValueStore } from '../platform/ports';
+import { asNumber, isRecord, textOf, type JsonRecord } from './reply';
 import { KEY, LOGOUT_KEYS } from './storageKeys';
 
 /** The `result` of the register call; stored whole, so further fields travel with it. */
@@ -21,11 +21,10 @@ export interface ImCredentials {
 /** Visitor numbers lie above this bound, real phone numbers below it. */
 export const VISITOR_BOUND = 20000000000;
 
-const text = (v: StoredValue): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** A stored value as text; records, lists and booleans read as "". */
 export function readText(storage: KeyValueStore, key: string): string {
-  return text(storage.get(key));
+  return textOf(storage.get(key));
 }
 
 /** The record stored as JSON text (or as a record) under a key; anything else reads as null. */
@@ -58,21 +57,20 @@ export function readJsonList<T = unknown>(storage: KeyValueStore, key: string): 
 export function storeLoginResult(storage: KeyValueStore, result: LoginResult, phone: string): void {
   const json = JSON.stringify(result);
   storage.set(KEY.userInfo, json);
-  storage.set(KEY.token, text(result.token as StoredValue));
-  storage.set(KEY.ryId, text(result.ryId as StoredValue));
-  storage.set(KEY.ryToken, text(result.ryToken as StoredValue));
-  storage.set(KEY.userId, text(result.userId as StoredValue));
+  storage.set(KEY.token, textOf(result.token));
+  storage.set(KEY.ryId, textOf(result.ryId));
+  storage.set(KEY.ryToken, textOf(result.ryToken));
+  storage.set(KEY.userId, textOf(result.userId));
   storage.set(KEY.logmobile, phone);
   storage.set(KEY.mobile, phone);
   storage.set(KEY.userAll, json);
   const im: ImCredentials = { imId: result.im_id, imToken: result.im_token };
   storage.set(KEY.imUser, JSON.stringify(im));
-  storage.set(KEY.imToken, text(result.im_token as StoredValue));
+  storage.set(KEY.imToken, textOf(result.im_token));
 }
 
 function logmobileNumber(storage: KeyValueStore): number {
-  const n = Number(readText(storage, KEY.logmobile));
-  return Number.isFinite(n) ? n : 0;
+  return asNumber(readText(storage, KEY.logmobile));
 }
 
 const hasText = (storage: KeyValueStore, key: string) => readText(storage, key) !== '';

@@ -195,7 +195,7 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
     if (role === 4 || (role === 1 && this.data.fromweb === 'trans')) return this.leave();
     if (!reload.ok) {
       // The new credentials stay; the user stays here and may tap again.
-      if (reload.failure) this.toast(failureText({ ok: false, failure: reload.failure }));
+      if (reload.failure) this.toast(failureText(reload.failure));
       return;
     }
     return this.leave();

@@ -179,7 +179,7 @@ export default class LoginPage extends Page<LoginData> {
     const reload = await getUserInfo(this.app, { userId: String(result.userId), form: 'reduced' });
     this.clearMobileExsendcode(phone);
     this.hideLoading();
-    if (!reload.ok) this.toast(reload.msg || (reload.failure ? failureText({ ok: false, failure: reload.failure }) : '用户信息加载失败'));
+    if (!reload.ok) this.toast(reload.msg || (reload.failure ? failureText(reload.failure) : '用户信息加载失败'));
     await this.app.router.navigate('OpenPage', buildRoute('../chooseRole/chooseRole', { fromlog: 1 }));
   }
 

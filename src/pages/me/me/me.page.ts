@@ -361,7 +361,7 @@ export default class MePage extends Page<MeData> {
     dialogs.hideLoading();
     if (!res.ok) return dialogs.showToast({ title: failureText(res), icon: 'none' });
     if (!isRecord(res.data))
-      return dialogs.showToast({ title: failureText({ ok: false, failure: 'not-json' }), icon: 'none' });
+      return dialogs.showToast({ title: failureText('not-json'), icon: 'none' });
     if (isZero(member(res.data.hastrust))) {
       if (readText(this.app.platform.storage, KEY.cityCode)) return this.open(abs(P.releaseRequirements));
       return this.app.router.navigate('ReplacePage', abs(ROUTE.city));
