@@ -80,7 +80,11 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
   }
 
   private show(out: PageOutcome<RentalFeedItem>): void {
-    if (out.status === 'failed') toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      toastPageFailure(this.app, out);
+      // The loading picture must not stay up for good; the failed page is asked again next time.
+      this.setData({ loading: false });
+    }
     if (out.status !== 'loaded') return;
     const rows = this.list.rows;
     this.setData({

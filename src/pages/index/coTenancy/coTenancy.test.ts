@@ -35,11 +35,12 @@ describe('the shared and whole rental lists', () => {
     expect(searches(t)[0]?.citycode).toBe('');
   });
 
-  it('keeps the loading picture while the first reply fails, and asks page 1 again on the next reach-bottom', async () => {
+  it('ends the loading picture when the first reply fails, and asks page 1 again on the next reach-bottom', async () => {
     const t = createTestApp({ storage: { [KEY.cityCode]: '028' } });
     t.backend.override('rest', '/v1/accessor/search', { times: 1, json: { code: 500, msg: 'x' } });
     const page = await list(t, CO);
-    expect(page.data.loading).toBe(true);
+    expect(page.data.loading).toBe(false);
+    expect(page.data.housedata).toEqual([]);
     await page.onReachBottom();
     expect(searches(t).map((q) => q.currentPage)).toEqual(['1', '1']);
     expect(page.data.loading).toBe(false);

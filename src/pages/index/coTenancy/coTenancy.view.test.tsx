@@ -32,12 +32,20 @@ describe('shared and whole rental list views', () => {
     expect(t.routes().at(-1)).toBe('pages/index/todayHot/todayHot');
   });
 
-  it('shows the loading picture until a reply succeeds, and "暂无更多房源" for an empty city', async () => {
+  it('shows the loading picture while the first reply is awaited, and "暂无更多房源" after a failed or empty one', async () => {
+    const waiting = createTestApp({ renderedDialogs: true, storage: { [KEY.cityCode]: '028' } });
+    waiting.backend.override('rest', '/v1/accessor/search', { never: true });
+    render(<Shell app={waiting.app} dialogs={waiting.dialogHost!} />);
+    await act(() => waiting.app.router.navigate('Relaunch', '/pages/index/coTenancy/coTenancy'));
+    expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toMatch(/\/static\/loudou\.gif$/);
+    cleanup();
+
     const failing = createTestApp({ renderedDialogs: true, storage: { [KEY.cityCode]: '028' } });
     failing.backend.override('rest', '/v1/accessor/search', { json: { code: 500, msg: 'x' } });
     render(<Shell app={failing.app} dialogs={failing.dialogHost!} />);
     await act(() => failing.go('Relaunch', '/pages/index/coTenancy/coTenancy'));
-    expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toMatch(/\/static\/loudou\.gif$/);
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByText('暂无更多房源')).toBeTruthy();
     cleanup();
 
     await shown('/pages/index/coTenancy/coTenancy', { [KEY.cityCode]: '0999' });
