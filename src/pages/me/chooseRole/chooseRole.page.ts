@@ -1,4 +1,5 @@
 import { Page } from '../../../app/page';
+import { OwnedLoading } from '../../../services/ownedLoading';
 import { ROUTE } from '../../../app/routes';
 import type { PageQuery } from '../../../app/routeTypes';
 import type { BackPressOrigin } from '../../../platform/ports';
@@ -76,7 +77,7 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
     tiles: [],
     showModal: CLOSED_POPUP,
   };
-  private loading = false;
+  private readonly loading = new OwnedLoading(this.app.platform.dialogs);
 
   onLoad(query: PageQuery): void {
     const edition = this.app.edition();
@@ -99,7 +100,7 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
   }
 
   onUnload(): void {
-    if (this.loading) this.hideLoading();
+    this.loading.hide();
   }
 
   /** Someone who came from the login must pick a role: the back key stays here. */
@@ -129,9 +130,9 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
   async chooseOwner(): Promise<void> {
     const storage = this.app.platform.storage;
     storage.remove(KEY.change);
-    this.showLoading();
+    this.loading.show('切换中...');
     const change = await changeRole(this.app, 3);
-    this.hideLoading();
+    this.loading.hide();
     if (this.closed) return;
     if (!change.ok) {
       this.toast(change.message);
@@ -178,10 +179,10 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
   private async switchTo(role: 1 | 2 | 4 | 5): Promise<void> {
     const storage = this.app.platform.storage;
     if (role === 4 || role === 5) storage.remove(KEY.change);
-    this.showLoading();
+    this.loading.show('切换中...');
     if (role !== 5) await this.wait(SWITCH_WAIT_MS);
     const change = await changeRole(this.app, role);
-    this.hideLoading();
+    this.loading.hide();
     // A page closed meanwhile routes no more; what was stored stays.
     if (this.closed) return;
     if (!change.ok) {
@@ -220,17 +221,6 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
 
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.setTimeout(resolve, ms));
-  }
-
-  private showLoading(): void {
-    this.loading = true;
-    this.app.platform.dialogs.showLoading({ title: '切换中...', mask: true });
-  }
-
-  private hideLoading(): void {
-    if (!this.loading) return;
-    this.loading = false;
-    this.app.platform.dialogs.hideLoading();
   }
 
   private toast(title: string): void {

@@ -1,4 +1,5 @@
 import { Page } from '../../../app/page';
+import { OwnedLoading } from '../../../services/ownedLoading';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import type { PageQuery } from '../../../app/routeTypes';
@@ -54,7 +55,7 @@ export default class LoginPage extends Page<LoginData> {
     fromweb: '',
   };
   private stopCountdown: (() => void) | null = null;
-  private loading = false;
+  private readonly loading = new OwnedLoading(this.app.platform.dialogs);
   private captchaStamp = 0;
 
   onLoad(query: PageQuery): void {
@@ -70,7 +71,7 @@ export default class LoginPage extends Page<LoginData> {
 
   onUnload(): void {
     // An indicator this page raised must not outlive it (e.g. a relaunch during the login).
-    if (this.loading) this.hideLoading();
+    this.loading.hide();
   }
 
   // ------------------------------------------------------------ fields
@@ -157,8 +158,8 @@ export default class LoginPage extends Page<LoginData> {
     if (!checked) return this.toast('请阅读并勾选下方协议');
     if (!phone) return this.toast('手机号为空');
     if (!isPhone(phone)) return this.toast('手机号格式有误');
-    if (this.loading) return;
-    this.showLoading('登录中...');
+    if (this.loading.shown) return;
+    this.loading.show('登录中...');
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${REGISTER}`, method: 'POST', data: { mobile: phone, verifyCode: code } });
     if (isAnswered(res)) this.saveopenid(phone);
     if (!res.ok) return this.fail(failureText(res));
@@ -178,7 +179,7 @@ export default class LoginPage extends Page<LoginData> {
     // A failed reload stores nothing, so `userAll` keeps the login result.
     const reload = await getUserInfo(this.app, { userId: String(result.userId), form: 'reduced' });
     this.clearMobileExsendcode(phone);
-    this.hideLoading();
+    this.loading.hide();
     if (!reload.ok) this.toast(reload.msg || (reload.failure ? failureText(reload.failure) : '用户信息加载失败'));
     await this.app.router.navigate('OpenPage', buildRoute('../chooseRole/chooseRole', { fromlog: 1 }));
   }
@@ -227,18 +228,8 @@ export default class LoginPage extends Page<LoginData> {
   }
 
   private fail(text: string): void {
-    this.hideLoading();
+    this.loading.hide();
     this.toast(text);
-  }
-
-  private showLoading(title: string): void {
-    this.loading = true;
-    this.app.platform.dialogs.showLoading({ title, mask: true });
-  }
-
-  private hideLoading(): void {
-    this.loading = false;
-    this.app.platform.dialogs.hideLoading();
   }
 
   private toast(title: string): void {

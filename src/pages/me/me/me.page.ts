@@ -1,4 +1,5 @@
 import { Page } from '../../../app/page';
+import { OwnedLoading } from '../../../services/ownedLoading';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import {
@@ -162,7 +163,7 @@ export default class MePage extends Page<MeData> {
     packages: packagesFrom(0),
   };
   /** "请稍等.." is up, raised by this page after a role switch. */
-  private waiting = false;
+  private readonly waiting = new OwnedLoading(this.app.platform.dialogs);
   private shown = false;
   private stopCarousel: (() => void) | null = null;
 
@@ -193,7 +194,7 @@ export default class MePage extends Page<MeData> {
     if (storage.get(KEY.change) !== '') {
       storage.remove(KEY.change);
       // Only a reload that was sent can take the indicator down again.
-      if (pending.length) this.showWaiting();
+      if (pending.length) this.waiting.show('请稍等..');
     }
     this.update(membershipFields(readMembership(storage)));
     await Promise.all(pending);
@@ -205,7 +206,7 @@ export default class MePage extends Page<MeData> {
   }
 
   onUnload(): void {
-    this.endWaiting();
+    this.waiting.hide();
   }
 
   // ------------------------------------------------------------ requests of a show
@@ -213,7 +214,7 @@ export default class MePage extends Page<MeData> {
   /** The profile reload; its success sends the agent city, head picture, fans count and usage log. */
   async getUserInfo(): Promise<void> {
     const reload: ProfileReload = await getUserInfo(this.app, { form: 'full' });
-    this.endWaiting();
+    this.waiting.hide();
     if (!reload.ok) return;
     const profile = reload.profile;
     const serv = Number(profile.agent?.serv) as AgentScope;
@@ -373,17 +374,6 @@ export default class MePage extends Page<MeData> {
 
   private open(route: string): Promise<void> {
     return this.app.router.navigate('OpenPage', route);
-  }
-
-  private showWaiting(): void {
-    this.waiting = true;
-    this.app.platform.dialogs.showLoading({ title: '请稍等..', mask: true });
-  }
-
-  private endWaiting(): void {
-    if (!this.waiting) return;
-    this.waiting = false;
-    this.app.platform.dialogs.hideLoading();
   }
 
   /** Sets fields and redraws the header, the panel and the carousel from them. */
