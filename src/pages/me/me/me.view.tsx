@@ -1,6 +1,7 @@
 import { usePage } from '../../../app/usePage';
 import type MePage from './me.page';
 import type { MeData, ToolIcon } from './me.page';
+import { RowArrow } from '../../../ui/controls/RowArrow';
 import './me.css';
 
 function FireIcon() {
@@ -133,7 +134,7 @@ export default function MeView({ page }: { page: MePage }) {
               <div key={row.label} class="me-tool" role="button" onClick={() => void page.tap(row.action)}>
                 <ToolMark icon={row.icon} />
                 <span class="me-tool-label">{row.label}</span>
-                <span class="me-tool-arrow">›</span>
+                <RowArrow />
               </div>
             ))}
           </div>

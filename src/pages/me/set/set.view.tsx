@@ -3,6 +3,7 @@ import { Switch } from '../../../ui/controls/Switch';
 import type SetPage from './set.page';
 import type { SetRow } from './set.page';
 import './set.css';
+import { RowArrow } from '../../../ui/controls/RowArrow';
 
 const ROWS: [SetRow, string][] = [
   ['headimg', '头像'],
@@ -17,7 +18,7 @@ function Row({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div class="set-row" role="button" tabIndex={0} onClick={onTap}>
       <span class="set-label">{label}</span>
-      <span class="set-arrow">&gt;</span>
+      <RowArrow />
     </div>
   );
 }
