@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
+import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerPlaza } from './plaza';
@@ -20,4 +21,5 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerIm(b);
 }
