@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
 import { registerMe } from './me';
@@ -20,4 +21,5 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerArea(b);
 }
