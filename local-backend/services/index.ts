@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
 import { registerIm } from './im';
@@ -22,4 +23,5 @@ export function registerAll(b: Backend): void {
   registerSearch(b);
   registerSaleFeed(b);
   registerIm(b);
+  registerArea(b);
 }
