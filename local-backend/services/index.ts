@@ -5,6 +5,7 @@ import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
@@ -20,4 +21,5 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerPayments(b);
 }
