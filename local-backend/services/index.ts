@@ -7,6 +7,7 @@ import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
@@ -24,4 +25,5 @@ export function registerAll(b: Backend): void {
   registerSaleFeed(b);
   registerIm(b);
   registerArea(b);
+  registerPayments(b);
 }
