@@ -8,6 +8,7 @@ import { registerMedia } from './media';
 import { registerPlaza } from './plaza';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
+import { registerServiceOrders } from './serviceOrders';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -20,4 +21,5 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerServiceOrders(b);
 }
