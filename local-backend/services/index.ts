@@ -11,6 +11,7 @@ import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
+import { registerServiceOrders } from './serviceOrders';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -26,4 +27,5 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPayments(b);
+  registerServiceOrders(b);
 }
