@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DialogHost } from '../../platform/web/dialogHost';
+import { DialogBox } from '../../ui/controls/DialogBox';
 
 export type ToastPlace = 'top' | 'bottom';
 
@@ -41,7 +42,12 @@ export function DialogLayer({ host, lastTap }: { host: DialogHost; lastTap?: { r
         </div>
       )}
       {modal && (
-        <div class="dlg-mask" role="dialog" aria-label={modal.title}>
+        <DialogBox
+          key={modal.id}
+          class="dlg-mask"
+          label={modal.title}
+          onEscape={modal.showCancel !== false ? () => modal.answer(false) : undefined}
+        >
           <div class="dlg-modal">
             {modal.title && <div class="dlg-modal-title">{modal.title}</div>}
             {modal.content && <div class="dlg-modal-content">{modal.content}</div>}
@@ -56,10 +62,10 @@ export function DialogLayer({ host, lastTap }: { host: DialogHost; lastTap?: { r
               </button>
             </div>
           </div>
-        </div>
+        </DialogBox>
       )}
       {choice && (
-        <div class="dlg-mask" role="dialog" aria-label={choice.title}>
+        <DialogBox key={choice.id} class="dlg-mask" label={choice.title}>
           <div class="dlg-modal">
             <div class="dlg-modal-title">{choice.title}</div>
             <div class="dlg-modal-content">{choice.content}</div>
@@ -71,7 +77,7 @@ export function DialogLayer({ host, lastTap }: { host: DialogHost; lastTap?: { r
               ))}
             </div>
           </div>
-        </div>
+        </DialogBox>
       )}
       {preview && (
         <div class="dlg-preview" onClick={() => host.closePreview()}>
