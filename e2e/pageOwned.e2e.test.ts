@@ -10,6 +10,15 @@ afterAll(async () => {
 });
 
 const shown = (route: string) => showing(e.page, route);
+/**
+ * The phone's back key. Escape typed inside a dialog stays with the dialog, so the key is
+ * pressed with the focus outside it, as the hardware key would arrive.
+ */
+async function backKey(): Promise<void> {
+  await e.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await e.page.keyboard.press('Escape');
+}
+
 /** A tiny PNG, as a picked ID-card picture. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
 
@@ -25,8 +34,9 @@ describe('modals belong to the page that opened them', () => {
     await form.getByLabel('投诉内容').fill('房源是假的');
     await form.getByRole('button', { name: '立即投诉' }).click();
     await e.page.getByRole('dialog').getByText('投诉成功提交，请等待客服处理').waitFor();
-    await e.page.keyboard.press('Escape');
-    await shown('pages/me/me/me').waitFor();
+    await backKey();
+    // Well before the page's own 2000 ms switch.
+    await shown('pages/me/me/me').waitFor({ timeout: 1000 });
     expect(await e.page.getByRole('dialog').count()).toBe(0);
     // Past the page's 2000 ms switch: still nothing over the me tab.
     await e.page.waitForTimeout(2300);
@@ -42,7 +52,8 @@ describe('modals belong to the page that opened them', () => {
     await page.getByRole('button', { name: '选择身份证正面照片' }).click();
     await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
     await e.page.getByRole('dialog').getByText('实名认证成功').waitFor();
-    await e.page.keyboard.press('Escape');
+    await backKey();
+
     await shown('pages/me/set/set').waitFor();
     expect(await e.page.getByRole('dialog').count()).toBe(0);
   });
