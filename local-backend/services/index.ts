@@ -6,6 +6,7 @@ import { registerFeed } from './feed';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerPlaza } from './plaza';
+import { registerRentDetail } from './rentDetail';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 
@@ -20,4 +21,5 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerRentDetail(b);
 }
