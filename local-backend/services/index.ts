@@ -9,6 +9,7 @@ import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
+import { registerRentDetail } from './rentDetail';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
@@ -28,4 +29,5 @@ export function registerAll(b: Backend): void {
   registerArea(b);
   registerPayments(b);
   registerServiceOrders(b);
+  registerRentDetail(b);
 }
