@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerDiscovery } from './discovery';
+import { registerChat } from './chat';
 import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
@@ -22,4 +23,5 @@ export function registerAll(b: Backend): void {
   registerSearch(b);
   registerSaleFeed(b);
   registerIm(b);
+  registerChat(b);
 }
