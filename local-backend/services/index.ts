@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
+import { registerChat } from './chat';
 import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
@@ -30,4 +31,5 @@ export function registerAll(b: Backend): void {
   registerPayments(b);
   registerServiceOrders(b);
   registerRentDetail(b);
+  registerChat(b);
 }
