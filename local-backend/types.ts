@@ -48,3 +48,11 @@ export const text = (value: string, status = 200, contentType = 'text/plain; cha
 /** The REST service's envelope. */
 export const rest = (code: number, result: unknown = null, msg = code === 200 || code === 201 ? 'success' : 'error') =>
   json({ code, msg, result });
+
+/** One socket connection as the stand-in's socket service sees it; `ws` and the in-process bridge both fill it. */
+export interface SocketPeer {
+  send(text: string): void;
+  close(): void;
+  onMessage(fn: (text: string) => void): void;
+  onClose(fn: () => void): void;
+}

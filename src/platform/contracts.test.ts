@@ -414,6 +414,36 @@ describe.each([
 });
 
 describe.each([
+  [
+    'memory',
+    () => {
+      const files = new MemoryFiles();
+      const picker = new MemoryMediaPicker(files);
+      picker.queuePick('a.jpg');
+      return { picker: picker as MediaPicker, uploader: new MemoryUploader(() => Promise.resolve({ status: 200, body: '{}', headers: {} }), files) as FileUploader };
+    },
+  ],
+  [
+    'web',
+    () => {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+        Object.defineProperty(this, 'files', { value: [new File(['x'], 'a.jpg', { type: 'image/jpeg' })] });
+        this.dispatchEvent(new Event('change'));
+      });
+      return { picker: new WebMediaPicker() as MediaPicker, uploader: new WebUploader() as FileUploader };
+    },
+  ],
+])('MediaPicker release (%s)', (_name, make) => {
+  it('a released file can no longer be uploaded, and a second release is harmless', async () => {
+    const { picker, uploader } = make();
+    const [file] = await picker.chooseImage({ count: 1 });
+    picker.release(file!.path);
+    picker.release(file!.path);
+    await expect(uploader.upload({ url: `${origin}/upload`, filePath: file!.path, name: 'file', timeoutMs: 1000 })).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe.each([
   ['memory', () => { const p = new MemoryImagePreview(); return { p, shown: () => p.previews[0] }; }],
   ['web', () => { const h = new DialogHost(); return { p: new WebImagePreview(h), shown: () => h.state.preview }; }],
 ])('ImagePreview (%s)', (_name, make) => {

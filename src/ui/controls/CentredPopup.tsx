@@ -1,3 +1,4 @@
+import { DialogBox } from './DialogBox';
 import './controls.css';
 
 export interface CentredPopupProps {
@@ -15,7 +16,7 @@ export interface CentredPopupProps {
 export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCancel }: CentredPopupProps) {
   return (
     <div class="ui-pop-mask">
-      <div class="ui-pop" role="dialog" aria-label={title}>
+      <DialogBox class="ui-pop" label={title} onEscape={cancel ? onCancel : undefined}>
         <div class="ui-pop-title">{title}</div>
         <div class="ui-pop-content">{content}</div>
         {(confirm || cancel) && (
@@ -32,7 +33,7 @@ export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCan
             )}
           </div>
         )}
-      </div>
+      </DialogBox>
     </div>
   );
 }

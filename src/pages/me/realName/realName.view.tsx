@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { PermissionNote } from '../../../ui/media/PermissionNote';
 import type RealNamePage from './realName.page';
 import './realName.css';
 
@@ -6,12 +7,7 @@ export default function RealNameView({ page }: { page: RealNamePage }) {
   const d = usePage(page);
   return (
     <div class="rn">
-      {d.showqx && (
-        <div class="rn-note" role="note">
-          <div class="rn-note-head">{d.qxHead}</div>
-          <div class="rn-note-text">{d.qxText}</div>
-        </div>
-      )}
+      {d.showqx && <PermissionNote head={d.qxHead} text={d.qxText} />}
       {d.real === 0 && (
         <div class="rn-form">
           <div class="rn-title">
