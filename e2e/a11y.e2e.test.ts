@@ -119,6 +119,15 @@ const ROADS: Road[] = [
   { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  {
+    name: 'landlord membership offer',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
+      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button', { name: /365 天/ }).waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
