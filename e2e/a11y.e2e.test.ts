@@ -26,6 +26,7 @@ interface Road {
 }
 
 const HOME = 'pages/index/index/index';
+const ORDERS = 'pages/me/agentServiceList/agentServiceList';
 const STARTED = { __privacyAccepted: true, initialize: 1, city: '成都市' };
 
 const rows = (page: Page, route: string) => shown(page, route).locator('.lr-row');
@@ -118,6 +119,34 @@ const ROADS: Road[] = [
   { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
   { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  {
+    name: 'listing-side membership purchase',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
+      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: "agent's service orders",
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', ORDERS)(page);
+      await shown(page, ORDERS).locator('.asl-row').first().waitFor();
+    },
+  },
+  {
+    name: 'service order detail',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', ORDERS)(page);
+      await shown(page, ORDERS).locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByRole('button', { name: '服务完成' }).waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
 ];
 
