@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerArea } from './area';
+import { registerContact } from './contact';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
@@ -32,4 +33,5 @@ export function registerAll(b: Backend): void {
   registerServiceOrders(b);
   registerRentDetail(b);
   registerChat(b);
+  registerContact(b);
 }
