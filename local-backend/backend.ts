@@ -41,6 +41,7 @@ const PREFIXES: [string, ServiceName][] = [
   ['/web', 'web'],
   ['/img', 'img'],
   ['/video', 'video'],
+  ['/payprovider', 'provider'],
 ];
 
 export function serviceOf(pathname: string): { service: ServiceName; path: string } | null {

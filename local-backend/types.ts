@@ -1,5 +1,6 @@
 /** The services the stand-in answers, each under its own path prefix of one origin. */
-export type ServiceName = 'rest' | 'admin' | 'media' | 'im' | 'web' | 'img' | 'video';
+/** `provider` is the payment provider's server, which a stand-in payment channel reports to. */
+export type ServiceName = 'rest' | 'admin' | 'media' | 'im' | 'web' | 'img' | 'video' | 'provider';
 
 export interface UploadedFile {
   field: string;

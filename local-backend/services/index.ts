@@ -1,15 +1,19 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
+import { registerRentDetail } from './rentDetail';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
+import { registerServiceOrders } from './serviceOrders';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -23,5 +27,9 @@ export function registerAll(b: Backend): void {
   registerSearch(b);
   registerSaleFeed(b);
   registerIm(b);
+  registerArea(b);
+  registerPayments(b);
+  registerServiceOrders(b);
+  registerRentDetail(b);
   registerChat(b);
 }

@@ -66,6 +66,7 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
           transport: inProcessTransport(backend),
           system: { appName: opts.appName ?? 'Vessaro', platform: opts.os ?? 'android' },
           storage: { [PRIVACY_ACCEPTED_KEY]: true, ...opts.storage },
+          payProviderHost: settings.payProviderHost,
         },
         host,
       );

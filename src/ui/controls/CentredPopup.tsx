@@ -1,3 +1,4 @@
+import { DialogBox } from './DialogBox';
 import type { ComponentChildren } from 'preact';
 import './controls.css';
 
@@ -18,7 +19,7 @@ export interface CentredPopupProps {
 export function CentredPopup({ title, content, children, confirm, onConfirm, cancel, onCancel }: CentredPopupProps) {
   return (
     <div class="ui-pop-mask">
-      <div class="ui-pop" role="dialog" aria-label={title}>
+      <DialogBox class="ui-pop" label={title} onEscape={cancel ? onCancel : undefined}>
         <div class="ui-pop-title">{title}</div>
         <div class="ui-pop-content">{children ?? content}</div>
         {(confirm || cancel) && (
@@ -35,7 +36,7 @@ export function CentredPopup({ title, content, children, confirm, onConfirm, can
             )}
           </div>
         )}
-      </div>
+      </DialogBox>
     </div>
   );
 }
