@@ -7,6 +7,7 @@ import { registerFeed } from './feed';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerPlaza } from './plaza';
+import { registerPublishing } from './publishing';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 
@@ -22,4 +23,5 @@ export function registerAll(b: Backend): void {
   registerSearch(b);
   registerSaleFeed(b);
   registerArea(b);
+  registerPublishing(b);
 }

@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import './controls.css';
 
 export interface CentredPopupProps {
@@ -9,15 +10,18 @@ export interface CentredPopupProps {
   /** A cancel button beside the confirm button, when given. */
   cancel?: string;
   onCancel?: () => void;
+  /** A form or anything else drawn between the text and the buttons. */
+  children?: ComponentChildren;
 }
 
 /** A centred popup over a dimmed page with a title, a text and one confirm button. */
-export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCancel }: CentredPopupProps) {
+export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCancel, children }: CentredPopupProps) {
   return (
     <div class="ui-pop-mask">
       <div class="ui-pop" role="dialog" aria-label={title}>
         <div class="ui-pop-title">{title}</div>
-        <div class="ui-pop-content">{content}</div>
+        {content && <div class="ui-pop-content">{content}</div>}
+        {children}
         {(confirm || cancel) && (
           <div class="ui-pop-buttons">
             {cancel && (
