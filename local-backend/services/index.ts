@@ -4,12 +4,15 @@ import { registerAccountPages } from './account-pages';
 import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
+import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerPublishing } from './publishing';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
+import { registerServiceOrders } from './serviceOrders';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -22,6 +25,9 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerPayments(b);
+  registerServiceOrders(b);
 }

@@ -27,6 +27,11 @@ export interface Settings {
   filingNumber: string;
   /** The makers' companion mini-program, carried by timeline shares. */
   miniProgramId: string;
+  /**
+   * Where the browser's and the tests' payment stand-ins report a payment, as the payment
+   * provider's own server would tell the back end.
+   */
+  payProviderHost: string;
 }
 
 export interface BaseAddresses {
@@ -64,6 +69,7 @@ export function settingsForOrigin(origin: string, overrides: Partial<Settings> =
     businessPhone: '400-000-0000',
     filingNumber: '蜀ICP备00000000号',
     miniProgramId: 'gh_000000000000',
+    payProviderHost: `${origin}/payprovider`,
     ...overrides,
   };
 }

@@ -24,6 +24,7 @@ import { MemoryEventBus } from './memory/events';
 import { MemoryFiles, MemoryNetwork, MemoryUploader, type TransportRequest } from './memory/network';
 import { MemorySocket, MemorySocketClient } from './memory/socket';
 import { MemoryStorage } from './memory/storage';
+import type { ProviderLink } from './paymentProvider';
 import {
   TransportError,
   type ChromeHost,
@@ -469,9 +470,21 @@ describe.each([
 
 // ------------------------------------------------------------------ payment, share, web pages
 
+/** A payment provider that records what it was told and answers `code`. */
+function fakeProvider(code = 'SUCCESS') {
+  const told: { url: string; body: unknown }[] = [];
+  const network: NetworkClient = {
+    request: (req) => {
+      told.push({ url: req.url, body: JSON.parse(req.body ?? '{}') });
+      return Promise.resolve({ status: 200, body: JSON.stringify({ code, transactionIdentifier: 'tx1', transactionReceipt: 'r1' }) });
+    },
+  };
+  return { told, link: { network, host: 'https://provider.test' } };
+}
+
 describe.each([
-  ['memory', (ok: boolean) => { const p = new MemoryPayment(); p.outcome = ok ? 'success' : 'fail'; return p as PaymentChannel; }],
-  ['web', (ok: boolean) => { const h = new DialogHost(); answerNextChoice(h, ok ? 0 : 1); return new WebPayment(h) as PaymentChannel; }],
+  ['memory', (ok: boolean, link?: ProviderLink) => { const p = new MemoryPayment(link); p.outcome = ok ? 'success' : 'fail'; return p as PaymentChannel; }],
+  ['web', (ok: boolean, link?: ProviderLink) => { const h = new DialogHost(); answerNextChoice(h, ok ? 0 : 1); return new WebPayment(h, link) as PaymentChannel; }],
 ])('PaymentChannel (%s)', (_name, make) => {
   it('lists the WeChat and Apple channels', async () => {
     expect((await make(true).getChannels()).map((c) => c.id)).toEqual(['wxpay', 'appleiap']);
@@ -479,6 +492,20 @@ describe.each([
   it('resolves a paid order and rejects a failed one', async () => {
     await expect(make(true).requestPayment('wxpay', { orderId: 1 })).resolves.toBeTruthy();
     await expect(make(false).requestPayment('wxpay', { orderId: 1 })).rejects.toThrow();
+  });
+  it('pays a success at the provider before resolving, and a refused one fails', async () => {
+    const p = fakeProvider();
+    await expect(make(true, p.link).requestPayment('wxpay', '{"sign":"s"}')).resolves.toEqual({ errMsg: 'requestPayment:ok' });
+    const apple = await make(true, p.link).requestPayment('appleiap', { productid: 'a.b', username: 'SO1', optimize: true });
+    expect(apple).toMatchObject({ transactionIdentifier: 'tx1', transactionReceipt: 'r1' });
+    expect(p.told).toEqual([
+      { url: 'https://provider.test/wxpay/pay', body: { orderInfo: '{"sign":"s"}' } },
+      { url: 'https://provider.test/iap/purchase', body: { productid: 'a.b', username: 'SO1' } },
+    ]);
+    await expect(make(true, fakeProvider('FAIL').link).requestPayment('wxpay', '{}')).rejects.toThrow();
+    const unpaid = fakeProvider();
+    await expect(make(false, unpaid.link).requestPayment('wxpay', '{}')).rejects.toThrow();
+    expect(unpaid.told).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { DialogBox } from './DialogBox';
 import './controls.css';
 
 export interface CentredPopupProps {
@@ -18,7 +19,7 @@ export interface CentredPopupProps {
 export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCancel, children }: CentredPopupProps) {
   return (
     <div class="ui-pop-mask">
-      <div class="ui-pop" role="dialog" aria-label={title}>
+      <DialogBox class="ui-pop" label={title} onEscape={cancel ? onCancel : undefined}>
         <div class="ui-pop-title">{title}</div>
         {content && <div class="ui-pop-content">{content}</div>}
         {children}
@@ -36,7 +37,7 @@ export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCan
             )}
           </div>
         )}
-      </div>
+      </DialogBox>
     </div>
   );
 }

@@ -13,17 +13,17 @@ async function renderAs(role: number, serv: number, appName = 'Vessaro') {
   render(<PubMatchView page={t.topPage<PubMatchPage>()} />);
 }
 
-const colour = (name: string) => (screen.getByRole('button', { name }) as HTMLElement).style.color;
+const colour = (name: string) => screen.getByRole('button', { name }).getAttribute('data-colour');
 
 describe('publish tab view', () => {
   it.each([
-    [1, 'Vessaro', 'rgb(69, 183, 203)', 'rgb(170, 170, 170)'],
-    [2, 'Vessaro', 'rgb(170, 170, 170)', 'rgb(170, 170, 170)'],
-    [1, 'Tamsire', 'rgb(69, 183, 203)', 'rgb(69, 183, 203)'],
-    [3, 'Orlenne', 'rgb(170, 170, 170)', 'rgb(69, 183, 203)'],
+    [1, 'Vessaro', '#45b7cb', '#aaa'],
+    [2, 'Vessaro', '#aaa', '#aaa'],
+    [1, 'Tamsire', '#45b7cb', '#45b7cb'],
+    [3, 'Orlenne', '#aaa', '#45b7cb'],
   ])('agent scope %i in %s: rental row %s, sale row %s, and both footers', async (serv, appName, rent, sale) => {
     await renderAs(4, serv, appName);
-    expect([colour('发布经纪人出租房源'), colour('发布经纪人二手房源')].map((c) => c.replace(/#45b7cb/, 'rgb(69, 183, 203)').replace(/#aaa/, 'rgb(170, 170, 170)'))).toEqual([rent, sale]);
+    expect([colour('发布经纪人出租房源'), colour('发布经纪人二手房源')]).toEqual([rent, sale]);
     expect(screen.getByText('* 可在【我的】中切换身份发布')).toBeTruthy();
     expect(screen.getByText('* TamsireAPP可同时发布两种房源')).toBeTruthy();
   });

@@ -1,0 +1,163 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { expectNoSeriousViolations } from './axe';
+import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+
+let e: E2E;
+beforeAll(async () => {
+  e = await startE2E();
+});
+afterAll(() => e?.close());
+
+/**
+ * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
+ * and the steps that bring the page to the state axe checks. Each road runs in a fresh tab with
+ * its own storage. A new page adds its road here.
+ */
+interface Road {
+  name: string;
+  params?: Record<string, string>;
+  /** Stored keys before the first load; `user` adds that seeded user's login state. */
+  storage?: Record<string, unknown>;
+  user?: number;
+  /** Leaves the privacy prompt up (the first-run road checks it). */
+  firstRun?: boolean;
+  steps: (page: Page) => Promise<void>;
+}
+
+const HOME = 'pages/index/index/index';
+const STARTED = { __privacyAccepted: true, initialize: 1, city: '成都市' };
+
+const rows = (page: Page, route: string) => shown(page, route).locator('.lr-row');
+const meTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page, 'pages/me/me/me').waitFor();
+};
+const meTabFor = (name: string) => async (page: Page) => {
+  await meTab(page);
+  await shown(page, 'pages/me/me/me').getByText(name).waitFor();
+};
+const fromMeTab = (tool: string, route: string) => async (page: Page) => {
+  await meTab(page);
+  await shown(page, 'pages/me/me/me').getByText(tool, { exact: true }).click();
+  await shown(page, route).waitFor();
+};
+
+const ROADS: Road[] = [
+  {
+    name: 'first run: the privacy prompt',
+    firstRun: true,
+    steps: async (page) => {
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'first run: the carousel',
+    firstRun: true,
+    steps: async (page) => {
+      await acceptPrivacy(page);
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+    },
+  },
+  {
+    name: 'rental home feed with a filter panel open',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: /合\/整租/ }).click();
+      await shown(page, HOME).locator('.fd-panel').waitFor();
+    },
+  },
+  {
+    name: 'second-hand home feed',
+    params: { app: 'Orlenne' },
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, 'pages/index/index/indexore').first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'keyword search',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: '搜索房源' }).first().click();
+      await shown(page, 'pages/index/searchHouse/searchHouse').waitFor();
+    },
+  },
+  {
+    name: 'plaza board',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-card').first().waitFor();
+    },
+  },
+  {
+    name: 'favourites tab',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await rows(page, 'pages/follow/follow/follow').first().waitFor();
+    },
+  },
+  { name: 'browsing history', storage: STARTED, user: 1001, steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing') },
+  {
+    name: 'login page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('登录', { exact: true }).click();
+      await shown(page, 'pages/me/login/login').waitFor();
+    },
+  },
+  { name: 'role page', storage: STARTED, user: 1001, steps: fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole') },
+  { name: 'me tab, signed out', storage: STARTED, steps: meTabFor('* 未登录状态个人中心无法使用') },
+  { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
+  { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
+  { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  {
+    name: 'publish tab, agent',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'rental listing form with the room popup',
+    storage: STARTED,
+    user: 1002,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布出租房源/ }).click();
+      const form = shown(page, 'pages/release/release/release');
+      await form.getByRole('button', { name: /^\*?出租方式/ }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
+      await form.getByRole('button', { name: '添加房间' }).click();
+      await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+];
+
+describe('accessibility of the main roads (axe in Chromium)', () => {
+  it.each(ROADS)('$name', async (road) => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      const login = road.user ? loginState(e.server, road.user) : {};
+      await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
+      await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+      await road.steps(page);
+      await expectNoSeriousViolations(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
