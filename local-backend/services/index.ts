@@ -12,6 +12,7 @@ import { registerMedia } from './media';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
+import { registerPublishing } from './publishing';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
@@ -29,6 +30,7 @@ export function registerAll(b: Backend): void {
   registerSaleFeed(b);
   registerIm(b);
   registerArea(b);
+  registerPublishing(b);
   registerPayments(b);
   registerServiceOrders(b);
   registerRentDetail(b);
