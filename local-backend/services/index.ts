@@ -7,6 +7,7 @@ import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerSaleFeed } from './saleFeed';
@@ -27,5 +28,6 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPayments(b);
+  registerPaidServices(b);
   registerServiceOrders(b);
 }
