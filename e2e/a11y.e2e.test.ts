@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
 import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
 
@@ -149,6 +149,87 @@ describe('accessibility of the main roads (axe in Chromium)', () => {
       await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
       await road.steps(page);
       await expectNoSeriousViolations(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The focused element's role and text as a keyboard user meets it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    // Its text without the decoration hidden from screen readers.
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+    const name = (el.getAttribute('aria-label') ?? copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${name}`;
+  });
+
+/** Presses Tab until a control whose description contains `text` has the focus; returns what it passed. */
+async function tabTo(page: Page, text: string, limit = 60): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now.includes(text)) return passed;
+  }
+  throw new Error(`Tab never reached "${text}"; passed ${passed.join(' / ')}`);
+}
+
+describe('the app by keyboard alone', () => {
+  it('Tab walks the me tab in reading order, Enter opens a row, Escape goes back', async () => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await presetStorage(page, { ...STARTED, ...loginState(e.server, 1001) });
+      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+
+      // The tab bar comes after the page's own controls.
+      await tabTo(page, 'tab:我的', 120);
+      await page.keyboard.press('Enter');
+      const me = shown(page, 'pages/me/me/me');
+      await me.getByText('张租客').waitFor();
+
+      const passed = await tabTo(page, '《隐私保护政策》');
+      const tools = await me.locator('.me-tool-label').allTextContents();
+      const toolStops = passed.filter((p) => tools.some((t) => p === `button:${t}`));
+      expect(toolStops).toEqual(tools.map((t) => `button:${t}`));
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toBe('button:个人设置');
+      await page.keyboard.press('Enter');
+      await shown(page, 'pages/me/set/set').waitFor();
+
+      await page.keyboard.press('Escape');
+      await me.waitFor();
+      expect(await page.locator('section.page[data-route="pages/me/set/set"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the privacy prompt holds the focus until it is answered, and Space presses its button', async () => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+      expect(await inside()).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inside()).toBe(true);
+      }
+      await tabTo(page, '同意并继续');
+      await page.keyboard.press('Space');
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+      expect(await dialog.count()).toBe(0);
     } finally {
       await context.close();
     }

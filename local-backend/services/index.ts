@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
+import { registerChat } from './chat';
 import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
@@ -10,6 +11,7 @@ import { registerMedia } from './media';
 import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
+import { registerRentDetail } from './rentDetail';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
@@ -30,4 +32,6 @@ export function registerAll(b: Backend): void {
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
+  registerRentDetail(b);
+  registerChat(b);
 }

@@ -68,9 +68,14 @@ export function DialogLayer({ host }: { host: DialogHost }) {
         </DialogBox>
       )}
       {preview && (
-        <div class="dlg-preview" onClick={() => host.closePreview()}>
+        <DialogBox
+          class="dlg-preview"
+          label="图片预览"
+          onEscape={() => host.closePreview()}
+          onClick={() => host.closePreview()}
+        >
           <img src={preview.urls[preview.current]} alt="" />
-        </div>
+        </DialogBox>
       )}
     </>
   );
