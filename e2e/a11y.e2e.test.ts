@@ -201,6 +201,15 @@ const ROADS: Road[] = [
       await page.getByRole('dialog', { name: '出租房间' }).waitFor();
     },
   },
+  {
+    name: 'tenant membership offer',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
+      await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {

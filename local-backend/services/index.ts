@@ -9,6 +9,7 @@ import { registerFeed } from './feed';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
@@ -32,6 +33,7 @@ export function registerAll(b: Backend): void {
   registerArea(b);
   registerPublishing(b);
   registerPayments(b);
+  registerPaidServices(b);
   registerServiceOrders(b);
   registerRentDetail(b);
   registerChat(b);
