@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
 import { registerMe } from './me';
@@ -22,4 +23,5 @@ export function registerAll(b: Backend): void {
   registerSearch(b);
   registerSaleFeed(b);
   registerServiceOrders(b);
+  registerContent(b);
 }
