@@ -3,6 +3,7 @@ import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerArea } from './area';
 import { registerContact } from './contact';
+import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
@@ -38,4 +39,5 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerContent(b);
 }
