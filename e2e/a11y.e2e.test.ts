@@ -179,6 +179,40 @@ const ROADS: Road[] = [
   { name: 'real-name verification', storage: STARTED, user: 1001, steps: fromSettings('实名认证', 'pages/me/realName/realName') },
   { name: 'complaint', storage: STARTED, user: 1001, steps: fromMeTab('投诉', 'pages/me/complaint/complaint') },
   { name: 'black list', storage: STARTED, user: 1001, steps: fromMeTab('黑名单', 'pages/me/blackList/blackList') },
+  {
+    name: 'publish tab, agent',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'rental listing form with the room popup',
+    storage: STARTED,
+    user: 1002,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布出租房源/ }).click();
+      const form = shown(page, 'pages/release/release/release');
+      await form.getByRole('button', { name: /^\*?出租方式/ }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
+      await form.getByRole('button', { name: '添加房间' }).click();
+      await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'tenant membership offer',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
+      await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
