@@ -150,6 +150,9 @@ const ROADS: Road[] = [
   { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
   { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  { name: 'me tab, owner', storage: STARTED, user: 1003, steps: meTabFor('王业主') },
+  { name: 'me tab, buyer, on iOS', params: { os: 'ios' }, storage: STARTED, user: 1005, steps: meTabFor('孙买家') },
+  { name: 'me tab, landlord, combined edition', params: { app: 'Tamsire' }, storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   {
     name: 'listing-side membership purchase',
     storage: STARTED,
