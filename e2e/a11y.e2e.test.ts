@@ -213,6 +213,18 @@ const ROADS: Road[] = [
       await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
     },
   },
+  {
+    name: 'rental detail with the share sheet open',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().click();
+      const detail = shown(page, 'pages/index/rentDetail/rentDetail');
+      await detail.locator('.rd-place').first().waitFor();
+      await detail.getByRole('button', { name: '分享' }).click();
+      await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
