@@ -4,6 +4,7 @@ import { registerAccountPages } from './account-pages';
 import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
 import { registerFeed } from './feed';
+import { registerHouseEdit } from './houseEdit';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
@@ -28,6 +29,7 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerHouseEdit(b);
   registerPayments(b);
   registerServiceOrders(b);
 }
