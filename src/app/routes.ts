@@ -179,9 +179,6 @@ export const UNREGISTERED_ROUTES: readonly string[] = [
   'pages/index/chooseRole/chooseRole',
 ];
 
-/** The agreement page showing the agreement of `key` (its `web` parameter). */
-export const agreementRoute = (key: string): string => `/pages/index/agreement/agreement?web=${encodeURIComponent(key)}`;
-
 /** Common route names, so pages do not spell them out. */
 export const ROUTE = {
   guide: 'pages/index/guide/guide',
