@@ -7,6 +7,7 @@ import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerHouseEdit } from './houseEdit';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
@@ -33,6 +34,7 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerHouseEdit(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
