@@ -5,6 +5,7 @@ import { registerArea } from './area';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
@@ -32,6 +33,7 @@ export function registerAll(b: Backend): void {
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
+  registerGrabbing(b);
   registerRentDetail(b);
   registerChat(b);
 }
