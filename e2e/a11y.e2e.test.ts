@@ -137,6 +137,22 @@ const ROADS: Road[] = [
       await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
     },
   },
+  {
+    name: 'order grabbing, then the grabbed order',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, city: '成都市', cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
+      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+      await shown(page, 'pages/me/graborderdetail/graborderdetail').getByRole('button', { name: '接受订单' }).waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
