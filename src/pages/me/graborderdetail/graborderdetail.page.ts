@@ -142,7 +142,12 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     this.app.orderLock.start(trustId);
     if (!trustId) return;
     const got = await getTrustInfo(this.app, trustId);
-    if (!got.ok) return;
+    if (!got.ok) {
+      // The captions stay empty and the lock runs; say what went wrong.
+      const text = got.failure ? failureText(got.failure) : got.msg;
+      if (text) this.toast(text);
+      return;
+    }
     const order = got.order;
     if (orderCode(order.receipt) === 2) {
       this.app.orderLock.stop(trustId);

@@ -185,3 +185,12 @@ describe('contact cards', () => {
     ]);
   });
 });
+
+it('says why an order that cannot be read stays empty, its lock running', async () => {
+  const t = signedInApp(1004);
+  await t.go('Relaunch', `/${LIST}`);
+  await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+  expect(toasts(t)).toEqual(['订单不存在']);
+  expect(t.topPage<GrabOrderDetailPage>().data.shown.trustSn).toBe('');
+  expect(t.app.context.orderLock.running(String(ofType(3)))).toBe(true);
+});
