@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
 import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
 
@@ -26,6 +26,7 @@ interface Road {
 }
 
 const HOME = 'pages/index/index/index';
+const ORDERS = 'pages/me/agentServiceList/agentServiceList';
 const STARTED = { __privacyAccepted: true, initialize: 1, city: '成都市' };
 
 const rows = (page: Page, route: string) => shown(page, route).locator('.lr-row');
@@ -41,6 +42,20 @@ const fromMeTab = (tool: string, route: string) => async (page: Page) => {
   await meTab(page);
   await shown(page, 'pages/me/me/me').getByText(tool, { exact: true }).click();
   await shown(page, route).waitFor();
+};
+const fromSettings = (row: string, route: string) => async (page: Page) => {
+  await fromMeTab('个人设置', 'pages/me/set/set')(page);
+  await shown(page, 'pages/me/set/set').getByRole('button', { name: row, exact: true }).click();
+  await shown(page, route).waitFor();
+};
+const fromFeed = (control: string, route: string) => async (page: Page) => {
+  await rows(page, HOME).first().waitFor({ timeout: 15000 });
+  await shown(page, HOME).getByRole('button', { name: control, exact: true }).first().click();
+  await shown(page, route).waitFor();
+};
+const agentOrders = async (page: Page) => {
+  await fromMeTab('服务订单', ORDERS)(page);
+  await shown(page, ORDERS).locator('.asl-row').first().waitFor();
 };
 
 const ROADS: Road[] = [
@@ -64,7 +79,9 @@ const ROADS: Road[] = [
     storage: STARTED,
     steps: async (page) => {
       await rows(page, HOME).first().waitFor({ timeout: 15000 });
-      await shown(page, HOME).getByRole('button', { name: /合\/整租/ }).click();
+      await shown(page, HOME)
+        .getByRole('button', { name: /合\/整租/ })
+        .click();
       await shown(page, HOME).locator('.fd-panel').waitFor();
     },
   },
@@ -94,6 +111,23 @@ const ROADS: Road[] = [
       await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-card').first().waitFor();
     },
   },
+  { name: 'city choice', storage: STARTED, steps: fromFeed('成都市', 'pages/index/city/city') },
+  {
+    name: "today's picks",
+    storage: STARTED,
+    steps: async (page) => {
+      await fromFeed('今日推荐', 'pages/index/todayHot/todayHot')(page);
+      await rows(page, 'pages/index/todayHot/todayHot').first().waitFor();
+    },
+  },
+  {
+    name: 'shared rental list',
+    storage: STARTED,
+    steps: async (page) => {
+      await fromFeed('合租', 'pages/index/coTenancy/coTenancy')(page);
+      await rows(page, 'pages/index/coTenancy/coTenancy').first().waitFor();
+    },
+  },
   {
     name: 'favourites tab',
     storage: STARTED,
@@ -103,7 +137,12 @@ const ROADS: Road[] = [
       await rows(page, 'pages/follow/follow/follow').first().waitFor();
     },
   },
-  { name: 'browsing history', storage: STARTED, user: 1001, steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing') },
+  {
+    name: 'browsing history',
+    storage: STARTED,
+    user: 1001,
+    steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing'),
+  },
   {
     name: 'login page',
     storage: STARTED,
@@ -118,7 +157,114 @@ const ROADS: Road[] = [
   { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
   { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  { name: 'me tab, owner', storage: STARTED, user: 1003, steps: meTabFor('王业主') },
+  { name: 'me tab, buyer, on iOS', params: { os: 'ios' }, storage: STARTED, user: 1005, steps: meTabFor('孙买家') },
+  {
+    name: 'me tab, landlord, combined edition',
+    params: { app: 'Tamsire' },
+    storage: STARTED,
+    user: 1002,
+    steps: meTabFor('李房东'),
+  },
+  {
+    name: 'listing-side membership purchase',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
+      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button').first().waitFor();
+    },
+  },
+  { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  {
+    name: 'service order detail',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await agentOrders(page);
+      await shown(page, ORDERS).locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail')
+        .getByRole('button', { name: '服务完成' })
+        .waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
+  { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
+  {
+    name: 'real-name verification',
+    storage: STARTED,
+    user: 1001,
+    steps: fromSettings('实名认证', 'pages/me/realName/realName'),
+  },
+  { name: 'complaint', storage: STARTED, user: 1001, steps: fromMeTab('投诉', 'pages/me/complaint/complaint') },
+  { name: 'black list', storage: STARTED, user: 1001, steps: fromMeTab('黑名单', 'pages/me/blackList/blackList') },
+  {
+    name: 'publish tab, agent',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'rental listing form with the room popup',
+    storage: STARTED,
+    user: 1002,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch')
+        .getByRole('button', { name: /发布出租房源/ })
+        .click();
+      const form = shown(page, 'pages/release/release/release');
+      await form.getByRole('button', { name: /^\*?出租方式/ }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
+      await form.getByRole('button', { name: '添加房间' }).click();
+      await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'tenant membership offer',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
+      await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
+    },
+  },
+  {
+    name: 'rental detail with the share sheet open',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().click();
+      const detail = shown(page, 'pages/index/rentDetail/rentDetail');
+      await detail.locator('.rd-place').first().waitFor();
+      await detail.getByRole('button', { name: '分享' }).click();
+      await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
+  {
+    name: 'order grabbing, then the grabbed order',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, city: '成都市', cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
+      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+      await shown(page, 'pages/me/graborderdetail/graborderdetail')
+        .getByRole('button', { name: '接受订单' })
+        .waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
@@ -128,9 +274,92 @@ describe('accessibility of the main roads (axe in Chromium)', () => {
       const page = await context.newPage();
       const login = road.user ? loginState(e.server, road.user) : {};
       await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
-      await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+      await page.goto(
+        `${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`,
+      );
       await road.steps(page);
       await expectNoSeriousViolations(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The focused element's role and text as a keyboard user meets it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    // Its text without the decoration hidden from screen readers.
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+    const name = (el.getAttribute('aria-label') ?? copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${name}`;
+  });
+
+/** Presses Tab until a control whose description contains `text` has the focus; returns what it passed. */
+async function tabTo(page: Page, text: string, limit = 60): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now.includes(text)) return passed;
+  }
+  throw new Error(`Tab never reached "${text}"; passed ${passed.join(' / ')}`);
+}
+
+describe('the app by keyboard alone', () => {
+  it('Tab walks the me tab in reading order, Enter opens a row, Escape goes back', async () => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await presetStorage(page, { ...STARTED, ...loginState(e.server, 1001) });
+      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+
+      // The tab bar comes after the page's own controls.
+      await tabTo(page, 'tab:我的', 120);
+      await page.keyboard.press('Enter');
+      const me = shown(page, 'pages/me/me/me');
+      await me.getByText('张租客').waitFor();
+
+      const passed = await tabTo(page, '《隐私保护政策》');
+      const tools = await me.locator('.me-tool-label').allTextContents();
+      const toolStops = passed.filter((p) => tools.some((t) => p === `button:${t}`));
+      expect(toolStops).toEqual(tools.map((t) => `button:${t}`));
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toBe('button:个人设置');
+      await page.keyboard.press('Enter');
+      await shown(page, 'pages/me/set/set').waitFor();
+
+      await page.keyboard.press('Escape');
+      await me.waitFor();
+      expect(await page.locator('section.page[data-route="pages/me/set/set"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the privacy prompt holds the focus until it is answered, and Space presses its button', async () => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+      expect(await inside()).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inside()).toBe(true);
+      }
+      await tabTo(page, '同意并继续');
+      await page.keyboard.press('Space');
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+      expect(await dialog.count()).toBe(0);
     } finally {
       await context.close();
     }

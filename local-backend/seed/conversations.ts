@@ -53,8 +53,8 @@ export const houseRefOfRoom = (r: SeedRoom): SeedHouseRef => ({
   subdistrict: r.subdistrict,
 });
 
-const at = (day: number, hh: number, mm: number, ss = 0) =>
-  `2026-12-${String(day).padStart(2, '0')} ${String(hh).padStart(2, '0')}:${String(mm).padStart(2, '0')}:${String(ss).padStart(2, '0')}`;
+const two = (n: number) => String(n).padStart(2, '0');
+const at = (day: number, hh: number, mm: number, ss = 0) => `2026-12-${two(day)} ${two(hh)}:${two(mm)}:${two(ss)}`;
 
 /** The seeded conversations over the landlord's first rooms (`rooms` of user 1002, in seed order). */
 export function seedConversations(landlordRooms: SeedRoom[]): SeedConversation[] {
@@ -121,6 +121,7 @@ export function seedConversations(landlordRooms: SeedRoom[]): SeedConversation[]
       unread: {},
       first: 0,
     },
+    longConversation(imIdOfUser(1008), landlord, one),
     welcome(landlord, 1, '欢迎使用，有问题请随时联系官方客服'),
     welcome(landlord, 2, '您的投诉已收到，我们会尽快处理'),
     welcome(tenant, 1, '欢迎使用，有问题请随时联系官方客服'),
@@ -129,3 +130,20 @@ export function seedConversations(landlordRooms: SeedRoom[]): SeedConversation[]
 
 /** Pairs "owner>peer": the owner blocked the peer. */
 export const SEED_BLOCKED = [`${imIdOfUser(1002)}>${imIdOfUser(1007)}`];
+
+const LONG_LINES = ['你好', '请问还在租吗', '在的', '可以看房吗', '周末可以', '押一付三吗', '可以商量', '好的谢谢', '不客气'];
+
+/** A conversation of 1000 messages about one room, a few minutes apart, some gaps long enough for a time line. */
+function longConversation(tenant: number, landlord: number, house: SeedHouseRef | undefined): SeedConversation {
+  const start = Date.UTC(2026, 10, 1, 1, 0, 0);
+  const messages: SeedMessage[] = [];
+  let t = start;
+  for (let i = 0; i < 1000; i++) {
+    t += (i % 7 === 0 ? 11 : 2) * 60000;
+    const d = new Date(t);
+    const time = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
+    const [from, to] = i % 2 === 0 ? [tenant, landlord] : [landlord, tenant];
+    messages.push({ send_uid: from, to_uid: to, content: `${LONG_LINES[i % LONG_LINES.length]} (${i + 1})`, create_time: time, house });
+  }
+  return { id: 'c-long', members: [tenant, landlord], messages, unread: {}, first: 0 };
+}

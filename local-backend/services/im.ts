@@ -44,14 +44,21 @@ export class ImStandIn {
   /** Numbers on the platform black list; `check_black` answers `unblack` 0 for them. */
   readonly banned = new Set<string>([IM_LISTED.mobile]);
   readonly sockets: StandInSocket[] = [];
+  /** Shelf state of listings by house id (`putaway` 2 on the shelf, `is_deleted` 1 live); absent: live and on the shelf. */
+  readonly shelf = new Map<number, { putaway: number; is_deleted: number }>();
   private refuseUntil = 0;
   private dropUntil = 0;
   private nextClient = 1;
   private nextConversation = 1;
 
   constructor(private readonly b: Backend) {
-    const landlordRooms = b.state.rooms.filter((r) => r.landlordId === 1002);
-    this.conversations = seedConversations(landlordRooms);
+    // Rooms whose house is the landlord's: the house's first room names its owner.
+    const firstOfHouse = new Map<number, number>();
+    for (const r of b.state.rooms) if (!firstOfHouse.has(r.houseId)) firstOfHouse.set(r.houseId, r.landlordId);
+    const landlordRooms = b.state.rooms.filter((r) => r.landlordId === 1002 && firstOfHouse.get(r.houseId) === 1002);
+    const seen = new Set<number>();
+    const oneRoomPerHouse = landlordRooms.filter((r) => !seen.has(r.houseId) && seen.add(r.houseId));
+    this.conversations = seedConversations(oneRoomPerHouse);
   }
 
   // ---------------------------------------------------------------- accounts

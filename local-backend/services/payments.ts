@@ -7,10 +7,10 @@ import { json, rest } from '../types';
 
 /** The landlord-side packages, in display order; `sel` 1 marks the default. */
 export const MEMBERSHIP_PACKAGES = [
-  { id: 2, total: 99, duration: 30, sel: 0, color_vs: '#ff8a3d', hotnum: 3, btnmsg: '月卡尝鲜', notetit: '适合短期出租', btnnote: '每天仅需3.3元' },
-  { id: 3, total: 199, duration: 90, sel: 1, color_vs: '#f5484b', hotnum: 5, btnmsg: '季卡热销', notetit: '八成房东的选择', btnnote: '每天仅需2.2元' },
-  { id: 4, total: 299, duration: 180, sel: 0, color_vs: '#9b51e0', hotnum: 8, btnmsg: '半年卡', notetit: '长期出租更划算', btnnote: '每天仅需1.7元' },
-  { id: 5, total: 499, duration: 365, sel: 0, color_vs: '#2d7ff9', hotnum: 12, btnmsg: '年卡超值', notetit: '一次开通全年无忧', btnnote: '每天仅需1.4元' },
+  { id: 2, total: 99, duration: 30, sel: 0, color_vs: '#b84a00', hotnum: 3, btnmsg: '月卡尝鲜', notetit: '适合短期出租', btnnote: '每天仅需3.3元' },
+  { id: 3, total: 199, duration: 90, sel: 1, color_vs: '#c62828', hotnum: 5, btnmsg: '季卡热销', notetit: '八成房东的选择', btnnote: '每天仅需2.2元' },
+  { id: 4, total: 299, duration: 180, sel: 0, color_vs: '#7338a8', hotnum: 8, btnmsg: '半年卡', notetit: '长期出租更划算', btnnote: '每天仅需1.7元' },
+  { id: 5, total: 499, duration: 365, sel: 0, color_vs: '#1f5fbf', hotnum: 12, btnmsg: '年卡超值', notetit: '一次开通全年无忧', btnnote: '每天仅需1.4元' },
 ].map((p) => ({
   ...p,
   desc: `开通${p.duration}天会员，电话互拨、无限回复、房源优先展示`,

@@ -300,7 +300,10 @@ export interface PageLifecycle {
   /** Return true to keep the page (the back press is handled). */
   onBackPress?(e: { from: BackPressOrigin }): boolean | void;
   onNavigationBarButtonTap?(e: { index: number }): void;
+  /** The platform asks what a share to a chat carries. */
   onShareAppMessage?(): unknown;
+  /** The platform asks what a share to the timeline carries. */
+  onShareTimeline?(): unknown;
 }
 
 export interface NavigationBar {

@@ -80,9 +80,14 @@ export function DialogLayer({ host, lastTap }: { host: DialogHost; lastTap?: { r
         </DialogBox>
       )}
       {preview && (
-        <div class="dlg-preview" onClick={() => host.closePreview()}>
+        <DialogBox
+          class="dlg-preview"
+          label="图片预览"
+          onEscape={() => host.closePreview()}
+          onClick={() => host.closePreview()}
+        >
           <img src={preview.urls[preview.current]} alt="" />
-        </div>
+        </DialogBox>
       )}
     </>
   );

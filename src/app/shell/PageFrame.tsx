@@ -67,9 +67,9 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
           ))}
         </header>
       )}
-      {def?.customNavBar && heading && <h1 class="sr-only">{heading}</h1>}
       {entry.refreshing && <div class="pull-refresh">刷新中…</div>}
       <main class="page-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {def?.customNavBar && heading && <h1 class="sr-only">{heading}</h1>}
         <View page={entry.page} />
       </main>
     </section>

@@ -5,8 +5,13 @@ import { FOLLOW_POST_LABELS, FlatmatePostRow } from '../../../ui/listing/Flatmat
 import { ListFailure } from '../../../ui/listing/ListFailure';
 import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import { RentalRow } from '../../../ui/listing/RentalRow';
+import { WindowedList } from '../../../ui/listing/WindowedList';
+import { POST_ROW_PX, RENTAL_ROW_PX } from '../../../ui/listing/rowHeights';
 import type FollowPage from './follow.page';
 import './follow.css';
+
+const rentalHeight = () => RENTAL_ROW_PX;
+const postHeight = () => POST_ROW_PX;
 
 const TABS = ['租房', '广场'];
 
@@ -19,18 +24,18 @@ export default function FollowView({ page }: { page: FollowPage }) {
       {d.cur === 0 && (
         <div class="follow-list">
           {d.housesFailed && <ListFailure text={d.housesFailed} onRetry={() => void page.retryHouses()} />}
-          {d.housedata.map((row, i) => (
-            <RentalRow key={i} row={row} onTap={() => void page.goRentDetail(row)} />
-          ))}
+          <WindowedList items={d.housedata} itemHeight={rentalHeight} renderItem={(row) => <RentalRow row={row} onTap={() => void page.goRentDetail(row)} />} />
           {!d.loading && !d.housesFailed && d.housedata.length === 0 && <EmptyNotice picture={d.noHousePicture} text="您还未收藏任何房源" />}
         </div>
       )}
       {d.cur === 1 && (
         <div class="follow-list">
           {d.transFailed && <ListFailure text={d.transFailed} onRetry={() => void page.retryTrans()} />}
-          {d.transRows.map((post, i) => (
-            <FlatmatePostRow key={i} post={post} labels={FOLLOW_POST_LABELS} onTap={() => void page.goTransDetail(d.transdata[i]!)} />
-          ))}
+          <WindowedList
+            items={d.transRows}
+            itemHeight={postHeight}
+            renderItem={(post, i) => <FlatmatePostRow post={post} labels={FOLLOW_POST_LABELS} onTap={() => void page.goTransDetail(d.transdata[i]!)} />}
+          />
           {d.transcount === 0 && <EmptyNotice picture={d.noHousePicture} text="您还没有任何收藏" />}
         </div>
       )}

@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
 import { Switch } from '../../../ui/controls/Switch';
 import type SetPage from './set.page';
 import type { SetRow } from './set.page';
@@ -16,7 +17,7 @@ const ROWS: [SetRow, string][] = [
 
 function Row({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div class="set-row" role="button" tabIndex={0} onClick={onTap}>
+    <div class="set-row" {...tapProps(onTap)}>
       <span class="set-label">{label}</span>
       <RowArrow />
     </div>
