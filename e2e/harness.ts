@@ -13,11 +13,14 @@ export interface E2E {
   close(): Promise<void>;
 }
 
+/** A browser context at a phone's size; a test that needs a fresh storage opens another one. */
+export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
+
 /** The built app (dist/) served by the stand-in back end, in the machine's Chromium at a phone's size. */
 export async function startE2E(): Promise<E2E> {
   const server = await startServer({ staticDir: 'dist', print: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   return {
     server,

@@ -31,6 +31,11 @@ export interface Settings {
   officialWebsite: string;
   /** The makers' companion mini-program, carried by timeline shares. */
   miniProgramId: string;
+  /**
+   * Where the browser's and the tests' payment stand-ins report a payment, as the payment
+   * provider's own server would tell the back end.
+   */
+  payProviderHost: string;
 }
 
 export interface BaseAddresses {
@@ -71,6 +76,7 @@ export function settingsForOrigin(origin: string, overrides: Partial<Settings> =
     customerServicePhone: '028-0000-0000',
     officialWebsite: 'www.kelvara.example',
     miniProgramId: 'gh_000000000000',
+    payProviderHost: `${origin}/payprovider`,
     ...overrides,
   };
 }

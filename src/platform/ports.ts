@@ -205,6 +205,8 @@ export interface PickImageOptions {
 export interface MediaPicker {
   chooseImage(opts: PickImageOptions): Promise<PickedFile[]>;
   chooseVideo(): Promise<PickedFile>;
+  /** Drops a picked file nobody shows or sends any more; its local path stops working. */
+  release(path: string): void;
 }
 
 export interface ImagePreview {

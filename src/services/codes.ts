@@ -85,3 +85,38 @@ export const PROMOTION_QUOTA_TEXT = '推广超限请取消替换';
 export function userVersion(platform: string, appName: string, appVersion: string): string {
   return `${platform}-${appName}-${appVersion}`;
 }
+
+// ---------------------------------------------------------------- rental listing choices
+
+/** `RentalWay`: 1 shared flat let by rooms, 2 whole flat. */
+export const RENTAL_WAY_LABELS = ['合租', '整租'] as const;
+/** `PaymentMethod` of a whole flat or a room. */
+export const PAYMENT_LABELS = ['月付', '季付', '半年付', '年付'] as const;
+/** `FloorBand` as the picker lists it. */
+export const FLOOR_LABELS = ['低层1-7层', '中层8-16层', '高层17层及以上'] as const;
+/** `FloorBand` as a stored listing shows it until the user picks again. */
+export const FLOOR_LOADED_LABELS = ['低层/1-7层', '中层/8-16层', '高层/17层及以上'] as const;
+/** `ElevatorOption`. */
+export const ELEVATOR_LABELS = ['有电梯', '无电梯'] as const;
+
+/** The text of a choice not made yet. */
+export const UNCHOSEN = '请选择';
+
+/** A stored `RentalWay`: 2 is a whole flat, anything else reads as shared. */
+export const loadedRentalWayLabel = (code: unknown): string => (Number(code) === 2 ? '整租' : '合租');
+
+/** The text of a stored code in a 1-based list, or "请选择" when it is not one of its codes. */
+export function labelOfCode(labels: readonly string[], code: unknown): string {
+  const n = Number(code);
+  return Number.isInteger(n) && n >= 1 && n <= labels.length ? (labels[n - 1] as string) : UNCHOSEN;
+}
+
+/** `roomPaymentMethod` of a room's payment text; 0 when the text is none of the four. */
+export const roomPaymentCode = (text: string): number => PAYMENT_LABELS.indexOf(text as (typeof PAYMENT_LABELS)[number]) + 1;
+
+/** Chip groups of a rental listing, in display order, with their none chips. */
+export const DEVICE_NONE = '无设备';
+export const RECOMMEND_NONE = '无推荐';
+export const PREFERENCE_NONE = '无要求';
+/** Room facilities: a room edit sends positions in this list, a new listing sends facility codes. */
+export const ROOM_DEVICE_LABELS = ['床', '电视', '衣柜', '空调', '沙发', '书桌', '独卫', '带阳台'] as const;

@@ -112,8 +112,9 @@ export async function getUserInfo(app: AppContext, opts: { userId?: string; form
 /**
  * The membership refresh: posts `logmobile` and stores the reply whole under `payServe`.
  * Returns the new record, or null when the reply was not a record (the stored one stays).
+ * `store: false` only asks (a purchase waiting for the back end's word stores nothing until then).
  */
-export async function checkMyhot(app: AppContext): Promise<MembershipState | null> {
+export async function checkMyhot(app: AppContext, opts: { store?: boolean } = {}): Promise<MembershipState | null> {
   const storage = app.platform.storage;
   const res = await app.$request({
     url: `${app.addresses.apiUrl3}/apinew/check_my_house_hot_app`,
@@ -121,7 +122,7 @@ export async function checkMyhot(app: AppContext): Promise<MembershipState | nul
     data: { logmobile: readText(storage, KEY.logmobile) },
   });
   if (!res.ok || !isRecord(res.data)) return null;
-  storage.set(KEY.payServe, res.data as never);
+  if (opts.store !== false) storage.set(KEY.payServe, res.data as never);
   return res.data as MembershipState;
 }
 

@@ -117,9 +117,10 @@ export function hasLogmobile(storage: KeyValueStore): boolean {
 
 /**
  * Removes the login state. `allInfo` goes too: it is the me page's copy of the profile, and
- * keeping it would show the previous user's profile to the next one to sign in.
+ * keeping it would show the previous user's profile to the next one to sign in. The messages
+ * tab's forced log-out keeps `payServe` until the next membership refresh replaces it.
  */
-export function logout(storage: KeyValueStore): void {
-  for (const key of LOGOUT_KEYS) storage.remove(key);
+export function logout(storage: KeyValueStore, opts: { keepPayServe?: boolean } = {}): void {
+  for (const key of LOGOUT_KEYS) if (!(opts.keepPayServe && key === KEY.payServe)) storage.remove(key);
   storage.remove(KEY.allInfo);
 }

@@ -55,6 +55,12 @@ export const KEY = {
   indexHouseData: 'indexHouseData',
   /** Comma-separated IM ids the user blocked. */
   myblack: 'myblack',
+  /** The messages tab's rows with heads and names, a list of records, each marked with its account's `logmobile`. */
+  conList: 'conList',
+  /** The user's own head picture address on the conversation page. */
+  meheading: 'meheading',
+  /** Comma-separated `sendId`s that have seen the conversation rules popup, oldest first. */
+  chatAlert: 'chatAlert',
 } as const;
 
 /** The keys every log-out removes. */

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DialogHost } from '../../platform/web/dialogHost';
+import { DialogBox } from '../../ui/controls/DialogBox';
 
 /** Toasts, the loading indicator, modals, platform choices and the picture preview. */
 export function DialogLayer({ host }: { host: DialogHost }) {
@@ -29,7 +30,12 @@ export function DialogLayer({ host }: { host: DialogHost }) {
         </div>
       )}
       {modal && (
-        <div class="dlg-mask" role="dialog" aria-label={modal.title}>
+        <DialogBox
+          key={modal.id}
+          class="dlg-mask"
+          label={modal.title}
+          onEscape={modal.showCancel !== false ? () => modal.answer(false) : undefined}
+        >
           <div class="dlg-modal">
             {modal.title && <div class="dlg-modal-title">{modal.title}</div>}
             {modal.content && <div class="dlg-modal-content">{modal.content}</div>}
@@ -44,10 +50,10 @@ export function DialogLayer({ host }: { host: DialogHost }) {
               </button>
             </div>
           </div>
-        </div>
+        </DialogBox>
       )}
       {choice && (
-        <div class="dlg-mask" role="dialog" aria-label={choice.title}>
+        <DialogBox key={choice.id} class="dlg-mask" label={choice.title}>
           <div class="dlg-modal">
             <div class="dlg-modal-title">{choice.title}</div>
             <div class="dlg-modal-content">{choice.content}</div>
@@ -59,12 +65,17 @@ export function DialogLayer({ host }: { host: DialogHost }) {
               ))}
             </div>
           </div>
-        </div>
+        </DialogBox>
       )}
       {preview && (
-        <div class="dlg-preview" onClick={() => host.closePreview()}>
+        <DialogBox
+          class="dlg-preview"
+          label="图片预览"
+          onEscape={() => host.closePreview()}
+          onClick={() => host.closePreview()}
+        >
           <img src={preview.urls[preview.current]} alt="" />
-        </div>
+        </DialogBox>
       )}
     </>
   );

@@ -1,6 +1,7 @@
 import { useRef } from 'preact/hooks';
 import type { PageView } from '../pageRegistry';
 import type { PageEntry, Router } from '../router';
+import { TAB_BAR } from '../config';
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from '../routes';
 
 const PULL_TRIGGER_PX = 60;
@@ -25,6 +26,9 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
     }
     atBottom.current = near;
   };
+
+  // A page that draws its own bar and has no title is named for screen readers by its tab.
+  const heading = entry.title ? '' : (TAB_BAR.find((t) => t.pagePath === entry.route)?.text ?? '');
 
   const pullable = !!def?.pullDownRefresh;
   const onTouchStart = (e: TouchEvent) => {
@@ -61,9 +65,10 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
         </header>
       )}
       {entry.refreshing && <div class="pull-refresh">刷新中…</div>}
-      <div class="page-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <main class="page-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {def?.customNavBar && heading && <h1 class="sr-only">{heading}</h1>}
         <View page={entry.page} />
-      </div>
+      </main>
     </section>
   );
 }

@@ -7,13 +7,18 @@ import type {
   StoreProduct,
   WebPageView,
 } from '../ports';
+import { payAtProvider, type ProviderLink } from '../paymentProvider';
 import { isWebAddress } from '../webAddress';
 
 export type Outcome = 'success' | 'fail' | 'cancel';
 
-/** A payment channel whose outcome a test chooses. */
+/**
+ * A payment channel whose outcome a test chooses. A success is paid at the provider first
+ * (when a provider is linked), so the back end learns of it as it would from the provider.
+ */
 export class MemoryPayment implements PaymentChannel {
   outcome: Outcome = 'success';
+  constructor(private readonly provider?: ProviderLink) {}
   channels: PaymentChannelInfo[] = [
     { id: 'wxpay', description: '微信' },
     { id: 'appleiap', description: 'Apple' },
@@ -29,8 +34,9 @@ export class MemoryPayment implements PaymentChannel {
   }
   requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<Record<string, unknown>> {
     this.payments.push({ provider, orderInfo });
-    if (this.outcome === 'success') return Promise.resolve({ transactionReceipt: 'memory-receipt', orderInfo });
-    return Promise.reject(new Error(this.outcome === 'cancel' ? 'cancelled' : 'payment failed'));
+    if (this.outcome !== 'success') return Promise.reject(new Error(this.outcome === 'cancel' ? 'cancelled' : 'payment failed'));
+    if (!this.provider) return Promise.resolve({ errMsg: 'requestPayment:ok' });
+    return payAtProvider(this.provider, provider, orderInfo);
   }
 }
 

@@ -75,6 +75,11 @@ export class MemoryMediaPicker implements MediaPicker {
     const next = this.queue.shift()?.[0];
     return next ? Promise.resolve(next) : Promise.reject(new Error('cancelled'));
   }
+
+  readonly released: string[] = [];
+  release(path: string): void {
+    if (this.files.delete(path)) this.released.push(path);
+  }
 }
 
 export class MemoryImagePreview implements ImagePreview {

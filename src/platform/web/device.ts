@@ -16,7 +16,7 @@ import type {
   SystemInfoData,
 } from '../ports';
 import type { DialogHost } from './dialogHost';
-import { keepLocalFile } from './localFiles';
+import { keepLocalFile, releaseLocalFile } from './localFiles';
 
 /** App name and phone system from the page address (?app=Orlenne&os=ios), else the settings. */
 export class WebSystemInfo implements SystemInfo {
@@ -87,6 +87,9 @@ export class WebMediaPicker implements MediaPicker {
     const [file] = await pickFiles('video/*', false);
     if (!file) throw new Error('cancelled');
     return picked(file);
+  }
+  release(path: string): void {
+    releaseLocalFile(path);
   }
 }
 

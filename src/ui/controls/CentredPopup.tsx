@@ -1,8 +1,12 @@
+import { DialogBox } from './DialogBox';
+import type { ComponentChildren } from 'preact';
 import './controls.css';
 
 export interface CentredPopupProps {
   title: string;
-  content: string;
+  /** The text; `children` stand in its place when the body is more than one text. */
+  content?: string;
+  children?: ComponentChildren;
   /** The confirm button's text; no button shows without one. */
   confirm?: string;
   onConfirm: () => void;
@@ -12,12 +16,12 @@ export interface CentredPopupProps {
 }
 
 /** A centred popup over a dimmed page with a title, a text and one confirm button. */
-export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCancel }: CentredPopupProps) {
+export function CentredPopup({ title, content, children, confirm, onConfirm, cancel, onCancel }: CentredPopupProps) {
   return (
     <div class="ui-pop-mask">
-      <div class="ui-pop" role="dialog" aria-label={title}>
+      <DialogBox class="ui-pop" label={title} onEscape={cancel ? onCancel : undefined}>
         <div class="ui-pop-title">{title}</div>
-        <div class="ui-pop-content">{content}</div>
+        <div class="ui-pop-content">{children ?? content}</div>
         {(confirm || cancel) && (
           <div class="ui-pop-buttons">
             {cancel && (
@@ -32,7 +36,7 @@ export function CentredPopup({ title, content, confirm, onConfirm, cancel, onCan
             )}
           </div>
         )}
-      </div>
+      </DialogBox>
     </div>
   );
 }

@@ -46,15 +46,18 @@ export function FilterBar({ id, ...props }: FilterBarProps & { id: string }) {
             </button>
           ))}
         </div>
-        {showButtons && <div class="fd-panel">{children}</div>}
         {showButtons && (
-          <div class="fd-buttons">
-            <button type="button" class="fd-btn fd-btn-reset" onClick={onReset}>
-              重置
-            </button>
-            <button type="button" class="fd-btn fd-btn-screen" onClick={onScreen}>
-              筛选
-            </button>
+          // Opens over the list below, which stays where it is.
+          <div class="fd-drop">
+            <div class="fd-panel">{children}</div>
+            <div class="fd-buttons">
+              <button type="button" class="fd-btn fd-btn-reset" onClick={onReset}>
+                重置
+              </button>
+              <button type="button" class="fd-btn fd-btn-screen" onClick={onScreen}>
+                筛选
+              </button>
+            </div>
           </div>
         )}
       </div>

@@ -1,7 +1,10 @@
 import { Component } from 'preact';
+import { useCallback } from 'preact/hooks';
 import { RentalRow } from './RentalRow';
 import { TodayBannerRow } from './TodayBannerRow';
+import { WindowedList } from './WindowedList';
 import type { RentalRowData } from './RentalRow';
+import { RENTAL_ROW_PX, BANNER_ROW_PX } from './rowHeights';
 import './listing.css';
 
 export interface RentalListProps<R extends RentalRowData> {
@@ -15,6 +18,7 @@ export interface RentalListProps<R extends RentalRowData> {
   onBanner?: () => void;
 }
 
+
 interface ItemProps {
   row: RentalRowData;
   banner: string;
@@ -23,10 +27,7 @@ interface ItemProps {
   onBanner?: () => void;
 }
 
-/**
- * One row and the banner before it. A row is drawn again only when its own props change, and
- * the browser skips laying out and painting rows far from view, so a long list stays smooth.
- */
+/** One row and the banner before it, drawn again only when its own props change. */
 class Item extends Component<ItemProps> {
   shouldComponentUpdate(next: ItemProps): boolean {
     const p = this.props;
@@ -43,20 +44,20 @@ class Item extends Component<ItemProps> {
   }
 }
 
-/** A rental list with its optional banners between rows and hot badges. */
+/** A rental list with its optional banners between rows and hot badges, drawn as a window. */
 export function RentalList<R extends RentalRowData>({ rows, banners, hot, onRow, onBanner }: RentalListProps<R>) {
-  return (
-    <div class="lr-list">
-      {rows.map((row, i) => (
-        <Item
-          key={i}
-          row={row}
-          banner={banners?.[i] ?? ''}
-          hot={hot?.[i] ?? false}
-          onRow={onRow as (row: RentalRowData) => void}
-          onBanner={onBanner}
-        />
-      ))}
-    </div>
+  const height = useCallback((_: R, i: number) => (banners?.[i] ? RENTAL_ROW_PX + BANNER_ROW_PX : RENTAL_ROW_PX), [banners]);
+  const render = useCallback(
+    (row: R, i: number) => (
+      <Item
+        row={row}
+        banner={banners?.[i] ?? ''}
+        hot={hot?.[i] ?? false}
+        onRow={onRow as (row: RentalRowData) => void}
+        onBanner={onBanner}
+      />
+    ),
+    [banners, hot, onRow, onBanner],
   );
+  return <WindowedList class="lr-list" items={rows} itemHeight={height} renderItem={render} />;
 }

@@ -1,5 +1,8 @@
 import { Component } from 'preact';
+import { useCallback } from 'preact/hooks';
 import { SecondHandRow, type SecondHandRowData } from './SecondHandRow';
+import { WindowedList } from './WindowedList';
+import { SALE_ROW_PX } from './rowHeights';
 import './listing.css';
 
 /** The price texts of one row, as the page worked them out. */
@@ -16,13 +19,14 @@ export interface SecondHandListProps<R extends SecondHandRowData> {
   onRow: (row: R) => void;
 }
 
+
 interface ItemProps {
   row: SecondHandRowData;
   price: SaleRowPrice | undefined;
   onRow: (row: SecondHandRowData) => void;
 }
 
-/** One row, drawn again only when its own props change; rows far from view are skipped by the browser. */
+/** One row, drawn again only when its own props change. */
 class Item extends Component<ItemProps> {
   shouldComponentUpdate(next: ItemProps): boolean {
     const p = this.props;
@@ -43,13 +47,13 @@ class Item extends Component<ItemProps> {
   }
 }
 
-/** A list of sale rows with their prices. */
+const saleHeight = () => SALE_ROW_PX;
+
+/** A list of sale rows with their prices, drawn as a window. */
 export function SecondHandList<R extends SecondHandRowData>({ rows, prices, onRow }: SecondHandListProps<R>) {
-  return (
-    <div class="lr-list">
-      {rows.map((row, i) => (
-        <Item key={i} row={row} price={prices[i]} onRow={onRow as (row: SecondHandRowData) => void} />
-      ))}
-    </div>
+  const render = useCallback(
+    (row: R, i: number) => <Item row={row} price={prices[i]} onRow={onRow as (row: SecondHandRowData) => void} />,
+    [prices, onRow],
   );
+  return <WindowedList class="lr-list" items={rows} itemHeight={saleHeight} renderItem={render} />;
 }

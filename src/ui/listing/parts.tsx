@@ -27,14 +27,4 @@ export function Tags({ tags, highlight = [] }: { tags: string[]; highlight?: num
   );
 }
 
-/** What makes a block tappable, by mouse or keyboard. */
-export function tapProps(onTap: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.key === 'Enter') onTap();
-    },
-  };
-}
+export { tapProps } from '../controls/tap';

@@ -1,10 +1,14 @@
 import { usePage } from '../../../app/usePage';
 import { RentalRow } from '../../../ui/listing/RentalRow';
+import { WindowedList } from '../../../ui/listing/WindowedList';
+import { RENTAL_ROW_PX } from '../../../ui/listing/rowHeights';
 import type CommutePage from './Commute.page';
 import './Commute.css';
 
 /** The search mark of the address field; it ships with the app. */
 const SEARCH_ICON = '/static/image/search.svg';
+
+const rentalHeight = () => RENTAL_ROW_PX;
 
 export default function CommuteView({ page }: { page: CommutePage }) {
   const d = usePage(page);
@@ -22,9 +26,7 @@ export default function CommuteView({ page }: { page: CommutePage }) {
         />
       </div>
       <div class="cm-results">
-        {d.housedata.map((row, i) => (
-          <RentalRow key={i} row={row} distanceIcon onTap={() => void page.goRentDetail(row)} />
-        ))}
+        <WindowedList items={d.housedata} itemHeight={rentalHeight} renderItem={(row) => <RentalRow row={row} distanceIcon onTap={() => void page.goRentDetail(row)} />} />
         {d.notFound && <p class="cm-not-found">很抱歉，没有找到您搜索的地址</p>}
       </div>
       <div class="cm-foot">

@@ -25,6 +25,7 @@ import { ensureHistoryKey, recordListing } from '../../../services/history';
 import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
 import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
+import { pageFailureText } from '../../../services/listFailure';
 import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
 import { readRole } from '../../../services/profile';
 import { hasHotBadge } from '../../../services/promotion';
@@ -74,6 +75,9 @@ export interface IndexData extends FeedFilterState {
   noticeCurrent: number;
   showNoHouse: boolean;
   shownoscreenHouse: boolean;
+  /** What went wrong with a list's first reply while it shows no rows ("" when nothing did). */
+  mainFailed: string;
+  screenFailed: string;
   /** 1 while the filter bar is pinned. */
   isTop: 0 | 1;
   city: string;
@@ -123,6 +127,8 @@ export default class IndexPage extends Page<IndexData> {
     noticeCurrent: 0,
     showNoHouse: false,
     shownoscreenHouse: false,
+    mainFailed: '',
+    screenFailed: '',
     isTop: 0,
     city: '请定位',
     cityLabel: '请定位',
@@ -186,10 +192,12 @@ export default class IndexPage extends Page<IndexData> {
     return SHARE;
   }
 
-  /** Pull-down refresh (a pull, or "重置"): the bar back to its start, the main list from page 3. */
+  /**
+   * Pull-down refresh (a pull, or "重置"): the bar back to its start, the main list from page 3.
+   * The rows shown stay until the reply replaces them, so a failed refresh loses nothing.
+   */
   async onPullDownRefresh(): Promise<void> {
-    this.mainList.clear();
-    this.setData({ ...resetFilter(RENTAL_FEED_FILTER), show6: true, housedata: [], banners: [] });
+    this.setData({ ...resetFilter(RENTAL_FEED_FILTER), show6: true });
     await this.getHouseList(REFRESH_PAGE);
   }
 
@@ -297,8 +305,23 @@ export default class IndexPage extends Page<IndexData> {
 
   /** "筛选": the filtered list from its first page. */
   async screen(): Promise<void> {
+    const shownBefore = this.data.show6;
     this.setData({ ...screenPatch(this.data, readCityCode(this.app)), show6: false });
-    this.showScreened(await this.screenList.reload(1));
+    const out = await this.screenList.reload(1);
+    // A failed first page leaves the list that was shown on screen.
+    if (out.status === 'failed' && this.screenList.loaded === false) this.setData({ show6: shownBefore });
+    this.showScreened(out);
+  }
+
+  /** The failure state's tap: asks the failed list's first page again. */
+  async retryList(): Promise<void> {
+    if (this.data.show6) {
+      this.setData({ mainFailed: '' });
+      await this.getHouseList(1);
+    } else {
+      this.setData({ screenFailed: '' });
+      this.showScreened(await this.screenList.reload(1));
+    }
   }
 
   // ---------------------------------------------------------------- entries
@@ -399,7 +422,11 @@ export default class IndexPage extends Page<IndexData> {
   private showMain(out: PageOutcome<RentalFeedItem>): void {
     // The refresh indicator stops on every outcome, not only on success.
     if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') return toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      if (this.mainList.rows.length === 0) this.setData({ mainFailed: pageFailureText(out) });
+      else toastPageFailure(this.app, out);
+      return;
+    }
     if (out.status !== 'loaded') return;
     const rows = this.mainList.rows;
     if (!out.replaced) {
@@ -414,11 +441,16 @@ export default class IndexPage extends Page<IndexData> {
       banners: this.bannersOf(rows.length),
       currentPage: this.mainList.page,
       showNoHouse: rows.length === 0,
+      mainFailed: '',
     });
   }
 
   private showScreened(out: PageOutcome<RentalFeedItem>): void {
-    if (out.status === 'failed') return toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      if (!this.data.show6 && this.screenList.rows.length === 0) this.setData({ screenFailed: pageFailureText(out) });
+      else toastPageFailure(this.app, out);
+      return;
+    }
     if (out.status !== 'loaded') return;
     const rows = this.screenList.rows;
     const now = Date.now();
@@ -426,6 +458,7 @@ export default class IndexPage extends Page<IndexData> {
       screenHouse: rows,
       screenHot: rows.map((r) => hasHotBadge(r.extern, r.payTime, now)),
       screenCurrentPage: this.screenList.page,
+      screenFailed: '',
     };
     if (out.replaced) patch.shownoscreenHouse = rows.length === 0;
     this.setData(patch);

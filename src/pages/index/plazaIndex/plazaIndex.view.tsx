@@ -1,7 +1,9 @@
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import { HOT_BADGE, tapProps } from '../../../ui/listing/parts';
+import { WindowedList } from '../../../ui/listing/WindowedList';
 import type { PlazaCard } from './plazaCard';
 import type PlazaIndexPage from './plazaIndex.page';
 import './plazaIndex.css';
@@ -44,9 +46,16 @@ function Card({ card, onTap }: { card: PlazaCard; onTap: () => void }) {
   );
 }
 
+/** What a card takes in its column, its gap included, in px (drawn cards are measured too). */
+const cardHeight = (c: PlazaCard) => (c.kind === 'demand' ? 134 : 240);
+
 export default function PlazaIndexView({ page }: { page: PlazaIndexPage }) {
   const d = usePage(page);
-  const column = (cards: PlazaCard[]) => cards.map((c) => <Card key={c.index} card={c} onTap={() => void page.gototransferDetail(c.index)} />);
+  const card = (c: PlazaCard) => (
+    <div class="plaza-slot">
+      <Card card={c} onTap={() => void page.gototransferDetail(c.index)} />
+    </div>
+  );
   return (
     <div class="plaza">
       <header class="plaza-bar" style={{ paddingTop: `${d.statusBarHeight}px` }}>
@@ -63,15 +72,12 @@ export default function PlazaIndexView({ page }: { page: PlazaIndexPage }) {
         </button>
       </header>
       {d.loading && <LoadingPicture picture={d.loadingPicture} />}
+      {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
       {d.transferlength === 0 && <EmptyNotice picture={d.noHousePicture} text="暂无更多内容" />}
       {!!d.transferlength && (
         <div class="plaza-columns">
-          <div class="plaza-column" data-column="left">
-            {column(d.left)}
-          </div>
-          <div class="plaza-column" data-column="right">
-            {column(d.right)}
-          </div>
+          <WindowedList class="plaza-column" attrs={{ 'data-column': 'left' }} items={d.left} itemHeight={cardHeight} renderItem={card} />
+          <WindowedList class="plaza-column" attrs={{ 'data-column': 'right' }} items={d.right} itemHeight={cardHeight} renderItem={card} />
         </div>
       )}
     </div>

@@ -1,13 +1,20 @@
 import { TabStrip } from '../../../ui/controls/TabStrip';
-import { Fragment } from 'preact';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { FlatmatePostRow, SEARCH_POST_LABELS } from '../../../ui/listing/FlatmatePostRow';
 import { RentalRow } from '../../../ui/listing/RentalRow';
 import { SecondHandRow } from '../../../ui/listing/SecondHandRow';
 import { TodayBannerRow } from '../../../ui/listing/TodayBannerRow';
+import { WindowedList } from '../../../ui/listing/WindowedList';
+import { BANNER_ROW_PX, POST_ROW_PX, RENTAL_ROW_PX, SALE_ROW_PX } from '../../../ui/listing/rowHeights';
 import type SearchHousePage from './searchHouse.page';
 import './searchHouse.css';
+
+const withBanner = (banner: unknown) => (banner ? BANNER_ROW_PX : 0);
+const postHeight = (row: { banner?: unknown }) => POST_ROW_PX + withBanner(row.banner);
+const houseHeight = (item: { kind?: unknown; banner?: unknown }) =>
+  item.kind === 'sale' ? SALE_ROW_PX : RENTAL_ROW_PX + withBanner(item.banner);
 
 export default function SearchHouseView({ page }: { page: SearchHousePage }) {
   const d = usePage(page);
@@ -53,33 +60,39 @@ export default function SearchHouseView({ page }: { page: SearchHousePage }) {
       </section>
 
       <div class="sh-results">
-        {d.searcharea === 'transfer'
-          ? d.transdata.map((row, i) => (
-              <Fragment key={i}>
+        {d.searcharea === 'transfer' ? (
+          <WindowedList
+            items={d.transdata}
+            itemHeight={postHeight}
+            renderItem={(row) => (
+              <div class="sh-item">
                 {row.banner && <TodayBannerRow picture={row.banner} onTap={gotoday} />}
-                <FlatmatePostRow
-                  post={row.post}
-                  labels={SEARCH_POST_LABELS}
-                  onTap={() => void page.goTransferDetail(row.item)}
-                />
-              </Fragment>
-            ))
-          : d.housedata.map((item, i) =>
+                <FlatmatePostRow post={row.post} labels={SEARCH_POST_LABELS} onTap={() => void page.goTransferDetail(row.item)} />
+              </div>
+            )}
+          />
+        ) : (
+          <WindowedList
+            items={d.housedata}
+            itemHeight={houseHeight}
+            renderItem={(item) =>
               item.kind === 'sale' ? (
                 <SecondHandRow
-                  key={i}
                   row={item.row}
                   price={item.price}
                   perSquare={item.perSquare}
                   onTap={() => void page.goSecondDetail(item.row)}
                 />
               ) : (
-                <Fragment key={i}>
+                <div class="sh-item">
                   {item.banner && <TodayBannerRow picture={item.banner} onTap={gotoday} />}
                   <RentalRow row={item.row} hot={item.hot} onTap={() => void page.goRentDetail(item)} />
-                </Fragment>
-              ),
-            )}
+                </div>
+              )
+            }
+          />
+        )}
+        {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retryList()} />}
         {d.emptyNotice && (
           <EmptyNotice picture={d.noHousePicture} text="很抱歉~没有找到任何内容">
             <div class="sh-empty-banner">

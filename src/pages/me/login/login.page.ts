@@ -6,6 +6,7 @@ import type { PageQuery } from '../../../app/routeTypes';
 import { getUserInfo } from '../../../services/profile';
 import { asRest, isAdminDone, isRecord, isRestSuccess } from '../../../services/reply';
 import { failureText, isAnswered } from '../../../services/request';
+import { restartNotifySocket } from '../../../services/notifySocket';
 import { readText, storeLoginResult, type LoginResult } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 
@@ -177,6 +178,8 @@ export default class LoginPage extends Page<LoginData> {
     storeLoginResult(this.app.platform.storage, result, phone);
     // A failed reload stores nothing, so `userAll` keeps the login result.
     const reload = await getUserInfo(this.app, { userId: String(result.userId), form: 'reduced' });
+    // The socket binds again under the new account, its login frame with the reloaded name.
+    restartNotifySocket(this.app);
     this.clearMobileExsendcode(phone);
     this.loading.hide();
     if (!reload.ok) this.toast(reload.msg || (reload.failure ? failureText(reload.failure) : '用户信息加载失败'));

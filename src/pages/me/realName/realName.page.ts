@@ -1,8 +1,8 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { readProfile } from '../../../services/profile';
-import { asNumber, asRest, isRestSuccess } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { certifyIdCard } from '../../../services/certification';
+import { asNumber } from '../../../services/reply';
 import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
 
 export interface RealNameData {
@@ -15,8 +15,6 @@ export interface RealNameData {
   qxHead: string;
   qxText: string;
 }
-
-const CERTIFICATION = '/v1/user/certification';
 
 /** Identity certification with a picture of the front of the ID card. */
 export default class RealNamePage extends Page<RealNameData> {
@@ -52,13 +50,10 @@ export default class RealNamePage extends Page<RealNameData> {
     this.busy = true;
     this.setData({ image: path });
     try {
-      const upload = await this.app.media.upload('image', path);
+      const outcome = await certifyIdCard(this.app, path);
       // A refused upload, or one that never answered, ends silently.
-      if (!upload.ok || this.closed) return;
-      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${CERTIFICATION}`, method: 'POST', data: { idCardImage: upload.path } });
-      if (!res.ok) return this.toast(failureText(res));
-      const reply = asRest(res.data);
-      if (!isRestSuccess(CERTIFICATION, reply)) return this.toast(reply?.msg || '实名认证失败');
+      if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
+      if (!outcome.ok) return this.toast(outcome.text);
       this.setData({ real: 1 });
       await this.app.platform.dialogs.showModal({ title: '温馨提示', content: '实名认证成功', showCancel: false });
       if (!this.closed) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);

@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
 import { Switch } from '../../../ui/controls/Switch';
 import type SetPage from './set.page';
 import type { SetRow } from './set.page';
@@ -15,9 +16,11 @@ const ROWS: [SetRow, string][] = [
 
 function Row({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div class="set-row" role="button" tabIndex={0} onClick={onTap}>
+    <div class="set-row" {...tapProps(onTap)}>
       <span class="set-label">{label}</span>
-      <span class="set-arrow">&gt;</span>
+      <span class="set-arrow" aria-hidden="true">
+        &gt;
+      </span>
     </div>
   );
 }

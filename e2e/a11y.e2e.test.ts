@@ -1,0 +1,256 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './axe';
+import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+
+let e: E2E;
+beforeAll(async () => {
+  e = await startE2E();
+});
+afterAll(() => e?.close());
+
+/**
+ * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
+ * and the steps that bring the page to the state axe checks. Each road runs in a fresh tab with
+ * its own storage. A new page adds its road here.
+ */
+interface Road {
+  name: string;
+  params?: Record<string, string>;
+  /** Stored keys before the first load; `user` adds that seeded user's login state. */
+  storage?: Record<string, unknown>;
+  user?: number;
+  /** Leaves the privacy prompt up (the first-run road checks it). */
+  firstRun?: boolean;
+  steps: (page: Page) => Promise<void>;
+}
+
+const HOME = 'pages/index/index/index';
+const STARTED = { __privacyAccepted: true, initialize: 1, city: '成都市' };
+
+const rows = (page: Page, route: string) => shown(page, route).locator('.lr-row');
+const meTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page, 'pages/me/me/me').waitFor();
+};
+const meTabFor = (name: string) => async (page: Page) => {
+  await meTab(page);
+  await shown(page, 'pages/me/me/me').getByText(name).waitFor();
+};
+const fromMeTab = (tool: string, route: string) => async (page: Page) => {
+  await meTab(page);
+  await shown(page, 'pages/me/me/me').getByText(tool, { exact: true }).click();
+  await shown(page, route).waitFor();
+};
+
+const ROADS: Road[] = [
+  {
+    name: 'first run: the privacy prompt',
+    firstRun: true,
+    steps: async (page) => {
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'first run: the carousel',
+    firstRun: true,
+    steps: async (page) => {
+      await acceptPrivacy(page);
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+    },
+  },
+  {
+    name: 'rental home feed with a filter panel open',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: /合\/整租/ }).click();
+      await shown(page, HOME).locator('.fd-panel').waitFor();
+    },
+  },
+  {
+    name: 'second-hand home feed',
+    params: { app: 'Orlenne' },
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, 'pages/index/index/indexore').first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'keyword search',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: '搜索房源' }).first().click();
+      await shown(page, 'pages/index/searchHouse/searchHouse').waitFor();
+    },
+  },
+  {
+    name: 'plaza board',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-card').first().waitFor();
+    },
+  },
+  {
+    name: 'favourites tab',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await rows(page, 'pages/follow/follow/follow').first().waitFor();
+    },
+  },
+  { name: 'browsing history', storage: STARTED, user: 1001, steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing') },
+  {
+    name: 'login page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('登录', { exact: true }).click();
+      await shown(page, 'pages/me/login/login').waitFor();
+    },
+  },
+  { name: 'role page', storage: STARTED, user: 1001, steps: fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole') },
+  { name: 'me tab, signed out', storage: STARTED, steps: meTabFor('* 未登录状态个人中心无法使用') },
+  { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
+  { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
+  { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  {
+    name: 'landlord membership offer',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
+      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button', { name: /365 天/ }).waitFor();
+    },
+  },
+  {
+    name: 'service orders and an accepted order',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', 'pages/me/agentServiceList/agentServiceList')(page);
+      await shown(page, 'pages/me/agentServiceList/agentServiceList').locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByText('订单编号').waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'user agreement page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
+      await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
+    },
+  },
+];
+
+describe('accessibility of the main roads (axe in Chromium)', () => {
+  it.each(ROADS)('$name', async (road) => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      const login = road.user ? loginState(e.server, road.user) : {};
+      await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
+      await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+      await road.steps(page);
+      await expectNoSeriousViolations(page);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The focused element's role and text as a keyboard user meets it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    // Its text without the decoration hidden from screen readers.
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+    const name = (el.getAttribute('aria-label') ?? copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${name}`;
+  });
+
+/** Presses Tab until a control whose description contains `text` has the focus; returns what it passed. */
+async function tabTo(page: Page, text: string, limit = 60): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    passed.push(now);
+    if (now.includes(text)) return passed;
+  }
+  throw new Error(`Tab never reached "${text}"; passed ${passed.join(' / ')}`);
+}
+
+describe('the app by keyboard alone', () => {
+  it('Tab walks the me tab in reading order, Enter opens a row, Escape goes back', async () => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await presetStorage(page, { ...STARTED, ...loginState(e.server, 1001) });
+      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+
+      // The tab bar comes after the page's own controls.
+      await tabTo(page, 'tab:我的', 120);
+      await page.keyboard.press('Enter');
+      const me = shown(page, 'pages/me/me/me');
+      await me.getByText('张租客').waitFor();
+
+      const passed = await tabTo(page, '《隐私保护政策》');
+      const tools = await me.locator('.me-tool-label').allTextContents();
+      const toolStops = passed.filter((p) => tools.some((t) => p === `button:${t}`));
+      expect(toolStops).toEqual(tools.map((t) => `button:${t}`));
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toBe('button:个人设置');
+      await page.keyboard.press('Enter');
+      await shown(page, 'pages/me/set/set').waitFor();
+
+      await page.keyboard.press('Escape');
+      await me.waitFor();
+      expect(await page.locator('section.page[data-route="pages/me/set/set"]').count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the privacy prompt holds the focus until it is answered, and Space presses its button', async () => {
+    const context = await e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+      expect(await inside()).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inside()).toBe(true);
+      }
+      await tabTo(page, '同意并继续');
+      await page.keyboard.press('Space');
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+      expect(await dialog.count()).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+});
