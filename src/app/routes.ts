@@ -1,3 +1,4 @@
+import type { AgreementKey } from './agreements';
 import type { RouteDef } from './routeTypes';
 
 /** Default reach-bottom distance in px where a route sets none. */
@@ -178,9 +179,6 @@ export const UNREGISTERED_ROUTES: readonly string[] = [
   'pages/index/chooseRole/chooseRole',
 ];
 
-/** The agreement page showing the agreement of `key` (its `web` parameter). */
-export const agreementRoute = (key: string): string => `/pages/index/agreement/agreement?web=${encodeURIComponent(key)}`;
-
 /** Common route names, so pages do not spell them out. */
 export const ROUTE = {
   guide: 'pages/index/guide/guide',
@@ -198,3 +196,8 @@ export const ROUTE = {
   secondDetail: 'pages/index/secondDetail/secondDetail',
   transferDetail: 'pages/index/transferDetail/transferDetail',
 } as const;
+
+/** The agreement page of a key, as every opener writes it. */
+export function agreementRoute(key: AgreementKey): string {
+  return `/pages/index/agreement/agreement?web=${encodeURIComponent(key)}`;
+}

@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../testing/testApp';
 import { PRIVACY_ACCEPTED_KEY } from '../config';
+import { isBuilt } from '../pageRegistry';
+import { ROUTES } from '../routes';
+import { toastPlace } from './DialogLayer';
 import { Shell } from './Shell';
 
 afterEach(() => {
@@ -94,5 +97,35 @@ describe('app shell', () => {
     const page = document.querySelector('section.page:not([hidden])')!;
     expect(page.textContent).toContain('房间管理');
     expect(page.textContent).toContain('houseId');
+  });
+});
+
+describe('placeholder pages', () => {
+  const unbuilt = ROUTES.filter((def) => !def.tab && !isBuilt(def.route)).map((def) => [def.route, !!def.customNavBar] as const);
+
+  it.each(unbuilt)('%s (own bar: %s) shows the bar with its back arrow, which returns to the page that opened it', async (route) => {
+    const t = await shellAt('/pages/me/me/me');
+    await act(() => t.go('OpenPage', `/${route}?id=7`));
+    const shown = document.querySelector('section.page:not([hidden])')!;
+    expect(shown.getAttribute('data-route')).toBe(route);
+    // The route is printed once.
+    expect(shown.textContent!.split(route)).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(shown.querySelector('.nav-back')!);
+      await t.settle();
+    });
+    expect(t.routes()).toEqual(['pages/me/me/me']);
+  });
+});
+
+describe('toast placement', () => {
+  it.each([
+    [true, 0.9, 'top'],
+    [true, 0.1, 'top'],
+    [false, 0.8, 'top'],
+    [false, 0.2, 'bottom'],
+    [false, null, 'bottom'],
+  ] as const)('with a question open %s and the last tap at %s goes to the %s', (open, tap, place) => {
+    expect(toastPlace(open, tap)).toBe(place);
   });
 });

@@ -1,16 +1,23 @@
 import { memo } from 'preact/compat';
-
-export interface WebFrameProps {
-  /** An address the page checked with the `WebPageView` port; "" draws the empty frame. */
-  src: string;
-  title: string;
-  class?: string;
-}
+import './web.css';
 
 /**
- * A frame showing an outside web page. Drawn again only when its address changes, so a page
- * that redraws for other reasons never reloads it.
+ * A web page of outside content inside the app: full page by default, or `height` high.
+ * Without an address it draws the empty space only. The page runs sandboxed without our
+ * origin, so it can never read the app's storage (which holds the login). Drawn again only
+ * when its props change, so a page redrawing for other reasons never touches the frame.
  */
-export const WebFrame = memo(function WebFrame({ src, title, class: className }: WebFrameProps) {
-  return src ? <iframe class={className} src={src} title={title} loading="lazy" /> : <div class={className} role="img" aria-label={title} />;
+export const WebFrame = memo(function WebFrame({ url, title, height }: { url: string; title: string; height?: string }) {
+  const style = height ? { height } : undefined;
+  if (!url) return <div class="web-frame web-frame-empty" style={style} />;
+  return (
+    <iframe
+      class="web-frame"
+      style={style}
+      src={url}
+      title={title}
+      sandbox="allow-scripts allow-forms allow-popups"
+      referrerpolicy="no-referrer"
+    />
+  );
 });

@@ -225,3 +225,35 @@ describe('the position step', () => {
     expect(t.routes()).toEqual(['pages/index/city/city']);
   });
 });
+
+describe('what the city page raised goes with it', () => {
+  it('a chip tapped with the report held, then the back key: no indicator over the home feed', async () => {
+    const t = createTestApp({ storage: { [KEY.city]: '成都市' } });
+    await t.go('Relaunch', '/pages/index/index/index');
+    await t.go('OpenPage', '/pages/index/city/city');
+    t.backend.override('admin', '/apinew/set_user_geocode', { never: true });
+    void t.topPage<CityPage>().getHotCity('上海市');
+    await vi.waitFor(() => expect(t.platform.dialogs.loading).not.toBeNull());
+    await t.go('GoBack');
+    expect(t.routes()).toEqual(['pages/index/index/index']);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
+  it('the report answered 2014: the login page opens with no indicator left over it', async () => {
+    const t = createTestApp({ storage: { [KEY.city]: '成都市', [KEY.token]: 'tk' } });
+    await t.go('Relaunch', '/pages/index/index/index');
+    await t.go('OpenPage', '/pages/index/city/city');
+    t.backend.override('admin', '/apinew/set_user_geocode', { json: { code: 2014, msg: '登录过期' } });
+    void t.topPage<CityPage>().getHotCity('上海市');
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/me/login/login']));
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
+  it('a location question still open when the position step relaunched the home feed is closed with the page', async () => {
+    const { t, page } = await cityPage();
+    t.platform.permissions.hold = true;
+    void page.reLocation();
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/index/index/index']));
+    expect(t.platform.permissions.open).toEqual([]);
+  });
+});

@@ -377,6 +377,8 @@ export default class IndexPage extends Page<IndexData> {
 
   /** A row: recorded first in the browsing history (when the history exists), then its detail page. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
+    // A second tap while the first one's page opens records and opens nothing.
+    if (this.opening) return Promise.resolve();
     const storage = this.app.platform.storage;
     if (storage.get(KEY.HouseList) !== '') recordListing(storage, row, 'rental');
     return this.app.router.navigate('OpenPage', rentDetailRoute(row));

@@ -528,6 +528,14 @@ describe('entries', () => {
     expect(t.top().query).toEqual({ roomId: String(a!.roomId) });
   });
 
+  it('a double tap on a row puts one detail page on the stack', async () => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    const row = page.data.housedata[0]!;
+    await Promise.all([page.goRentDetail(row), page.goRentDetail(row)]);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index/index', 'pages/index/rentDetail/rentDetail']);
+  });
+
   it('records nothing while no history is stored', async () => {
     const { t, page } = await feed({ storage: CHENGDU });
     t.platform.storage.remove(KEY.HouseList);

@@ -1,5 +1,6 @@
 import { usePage } from '../../../app/usePage';
 import { BottomSheet, SheetChoices } from '../../../ui/controls/BottomSheet';
+import { CallConfirmPopup } from '../../../ui/controls/CallConfirmPopup';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import type RentDetailPage from './rentDetail.page';
@@ -61,11 +62,11 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
 
       <div class="rd-head">
         <h1 class="rd-name">{s.name}</h1>
-        <button type="button" class="rd-act">
-          <HeartIcon filled={false} />
+        <button type="button" class="rd-act" aria-pressed={d.heart} onClick={() => void page.setFans()}>
+          <HeartIcon filled={d.heart} />
           关注TA
         </button>
-        <button type="button" class="rd-act">
+        <button type="button" class="rd-act" onClick={() => page.goShare()}>
           <ShareIcon />
           分享
         </button>
@@ -172,16 +173,21 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
 
       {s.bar && (
         <div class="rd-bar">
-          <button type="button" class="rd-collect" aria-pressed={s.bar.starred}>
+          <button
+            type="button"
+            class="rd-collect"
+            aria-pressed={s.bar.starred}
+            onClick={() => void (s.bar?.starred ? page.cancelFollow() : page.follow())}
+          >
             <StarIcon filled={s.bar.starred} />
             {s.bar.collect} 收藏
           </button>
           {s.bar.phone && (
-            <button type="button" class="rd-call">
+            <button type="button" class="rd-call" onClick={() => void page.virtualcall()}>
               拨打电话
             </button>
           )}
-          <button type="button" class="rd-chat">
+          <button type="button" class="rd-chat" onClick={() => page.gotochat()}>
             在线沟通
           </button>
         </div>
@@ -192,6 +198,21 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
           <SheetChoices choices={REASONS} onChoose={() => void page.setBlack()} cancel="放弃" onCancel={() => page.closeBlack()} />
         </BottomSheet>
       )}
+      {d.sharePopup && (
+        <BottomSheet title="立即分享到您的好友" onDismiss={() => page.closeShare()}>
+          <div class="rd-share">
+            <button type="button" class="rd-share-to" onClick={() => void page.shareSession()}>
+              <img src={`${d.imageHost}/static/WXSceneSession.png`} alt="" />
+              分享给好友
+            </button>
+            <button type="button" class="rd-share-to" onClick={() => void page.WXSceneTimeline()}>
+              <img src={`${d.imageHost}/static/WXSceneTimeline.png`} alt="" />
+              分享到朋友圈
+            </button>
+          </div>
+        </BottomSheet>
+      )}
+      {d.callPopup.show && <CallConfirmPopup left={d.callPopup.left} onCancel={() => page.closealert()} onConfirm={() => void page.gocall()} />}
       {d.blockDialog && (
         <CentredPopup
           title="温馨提示"

@@ -170,7 +170,7 @@ export default function BuyAgentView({ page }: { page: BuyAgentPage }) {
       {offer && d.serveMsg.length > 0 && (
         <>
           <Cards page={page} cards={d.serveMsg} width={d.tabwidth} pulse={d.menuMove === 1 ? d.menu_index : null} />
-          <div class="ba-choice" style={{ background: d.tabclass }} {...tapProps(() => page.preclickMenu())}>
+          <div class="ba-choice" {...tapProps(() => page.preclickMenu())} style={{ background: d.tabclass }}>
             <div class="ba-choice-msg">{d.btnmsg}</div>
             <div class="ba-choice-tit">{d.notetit}</div>
             <div class="ba-choice-note">{d.btnnote}</div>

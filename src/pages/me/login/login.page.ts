@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import { OwnedLoading } from '../../../services/ownedLoading';
-import { ROUTE } from '../../../app/routes';
+import { agreementRoute, ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import type { PageQuery } from '../../../app/routeTypes';
 import { getUserInfo } from '../../../services/profile';
@@ -35,7 +35,6 @@ export interface LoginData {
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 const COUNTDOWN_S = 120;
 const REGISTER = '/v1/accessor/register';
-const AGREEMENT = '/pages/index/agreement/agreement';
 
 export const isPhone = (phone: string) => PHONE_RULE.test(phone);
 const digits = (value: string, max: number) => value.replace(/\D/g, '').slice(0, max);
@@ -217,7 +216,7 @@ export default class LoginPage extends Page<LoginData> {
   }
 
   openAgreement(web: 'user' | 'privacy'): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute(AGREEMENT, { web }));
+    return this.app.router.navigate('OpenPage', agreementRoute(web));
   }
 
   // ------------------------------------------------------------ steps

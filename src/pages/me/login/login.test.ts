@@ -309,6 +309,19 @@ describe('login page: signing in', () => {
     expect(t.top().route).toBe('pages/me/chooseRole/chooseRole');
   });
 
+  it('a login answered after the back key stores the login but opens no role page', async () => {
+    const { t, page } = await open();
+    t.backend.override('rest', '/v1/accessor/register', { delayMs: 20 });
+    ready(t, page);
+    const done = page.login();
+    await t.go('GoBack');
+    await done;
+    await t.settle();
+    expect(t.platform.storage.get(KEY.userId)).toBe('1001');
+    expect(t.routes()).toEqual(['pages/me/me/me']);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
   it('a relaunch while the login waits takes the indicator down with the page', async () => {
     const { t, page } = await open();
     t.backend.override('rest', '/v1/accessor/register', { never: true });

@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import { OwnedLoading } from '../../../services/ownedLoading';
-import { ROUTE } from '../../../app/routes';
+import { agreementRoute, ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import {
   AGENT_SCOPE_LABEL,
@@ -100,7 +100,6 @@ const membershipFields = (m: MembershipState) => ({
 
 const P = {
   login: ROUTE.login,
-  agreement: 'pages/index/agreement/agreement',
   chooseRole: ROUTE.chooseRole,
   myFans: 'pages/me/myFans/myFans',
   buyCallNew: 'pages/me/buyCall/buyCallNew',
@@ -292,7 +291,7 @@ export default class MePage extends Page<MeData> {
   }
 
   goAgreement(web: 'user' | 'privacy'): Promise<void> {
-    return this.open(buildRoute(abs(P.agreement), { web }));
+    return this.open(agreementRoute(web));
   }
 
   /** A row, counter or package button by its handler's name. */
