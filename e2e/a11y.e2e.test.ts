@@ -265,6 +265,34 @@ const ROADS: Road[] = [
       await expectNoSeriousViolations(page);
     },
   },
+  {
+    name: 'service orders and an accepted order',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', 'pages/me/agentServiceList/agentServiceList')(page);
+      await shown(page, 'pages/me/agentServiceList/agentServiceList').locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByText('订单编号').waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'user agreement page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
+      await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {

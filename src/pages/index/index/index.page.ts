@@ -378,7 +378,7 @@ export default class IndexPage extends Page<IndexData> {
   /** A row: recorded first in the browsing history (when the history exists), then its detail page. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
     // A second tap while the first one's page opens records and opens nothing.
-    if (this.pageOpening) return Promise.resolve();
+    if (this.openingPage) return Promise.resolve();
     const storage = this.app.platform.storage;
     if (storage.get(KEY.HouseList) !== '') recordListing(storage, row, 'rental');
     return this.app.router.navigate('OpenPage', rentDetailRoute(row));

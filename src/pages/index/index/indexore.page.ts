@@ -395,7 +395,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   /** A row: put first in the browsing history, then its detail page. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
     // A second tap while the first one's page opens records and opens nothing.
-    if (this.pageOpening) return Promise.resolve();
+    if (this.openingPage) return Promise.resolve();
     recordListing(this.app.platform.storage, row, 'sale');
     return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }
