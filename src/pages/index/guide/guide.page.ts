@@ -63,6 +63,15 @@ export default class GuidePage extends Page<GuideData> {
     this.stopProbe?.();
     this.setData({ connect: true, notice: '', initialize: this.app.platform.storage.get(KEY.initialize) });
     this.stopTick = this.setInterval(() => this.tick(), TICK_MS);
+    // The home page's code and first drawing take the wait, not the time after it.
+    const home = this.homeRoute();
+    if (this.data.initialize && home) void this.app.router.prepare(home);
+  }
+
+  /** The edition's home page, or null for an app name that is no edition. */
+  private homeRoute(): string | null {
+    const edition = this.app.edition();
+    return edition.homePage && edition.homeOpen ? `/${edition.homePage}` : null;
   }
 
   private tick(): void {
@@ -77,10 +86,11 @@ export default class GuidePage extends Page<GuideData> {
   private openNext(): Promise<void> {
     if (!this.data.initialize) return this.app.router.navigate('OpenPage', `/${ROUTE.firstView}`);
     const edition = this.app.edition();
-    if (!edition.homePage || !edition.homeOpen) {
+    const home = this.homeRoute();
+    if (!home || !edition.homeOpen) {
       this.error('no home page for the app name', this.data.appName);
       return Promise.resolve();
     }
-    return this.app.router.navigate(edition.homeOpen, `/${edition.homePage}`);
+    return this.app.router.navigate(edition.homeOpen, home);
   }
 }

@@ -87,6 +87,19 @@ describe('entry page', () => {
     expect(t.routes()).toEqual(routes);
   });
 
+  it('with initialize stored, builds the home page during the wait and loads it only when routing', async () => {
+    const t = await start({ storage: { [KEY.initialize]: 1, [KEY.city]: '成都市' } });
+    const live = () => (t.app.router as unknown as { liveEntries(): { route: string }[] }).liveEntries().map((e) => e.route);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(live()).toEqual([GUIDE, 'pages/index/index/index']);
+    expect(t.routes()).toEqual([GUIDE]);
+    expect(t.backend.requestsTo('/v3/index/city-code')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index/index']);
+    expect(t.backend.requestsTo('/v3/index/city-code')).toHaveLength(1);
+  });
+
   it('with initialize stored, an unknown app name stays on the entry page and says why in the log', async () => {
     const t = await start({ appName: 'vessaro', storage: { [KEY.initialize]: 1 } });
     await vi.advanceTimersByTimeAsync(10000);
