@@ -127,6 +127,52 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'whole rental list',
+    storage: STARTED,
+    steps: async (page) => {
+      await fromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy')(page);
+      await rows(page, 'pages/index/wholeTenancy/wholeTenancy').first().waitFor();
+    },
+  },
+  {
+    name: 'user agreement from the me tab',
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('《用户使用协议》', 'pages/index/agreement/agreement')(page);
+      await shown(page, 'pages/index/agreement/agreement').frameLocator('iframe').getByText('用户使用协议').waitFor();
+    },
+  },
+  {
+    name: 'rental listing detail',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await rows(page, HOME).first().click();
+      await shown(page, 'pages/index/rentDetail/rentDetail').locator('.rd-price').waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: /新闻/ }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').getByText('看房时请结伴同行，不要提前支付任何费用。').waitFor();
+    },
+  },
+  {
+    name: 'messages tab and a conversation, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
+    },
+  },
+  {
     name: 'favourites tab',
     storage: STARTED,
     user: 1001,
