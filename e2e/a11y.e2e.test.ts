@@ -53,6 +53,10 @@ const fromFeed = (control: string, route: string) => async (page: Page) => {
   await shown(page, HOME).getByRole('button', { name: control, exact: true }).first().click();
   await shown(page, route).waitFor();
 };
+const listFromFeed = (control: string, route: string) => async (page: Page) => {
+  await fromFeed(control, route)(page);
+  await rows(page, route).first().waitFor();
+};
 const agentOrders = async (page: Page) => {
   await fromMeTab('服务订单', ORDERS)(page);
   await shown(page, ORDERS).locator('.asl-row').first().waitFor();
@@ -110,30 +114,9 @@ const ROADS: Road[] = [
     },
   },
   { name: 'city choice', storage: STARTED, steps: fromFeed('成都市', 'pages/index/city/city') },
-  {
-    name: "today's picks",
-    storage: STARTED,
-    steps: async (page) => {
-      await fromFeed('今日推荐', 'pages/index/todayHot/todayHot')(page);
-      await rows(page, 'pages/index/todayHot/todayHot').first().waitFor();
-    },
-  },
-  {
-    name: 'shared rental list',
-    storage: STARTED,
-    steps: async (page) => {
-      await fromFeed('合租', 'pages/index/coTenancy/coTenancy')(page);
-      await rows(page, 'pages/index/coTenancy/coTenancy').first().waitFor();
-    },
-  },
-  {
-    name: 'whole rental list',
-    storage: STARTED,
-    steps: async (page) => {
-      await fromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy')(page);
-      await rows(page, 'pages/index/wholeTenancy/wholeTenancy').first().waitFor();
-    },
-  },
+  { name: "today's picks", storage: STARTED, steps: listFromFeed('今日推荐', 'pages/index/todayHot/todayHot') },
+  { name: 'shared rental list', storage: STARTED, steps: listFromFeed('合租', 'pages/index/coTenancy/coTenancy') },
+  { name: 'whole rental list', storage: STARTED, steps: listFromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy') },
   {
     name: 'user agreement from the me tab',
     storage: STARTED,
