@@ -15,6 +15,7 @@ import { registerRentDetail } from './rentDetail';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -34,4 +35,5 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerTransferDetail(b);
 }
