@@ -1,10 +1,20 @@
 import type { Backend } from '../backend';
-import { param } from '../rows';
+import { param, svgReply } from '../rows';
 import { CITIES, cityByCode } from '../seed/cities';
 import type { SeedDemand, SeedPost, SeedRoom } from '../seed/listings';
 import type { SeedUser } from '../seed/users';
 import { userById, userByMobile, userOfBearer } from '../state';
 import { json, rest, type BackendRequest } from '../types';
+
+/** The 50 px promotion badges: a flame, "多" for the package's multi-promotion, faded when not running. */
+const badge = (label: string, colour: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><rect x="3" y="3" width="44" height="44" rx="10" fill="${colour}"/><path d="M25 40 C16 37 15 29 20 23 C20 27 23 28 24 27 C22 21 25 15 30 13 C28 19 35 22 35 30 C35 36 31 40 25 40 Z" fill="#ffd23f"/><text x="25" y="47" text-anchor="middle" font-size="9" font-weight="700" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+const BADGES: Record<string, string> = {
+  '/static/hotp.png': badge('推广', '#f5602b'),
+  '/static/hotp-f.gif': badge('推广', '#b9b9b9'),
+  '/static/multihot.png': badge('多推', '#f5602b'),
+  '/static/multihot_f.png': badge('多推', '#b9b9b9'),
+};
 
 /** The publisher as the post detail gives it: the number shown masked, the real one for the contact flows. */
 function publisherOf(u: SeedUser | undefined) {
@@ -108,6 +118,8 @@ export function registerTransferDetail(b: Backend): void {
   /** Promotion toggles since start: item id → on. */
   const promoted = new Map<string, boolean>();
   const postCalls = new Map<string, string[]>();
+
+  for (const [path, svg] of Object.entries(BADGES)) b.on('img', path, svgReply(svg));
 
   const detail = (signedIn: boolean) => (req: BackendRequest) => {
     const viewer = signedIn ? userByMobile(state, param(req, 'logmobile')) : undefined;

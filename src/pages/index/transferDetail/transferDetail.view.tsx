@@ -141,7 +141,7 @@ export default function TransferDetailView({ page }: { page: TransferDetailPage 
           )}
           {d.bottomBtn && (
             <button type="button" class="rd-chat" onClick={() => page.gotochat()}>
-              聊 聊
+              {'聊  聊'}
             </button>
           )}
         </div>
