@@ -141,6 +141,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** When it aborts (the page that asked was left) the modal closes unanswered: its promise never settles. */
+  signal?: AbortSignal;
 }
 
 export interface ModalResult {
@@ -232,7 +234,8 @@ export interface IosLocationAuthorisation {
 
 export interface PermissionService {
   checkAndroid(permission: string): Promise<PermissionCheck>;
-  requestAndroid(permissions: string[]): Promise<PermissionRequestResult>;
+  /** A question the person answers; when `signal` aborts it closes unanswered and never settles. */
+  requestAndroid(permissions: string[], signal?: AbortSignal): Promise<PermissionRequestResult>;
   iosLocation(): Promise<IosLocationAuthorisation>;
 }
 
