@@ -277,6 +277,19 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'post detail of a rent order with the recommend popup open',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-demand:has(.plaza-heading-rent)').first().click();
+      const detail = shown(page, 'pages/index/transferDetail/transferDetail');
+      await detail.getByRole('heading', { name: '租房需求' }).waitFor();
+      await detail.getByRole('button', { name: '聊 聊' }).click();
+      await detail.getByRole('dialog', { name: '推荐我的房源' }).locator('.td-pick').first().waitFor();
+    },
+  },
+  {
     name: 'order grabbing, then the grabbed order',
     params: { app: 'Orlenne' },
     storage: { ...STARTED, city: '成都市', cityCode: '028' },

@@ -20,6 +20,7 @@ import { registerPublishing } from './publishing';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -43,5 +44,6 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerTransferDetail(b);
   registerContent(b);
 }
