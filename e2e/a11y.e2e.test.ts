@@ -79,7 +79,9 @@ const ROADS: Road[] = [
     storage: STARTED,
     steps: async (page) => {
       await rows(page, HOME).first().waitFor({ timeout: 15000 });
-      await shown(page, HOME).getByRole('button', { name: /合\/整租/ }).click();
+      await shown(page, HOME)
+        .getByRole('button', { name: /合\/整租/ })
+        .click();
       await shown(page, HOME).locator('.fd-panel').waitFor();
     },
   },
@@ -135,7 +137,12 @@ const ROADS: Road[] = [
       await rows(page, 'pages/follow/follow/follow').first().waitFor();
     },
   },
-  { name: 'browsing history', storage: STARTED, user: 1001, steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing') },
+  {
+    name: 'browsing history',
+    storage: STARTED,
+    user: 1001,
+    steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing'),
+  },
   {
     name: 'login page',
     storage: STARTED,
@@ -150,6 +157,15 @@ const ROADS: Road[] = [
   { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
   { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  { name: 'me tab, owner', storage: STARTED, user: 1003, steps: meTabFor('王业主') },
+  { name: 'me tab, buyer, on iOS', params: { os: 'ios' }, storage: STARTED, user: 1005, steps: meTabFor('孙买家') },
+  {
+    name: 'me tab, landlord, combined edition',
+    params: { app: 'Tamsire' },
+    storage: STARTED,
+    user: 1002,
+    steps: meTabFor('李房东'),
+  },
   {
     name: 'listing-side membership purchase',
     storage: STARTED,
@@ -167,13 +183,20 @@ const ROADS: Road[] = [
     steps: async (page) => {
       await agentOrders(page);
       await shown(page, ORDERS).locator('.asl-row').first().click();
-      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByRole('button', { name: '服务完成' }).waitFor();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail')
+        .getByRole('button', { name: '服务完成' })
+        .waitFor();
     },
   },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
-  { name: 'real-name verification', storage: STARTED, user: 1001, steps: fromSettings('实名认证', 'pages/me/realName/realName') },
+  {
+    name: 'real-name verification',
+    storage: STARTED,
+    user: 1001,
+    steps: fromSettings('实名认证', 'pages/me/realName/realName'),
+  },
   { name: 'complaint', storage: STARTED, user: 1001, steps: fromMeTab('投诉', 'pages/me/complaint/complaint') },
   { name: 'black list', storage: STARTED, user: 1001, steps: fromMeTab('黑名单', 'pages/me/blackList/blackList') },
   {
@@ -192,7 +215,9 @@ const ROADS: Road[] = [
     params: { os: 'ios' },
     steps: async (page) => {
       await page.getByRole('tab', { name: '发布' }).click();
-      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布出租房源/ }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch')
+        .getByRole('button', { name: /发布出租房源/ })
+        .click();
       const form = shown(page, 'pages/release/release/release');
       await form.getByRole('button', { name: /^\*?出租方式/ }).click();
       await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
@@ -210,6 +235,64 @@ const ROADS: Road[] = [
       await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
     },
   },
+  {
+    name: 'rental detail with the share sheet open',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().click();
+      const detail = shown(page, 'pages/index/rentDetail/rentDetail');
+      await detail.locator('.rd-place').first().waitFor();
+      await detail.getByRole('button', { name: '分享' }).click();
+      await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
+  {
+    name: 'order grabbing, then the grabbed order',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, city: '成都市', cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
+      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+      await shown(page, 'pages/me/graborderdetail/graborderdetail')
+        .getByRole('button', { name: '接受订单' })
+        .waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+    },
+  },
+  {
+    name: 'service orders and an accepted order',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', 'pages/me/agentServiceList/agentServiceList')(page);
+      await shown(page, 'pages/me/agentServiceList/agentServiceList').locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByText('订单编号').waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'user agreement page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
+      await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
@@ -219,7 +302,9 @@ describe('accessibility of the main roads (axe in Chromium)', () => {
       const page = await context.newPage();
       const login = road.user ? loginState(e.server, road.user) : {};
       await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
-      await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+      await page.goto(
+        `${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`,
+      );
       await road.steps(page);
       await expectNoSeriousViolations(page);
     } finally {

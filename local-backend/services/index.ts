@@ -8,6 +8,7 @@ import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
 import { registerHouseEdit } from './houseEdit';
+import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
@@ -40,6 +41,7 @@ export function registerAll(b: Backend): void {
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
+  registerGrabbing(b);
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);

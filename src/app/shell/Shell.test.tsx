@@ -91,6 +91,34 @@ describe('app shell', () => {
     expect(screen.queryByText('确定退出?')).toBeNull();
   });
 
+  it('gives the shown page one main region and a heading, on its own bar or the platform one', async () => {
+    const t = await shellAt('/pages/me/me/me');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('我的');
+    await act(() => t.go('OpenPage', '/pages/me/set/set'));
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('个人设置');
+  });
+
+  it('moves the focus into a modal, cancels it on Escape without leaving the page, and gives the focus back', async () => {
+    const t = await shellAt('/pages/me/me/me');
+    await act(() => t.go('OpenPage', '/pages/me/set/set'));
+    const back = screen.getByLabelText('返回');
+    back.focus();
+    let answer: unknown;
+    act(() => void t.dialogHost!.showModal({ title: '温馨提示', content: '确定退出?' }).then((r) => (answer = r)));
+    const dialog = screen.getByRole('dialog', { name: '温馨提示' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await t.settle();
+    });
+    expect(answer).toEqual({ confirm: false, cancel: true });
+    expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull();
+    expect(t.routes()).toEqual(['pages/me/me/me', 'pages/me/set/set']);
+    expect(document.activeElement).toBe(back);
+  });
+
   it('shows the placeholder of a page not built yet with the query it received', async () => {
     const t = await shellAt('/pages/me/me/me');
     await act(() => t.go('OpenPage', '/pages/me/seeHouse/seeHouse?houseId=1000000001'));
