@@ -17,6 +17,7 @@ import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
 import { registerPublishing } from './publishing';
+import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
@@ -37,6 +38,7 @@ export function registerAll(b: Backend): void {
   registerArea(b);
   registerPublishing(b);
   registerHouseEdit(b);
+  registerRooms(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
