@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
 import { registerArea } from './area';
 import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
@@ -34,4 +35,5 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContent(b);
+  registerAgentApply(b);
 }
