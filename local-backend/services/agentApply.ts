@@ -3,10 +3,13 @@ import type { SeedUser } from '../seed/users';
 import { userOfBearer, type BackendState } from '../state';
 import { rest } from '../types';
 
+/** An agent whose application passed: the agent role alone does not make one. */
+export const isApprovedAgent = (u: SeedUser): boolean => u.is_agent === 1 && u.agentReview.checkStatus === 2;
+
 /** The caller, when it is an approved agent: grabbing and order actions are theirs only. */
 export function approvedAgentOf(state: BackendState, headers: Record<string, string>): SeedUser | undefined {
   const user = userOfBearer(state, headers);
-  return user && user.is_agent === 1 ? user : undefined;
+  return user && isApprovedAgent(user) ? user : undefined;
 }
 
 /** The agent application: the earlier application's pictures, and a new application for review. */
