@@ -105,6 +105,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
    */
   private roleSwitches: Promise<unknown> = Promise.resolve();
   private applying = false;
+  private readonly picks = { certificate: 0, photo: 0 };
   private certifying = false;
 
   async onLoad(): Promise<void> {
@@ -187,9 +188,11 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
 
   /** The practising certificate or the work photo; a failed upload changes nothing. */
   async uploadPicture(which: 'certificate' | 'photo', path: string): Promise<void> {
+    const seq = ++this.picks[which];
     this.setData(which === 'certificate' ? { img: path } : { img2: path });
     const stored = await this.app.media.upload('image', path);
-    if (!stored.ok) return;
+    // Only the latest pick of a picker fills the application.
+    if (!stored.ok || seq !== this.picks[which]) return;
     const field = which === 'certificate' ? 'certificateUrl' : 'avatar';
     this.setData({ uploadData: { ...this.data.uploadData, [field]: stored.path } });
   }
