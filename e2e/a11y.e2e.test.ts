@@ -318,6 +318,17 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'agent application',
+    storage: STARTED,
+    user: 1007,
+    steps: async (page) => {
+      await fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole')(page);
+      await shown(page, 'pages/me/chooseRole/chooseRole').getByRole('button', { name: '经纪人' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/registerAgent/registerAgent').getByRole('img', { name: '工作照 1' }).waitFor();
+    },
+  },
+  {
     name: 'news list and an article',
     storage: STARTED,
     steps: async (page) => {

@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -48,4 +49,5 @@ export function registerAll(b: Backend): void {
   registerContact(b);
   registerTransferDetail(b);
   registerContent(b);
+  registerAgentApply(b);
 }
