@@ -11,6 +11,7 @@ import { registerFeed } from './feed';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
+import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerPaidServices } from './paidServices';
@@ -50,4 +51,5 @@ export function registerAll(b: Backend): void {
   registerTransferDetail(b);
   registerContent(b);
   registerAgentApply(b);
+  registerMatching(b);
 }
