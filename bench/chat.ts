@@ -2,7 +2,7 @@
  * Benchmark of the conversation page over the seeded 1000-message conversation, in Chromium
  * against the stand-in, on the screenshot build, which lets a script open a route
  * (`VITE_SCREENSHOTS=1 npx vite build --outDir dist-shots && node --import tsx bench/chat.ts`):
- *   1. opening: from the navigation to the last message drawn, and the DOM nodes then;
+ *   1. opening: from the navigation to the first messages drawn, and the DOM nodes then;
  *   2. scrolling the whole conversation one step per frame: frame times;
  *   3. the number check's payload: the length of the text the send would post for it (the
  *      peer's messages left out), and how long building it takes in the page's thread.
@@ -42,10 +42,11 @@ try {
     const start = performance.now();
     await app.router.navigate('OpenPage', route);
     await new Promise<void>((resolve) => {
-      const tick = () => (document.querySelectorAll('section.page:not([hidden]) .cc-item').length >= 1000 ? resolve() : requestAnimationFrame(tick));
+      // The window draws the first messages; the conversation is open once they are on screen.
+      const tick = () => (document.querySelectorAll('section.page:not([hidden]) .cc-item').length >= 5 ? resolve() : requestAnimationFrame(tick));
       tick();
     });
-    return { msToLastMessage: +(performance.now() - start).toFixed(1), domNodes: document.getElementsByTagName('*').length };
+    return { msToMessages: +(performance.now() - start).toFixed(1), domNodes: document.getElementsByTagName('*').length };
   }, ROUTE);
   const frames = await page.evaluate(async () => {
     const scroller = [...document.querySelectorAll<HTMLElement>('*')]
