@@ -112,6 +112,16 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
           <p class="cc-rule">* 对满意房源/租客/买家发起多次会话并表达成交意愿可提高回复效率</p>
         </CentredPopup>
       )}
+      {d.callPopup && (
+        <CentredPopup
+          title="温馨提示"
+          content={`剩余权益 ${d.callPopup.count} 次，点击【确定】将消耗权益1次`}
+          cancel="放弃"
+          onCancel={() => page.cancelCall()}
+          confirm="确定"
+          onConfirm={() => void page.confirmCall()}
+        />
+      )}
       {d.chooserShown && (
         <CentredPopup title="温馨提示" onConfirm={() => {}}>
           {d.peerHead && <img class="cc-chooser-head" src={d.peerHead} alt="" />}
