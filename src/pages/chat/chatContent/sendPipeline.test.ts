@@ -120,6 +120,14 @@ describe('the sending pipeline', () => {
     expect(page.data.lines.at(-1)?.text).toBe('周末可以看房吗');
   });
 
+  it('two messages in a row: two notices, each with a fresh token; the next send need not wait for the notice', async () => {
+    const { t, page } = await open({ overrides: [['admin', '/apinew/sendTemple', { never: true }]] });
+    await send(t, page, '你好');
+    await send(t, page, '在吗');
+    expect(t.backend.requestsTo(SEND)).toHaveLength(2);
+    expect(t.backend.requestsTo('/wxkelvara/gettoken_kelvara.php')).toHaveLength(2);
+  });
+
   it('no token is fetched for an owner without wxopenid; an owner\'s own reply runs no notice', async () => {
     const { t, page } = await open({ overrides: [['admin', '/apinew/getopenidbyhouseid', { json: { wxopenid: '', realname: 'x' } }]] });
     await send(t, page, '你好');

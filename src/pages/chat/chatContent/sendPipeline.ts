@@ -179,7 +179,9 @@ export class ChatSendPipeline {
     );
     this.page.setData({ sendwords: '' });
     if (d.is_my === 0) after.push(sendOwnerNotice(this.app, { houseId: d.house_id, subdistrict: d.subdistrict }));
-    await Promise.all(after);
+    // The reload, the reports and the notice run on their own: the attempt ends with the send,
+    // so the next message can go while they finish.
+    void Promise.all(after);
     return true;
   }
 
