@@ -26,6 +26,7 @@ interface Road {
 }
 
 const HOME = 'pages/index/index/index';
+const ORDERS = 'pages/me/agentServiceList/agentServiceList';
 const STARTED = { __privacyAccepted: true, initialize: 1, city: '成都市' };
 
 const rows = (page: Page, route: string) => shown(page, route).locator('.lr-row');
@@ -41,6 +42,20 @@ const fromMeTab = (tool: string, route: string) => async (page: Page) => {
   await meTab(page);
   await shown(page, 'pages/me/me/me').getByText(tool, { exact: true }).click();
   await shown(page, route).waitFor();
+};
+const fromSettings = (row: string, route: string) => async (page: Page) => {
+  await fromMeTab('个人设置', 'pages/me/set/set')(page);
+  await shown(page, 'pages/me/set/set').getByRole('button', { name: row, exact: true }).click();
+  await shown(page, route).waitFor();
+};
+const fromFeed = (control: string, route: string) => async (page: Page) => {
+  await rows(page, HOME).first().waitFor({ timeout: 15000 });
+  await shown(page, HOME).getByRole('button', { name: control, exact: true }).first().click();
+  await shown(page, route).waitFor();
+};
+const agentOrders = async (page: Page) => {
+  await fromMeTab('服务订单', ORDERS)(page);
+  await shown(page, ORDERS).locator('.asl-row').first().waitFor();
 };
 
 const ROADS: Road[] = [
@@ -64,7 +79,9 @@ const ROADS: Road[] = [
     storage: STARTED,
     steps: async (page) => {
       await rows(page, HOME).first().waitFor({ timeout: 15000 });
-      await shown(page, HOME).getByRole('button', { name: /合\/整租/ }).click();
+      await shown(page, HOME)
+        .getByRole('button', { name: /合\/整租/ })
+        .click();
       await shown(page, HOME).locator('.fd-panel').waitFor();
     },
   },
@@ -94,6 +111,23 @@ const ROADS: Road[] = [
       await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-card').first().waitFor();
     },
   },
+  { name: 'city choice', storage: STARTED, steps: fromFeed('成都市', 'pages/index/city/city') },
+  {
+    name: "today's picks",
+    storage: STARTED,
+    steps: async (page) => {
+      await fromFeed('今日推荐', 'pages/index/todayHot/todayHot')(page);
+      await rows(page, 'pages/index/todayHot/todayHot').first().waitFor();
+    },
+  },
+  {
+    name: 'shared rental list',
+    storage: STARTED,
+    steps: async (page) => {
+      await fromFeed('合租', 'pages/index/coTenancy/coTenancy')(page);
+      await rows(page, 'pages/index/coTenancy/coTenancy').first().waitFor();
+    },
+  },
   {
     name: 'favourites tab',
     storage: STARTED,
@@ -103,7 +137,12 @@ const ROADS: Road[] = [
       await rows(page, 'pages/follow/follow/follow').first().waitFor();
     },
   },
-  { name: 'browsing history', storage: STARTED, user: 1001, steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing') },
+  {
+    name: 'browsing history',
+    storage: STARTED,
+    user: 1001,
+    steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing'),
+  },
   {
     name: 'login page',
     storage: STARTED,
@@ -118,14 +157,140 @@ const ROADS: Road[] = [
   { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
   { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
-  { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  { name: 'me tab, owner', storage: STARTED, user: 1003, steps: meTabFor('王业主') },
+  { name: 'me tab, buyer, on iOS', params: { os: 'ios' }, storage: STARTED, user: 1005, steps: meTabFor('孙买家') },
   {
-    name: 'landlord membership offer',
+    name: 'me tab, landlord, combined edition',
+    params: { app: 'Tamsire' },
+    storage: STARTED,
+    user: 1002,
+    steps: meTabFor('李房东'),
+  },
+  {
+    name: 'listing-side membership purchase',
     storage: STARTED,
     user: 1002,
     steps: async (page) => {
       await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
-      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button', { name: /365 天/ }).waitFor();
+      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button').first().waitFor();
+    },
+  },
+  { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  {
+    name: 'service order detail',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await agentOrders(page);
+      await shown(page, ORDERS).locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail')
+        .getByRole('button', { name: '服务完成' })
+        .waitFor();
+    },
+  },
+  { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
+  { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
+  {
+    name: 'real-name verification',
+    storage: STARTED,
+    user: 1001,
+    steps: fromSettings('实名认证', 'pages/me/realName/realName'),
+  },
+  { name: 'complaint', storage: STARTED, user: 1001, steps: fromMeTab('投诉', 'pages/me/complaint/complaint') },
+  { name: 'black list', storage: STARTED, user: 1001, steps: fromMeTab('黑名单', 'pages/me/blackList/blackList') },
+  {
+    name: 'publish tab, agent',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'rental listing form with the room popup',
+    storage: STARTED,
+    user: 1002,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch')
+        .getByRole('button', { name: /发布出租房源/ })
+        .click();
+      const form = shown(page, 'pages/release/release/release');
+      await form.getByRole('button', { name: /^\*?出租方式/ }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
+      await form.getByRole('button', { name: '添加房间' }).click();
+      await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'tenant membership offer',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
+      await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
+    },
+  },
+  {
+    name: 'rental detail with the share sheet open',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().click();
+      const detail = shown(page, 'pages/index/rentDetail/rentDetail');
+      await detail.locator('.rd-place').first().waitFor();
+      await detail.getByRole('button', { name: '分享' }).click();
+      await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
+  {
+    name: 'order grabbing, then the grabbed order',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, city: '成都市', cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
+      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+      await shown(page, 'pages/me/graborderdetail/graborderdetail')
+        .getByRole('button', { name: '接受订单' })
+        .waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+    },
+  },
+  {
+    name: 'service orders and an accepted order',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', 'pages/me/agentServiceList/agentServiceList')(page);
+      await shown(page, 'pages/me/agentServiceList/agentServiceList').locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByText('订单编号').waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'user agreement page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
+      await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
     },
   },
   {
@@ -157,7 +322,9 @@ describe('accessibility of the main roads (axe in Chromium)', () => {
       const page = await context.newPage();
       const login = road.user ? loginState(e.server, road.user) : {};
       await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
-      await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+      await page.goto(
+        `${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`,
+      );
       await road.steps(page);
       await expectNoSeriousViolations(page);
     } finally {

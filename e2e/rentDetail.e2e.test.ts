@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginState, presetStorage, shown as showing, startE2E, type E2E } from './harness';
+import { DETAIL, openRoomFromFeed } from './detailRoad';
+import { shown as showing, startE2E, type E2E } from './harness';
 
 let e: E2E;
 beforeAll(async () => {
@@ -8,20 +9,10 @@ beforeAll(async () => {
 afterAll(() => e?.close());
 
 const shown = (route: string) => showing(e.page, route);
-const HOME = 'pages/index/index/index';
-const DETAIL = 'pages/index/rentDetail/rentDetail';
 
 describe('the rental detail page in the browser', () => {
   it('opens from the feed with its pictures and facts, changes the places, blocks the publisher and lifts the block', async () => {
-    await presetStorage(e.page, { ...loginState(e.server, 1001), city: '成都市', __privacyAccepted: true, initialize: 1 });
-    await e.open();
-    const home = shown(HOME);
-    const row = home.locator('.lr-row').first();
-    await row.waitFor();
-    await row.click();
-
-    const detail = shown(DETAIL);
-    await detail.locator('.rd-price').waitFor();
+    const { home, row, detail } = await openRoomFromFeed(e, 1001);
     expect(await detail.locator('.rd-price').textContent()).toMatch(/^￥\d+元\/月$/);
     expect(await detail.locator('.rd-slide').count()).toBeGreaterThan(0);
     await expect.poll(() => detail.locator('.rd-slide').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);

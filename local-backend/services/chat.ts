@@ -138,7 +138,7 @@ export function registerChat(b: Backend): void {
   registerChatSend(b);
 }
 
-/** The sending checks, the copy and share reports, the owner notice, and the call quota and grant. */
+/** The sending checks, the copy and share reports and the owner notice. */
 export function registerChatSend(b: Backend): void {
   const { state } = b;
   const owner = (houseId: unknown) => {
@@ -163,15 +163,4 @@ export function registerChatSend(b: Backend): void {
   });
   b.on('web', '/wxkelvara/gettoken_kelvara.php', () => json({ access_token: 'stand-in-access-token', expires_in: 7200 }));
   b.on('admin', '/apinew/sendTemple', () => json({ code: 201 }));
-
-  // The call quota and grant of rental listings, unless the detail page's module answers them.
-  if (!b.routes.has('admin', '/payfortelcall/check_call_num_vip')) {
-    b.on('admin', '/payfortelcall/check_call_num_vip', (req) => {
-      const o = owner(req.params.houseId);
-      return json({ mobile: o?.mobile ?? '', iscall: 0, call_num: 1, callall: 5, call_time: 0, fdpayTime: 0 });
-    });
-  }
-  if (!b.routes.has('admin', '/payfortelcall/call_mobile')) {
-    b.on('admin', '/payfortelcall/call_mobile', () => json({ code: 201, msg: 'ok', result: { number: '17000000000' } }));
-  }
 }

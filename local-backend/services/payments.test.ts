@@ -53,3 +53,28 @@ describe('stand-in: payments', () => {
     expect((await call(b, '/web/qadmin/api/applepay/iosVerify', check, own)).code).toBe(400);
   });
 });
+
+describe('stand-in: paid services', () => {
+  const payOrder = async (b: Backend, token: string, body: Record<string, unknown>) => {
+    const order = await call(b, '/api/v1/pay/generate-serve-order', body, token);
+    const sig = await call(b, '/api/v1/pay/wx-signatures', { type: 1, orderId: order.result?.orderId, app_type: 6 }, token);
+    return call(b, '/payprovider/wxpay/pay', { orderInfo: JSON.stringify(sig.result) });
+  };
+  const order5007 = (b: Backend) => b.state.serviceOrders.find((o) => o.trustId === 5007)!.record;
+
+  it('accepts a paid service order only for the agent it is locked to', async () => {
+    const b = new Backend('http://backend.test');
+    const stranger = issueToken(b.state, userById(b.state, 1002)!);
+    await payOrder(b, stranger, { serveId: 37, trust_id: '5007' });
+    expect([order5007(b).receipt, order5007(b).status]).toEqual([1, 5]);
+    const agent = issueToken(b.state, userById(b.state, 1004)!);
+    await payOrder(b, agent, { serveId: 37, trust_id: '5007' });
+    expect([order5007(b).receipt, order5007(b).status]).toEqual([2, 2]);
+  });
+
+  it('a paid call package gives the seeker-side membership with calls', async () => {
+    const b = new Backend('http://backend.test');
+    await payOrder(b, issueToken(b.state, userById(b.state, 1001)!), { serveId: 21, houseId: 0, duration: 30 });
+    expect(userById(b.state, 1001)!.membership).toMatchObject({ payRentmem: 1, user_callnum: 5 });
+  });
+});

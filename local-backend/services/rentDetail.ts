@@ -46,6 +46,8 @@ const PICTURES: Record<string, string> = {
   '/static/pro03.png': icon('<rect x="15" y="13" width="18" height="22" rx="2" fill="#fff"/><path d="M19 20 H29 M19 25 H29 M19 30 H25" stroke="#6f8fd8" stroke-width="2"/>', '#6f8fd8'),
   '/static/pro04.png': icon('<rect x="12" y="16" width="24" height="17" rx="2" fill="#fff"/><circle cx="19" cy="24" r="3" fill="#9fb58a"/><path d="M25 22 H32 M25 27 H31" stroke="#9fb58a" stroke-width="2"/>', '#9fb58a'),
   '/static/detail01.png': icon('<path d="M24 36 C17 28 15 24 15 20 A9 9 0 0 1 33 20 C33 24 31 28 24 36 Z" fill="#fff"/><circle cx="24" cy="20" r="3" fill="#45b7cb"/>', '#45b7cb'),
+  '/static/WXSceneSession.png': icon('<path d="M12 18 C12 12 24 10 28 14 C33 19 27 26 20 25 L15 28 L16 24 C13 22 12 20 12 18 Z" fill="#fff"/><path d="M26 29 C31 31 36 28 36 24 C36 21 33 18 30 18" fill="none" stroke="#fff" stroke-width="2"/>', '#2aae67'),
+  '/static/WXSceneTimeline.png': icon('<circle cx="24" cy="24" r="11" fill="none" stroke="#fff" stroke-width="3"/><path d="M24 13 L28 24 M35 24 L24 28 M24 35 L20 24 M13 24 L24 20" stroke="#fff" stroke-width="3"/>', '#3b8fd6'),
   '/static/detail02.png': icon('<rect x="13" y="19" width="22" height="15" rx="2" fill="#fff"/><path d="M20 19 V15 H28 V19" fill="none" stroke="#fff" stroke-width="3"/>', '#f5902b'),
 };
 

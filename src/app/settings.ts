@@ -25,6 +25,10 @@ export interface Settings {
   /** Shown in the personal centre's footer. */
   businessPhone: string;
   filingNumber: string;
+  /** The makers' service hot line, customer-service number and official website, named by the agreement texts. */
+  serviceHotline: string;
+  customerServicePhone: string;
+  officialWebsite: string;
   /** The makers' companion mini-program, carried by timeline shares. */
   miniProgramId: string;
   /**
@@ -68,6 +72,9 @@ export function settingsForOrigin(origin: string, overrides: Partial<Settings> =
     appVersion: '5.5.716',
     businessPhone: '400-000-0000',
     filingNumber: '蜀ICP备00000000号',
+    serviceHotline: '400-000-0001',
+    customerServicePhone: '028-0000-0000',
+    officialWebsite: 'www.kelvara.example',
     miniProgramId: 'gh_000000000000',
     payProviderHost: `${origin}/payprovider`,
     ...overrides,

@@ -288,6 +288,22 @@ describe.each([
     expect(loading()).toBe(false);
     d.showToast({ title: 'ok', icon: 'none' });
   });
+
+  it('closes a modal unanswered when its signal aborts, and opens none for an aborted signal', async () => {
+    const { d, press } = make();
+    const ctl = new AbortController();
+    let settled = false;
+    void d.showModal({ title: 'x', signal: ctl.signal }).then(() => (settled = true));
+    ctl.abort();
+    press(true);
+    void d.showModal({ title: 'late', signal: ctl.signal }).then(() => (settled = true));
+    press(true);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const next = d.showModal({ title: 'y' });
+    press(true);
+    expect(await next).toEqual({ confirm: true, cancel: false });
+  });
 });
 
 describe.each([
@@ -465,6 +481,16 @@ describe.each([
     expect(await p.checkAndroid('android.permission.CAMERA')).toBe(-1);
     const ios = await p.iosLocation();
     expect(typeof ios.authorizationStatus).toBe('number');
+  });
+
+  it('asks nothing for a signal that already aborted', async () => {
+    const p = make();
+    const ctl = new AbortController();
+    ctl.abort();
+    let settled = false;
+    void p.requestAndroid(['android.permission.ACCESS_FINE_LOCATION'], ctl.signal).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
   });
 });
 

@@ -80,7 +80,7 @@ describe('AreaPicker', () => {
 
   it('ensureCodes waits for the lookup on its way and asks again after one without a reply', async () => {
     const { t, picker } = open();
-    expect(await picker.ensureCodes()).toBe(false);
+    expect(await picker.ensureCodes()).toBe(true);
     t.backend.override('admin', '/wxrent/checkAdcode', { text: 'not json', times: 1 });
     picker.pickerConfirm();
     await tick();

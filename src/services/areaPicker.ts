@@ -111,12 +111,13 @@ export class AreaPicker {
 
   /**
    * Resolves true once the codes of the place now shown are in: waits for a lookup on its
-   * way, and asks again after one that ended without a usable reply. False without a place
-   * or when the codes still cannot be had.
+   * way, and asks again after one that ended without a usable reply. False when the codes
+   * still cannot be had; true before any confirm (there is no place to wait for, and the
+   * form's own check refuses an area not chosen).
    */
   async ensureCodes(): Promise<boolean> {
     const seq = this.confirmSeq;
-    if (seq === 0) return false;
+    if (seq === 0) return true;
     if (this.lookup.seq === seq && this.lookup.pending) await this.lookup.pending;
     if (seq !== this.confirmSeq) return this.ensureCodes();
     if (this.lookup.answered) return true;

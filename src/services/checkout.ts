@@ -27,6 +27,8 @@ export interface CheckoutHooks {
   onPaid(channel: PaymentProvider): void;
   /** A wait that belongs to the page (it never ends once the page is gone). */
   wait(ms: number): Promise<void>;
+  /** False: no indicator while the receipt is checked (the default shows one). */
+  verifyLoading?: boolean;
 }
 
 /** An Apple purchase the back end has not confirmed yet: the next tap sends it again, never buys again. */
@@ -202,7 +204,7 @@ export class CheckoutFlow {
 
   private async verify(receipt: UnverifiedReceipt): Promise<void> {
     this.unverified = receipt;
-    this.loading.show('');
+    if (this.hooks.verifyLoading !== false) this.loading.show('');
     const res = await this.app.$request({
       url: `${this.app.addresses.apiUrl3}/applepay/iosVerify`,
       method: 'POST',

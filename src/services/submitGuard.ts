@@ -12,6 +12,8 @@ export interface SubmitWaits {
 /** Handed to the step: a toast that first takes the blocking indicator down. */
 export interface SubmitRun {
   toast(text: string): void;
+  /** Puts the blocking indicator up (again) with this title. */
+  loading(title: string): void;
 }
 
 export interface SubmitState {
@@ -57,6 +59,7 @@ export class SubmitGuard {
         this.loading.hide();
         this.dialogs.showToast({ title: text, icon: 'none' });
       },
+      loading: (t) => this.loading.show(t),
     };
     try {
       if (waits.media?.length) await Promise.all(waits.media.map((m) => m.settled()));

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { PlaceholderPage } from '../fallback/placeholder.page';
 import type { PageView } from '../pageRegistry';
 import type { PageEntry, Router } from '../router';
 import { TAB_BAR } from '../config';
@@ -13,6 +14,8 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
   const atBottom = useRef(false);
   const heightAtBottom = useRef(0);
   const pullStart = useRef<number | null>(null);
+  // A page not built yet draws no bar of its own, so it gets the shell's, with its back arrow.
+  const ownBar = !!def?.customNavBar && !(entry.page instanceof PlaceholderPage);
 
   const onScroll = (e: Event) => {
     const el = e.currentTarget as HTMLElement;
@@ -44,7 +47,7 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
 
   return (
     <section class="page" data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
-      {!def?.customNavBar && (
+      {!ownBar && (
         <header class="nav-bar">
           {canGoBack && (
             <button type="button" class="nav-back" aria-label="返回" onClick={() => void router.backArrow()}>

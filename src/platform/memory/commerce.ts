@@ -23,13 +23,15 @@ export class MemoryPayment implements PaymentChannel {
     { id: 'wxpay', description: '微信' },
     { id: 'appleiap', description: 'Apple' },
   ];
-  products: StoreProduct[] = [];
+  /** The store's products; null: the store holds every product asked for. */
+  products: StoreProduct[] | null = null;
   readonly payments: { provider: PaymentProvider; orderInfo: unknown }[] = [];
 
   getChannels(): Promise<PaymentChannelInfo[]> {
     return Promise.resolve([...this.channels]);
   }
   loadProducts(_provider: PaymentProvider, productIds: string[]): Promise<StoreProduct[]> {
+    if (!this.products) return Promise.resolve(productIds.map((productid) => ({ productid, title: productid, price: '' })));
     return Promise.resolve(this.products.filter((p) => productIds.includes(p.productid)));
   }
   requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<Record<string, unknown>> {

@@ -30,7 +30,8 @@ export class WebSystemInfo implements SystemInfo {
       appVersion: this.fallback.appVersion,
       windowWidth: Math.min(window.innerWidth, 430),
       windowHeight: window.innerHeight,
-      statusBarHeight: 20,
+      // The shell draws no status bar, so pages that draw their own bar start at the top.
+      statusBarHeight: 0,
     };
   }
 }
@@ -112,14 +113,14 @@ export class WebPermissions implements PermissionService {
     return Promise.resolve(this.answers.get(permission) ?? 0);
   }
 
-  async requestAndroid(permissions: string[]): Promise<PermissionRequestResult> {
+  async requestAndroid(permissions: string[], signal?: AbortSignal): Promise<PermissionRequestResult> {
     const result: PermissionRequestResult = { granted: [], deniedPresent: [], deniedAlways: [] };
     for (const p of permissions) {
       if (this.answers.get(p) === 1) {
         result.granted.push(p);
         continue;
       }
-      const index = await this.host.choose('安卓权限请求', `应用请求权限 ${p}`, ['允许', '拒绝', '拒绝且不再询问']);
+      const index = await this.host.choose('安卓权限请求', `应用请求权限 ${p}`, ['允许', '拒绝', '拒绝且不再询问'], signal);
       if (index === 0) result.granted.push(p);
       else if (index === 1) result.deniedPresent.push(p);
       else result.deniedAlways.push(p);

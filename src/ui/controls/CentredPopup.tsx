@@ -1,18 +1,19 @@
-import { DialogBox } from './DialogBox';
 import type { ComponentChildren } from 'preact';
+import { DialogBox } from './DialogBox';
 import './controls.css';
 
 export interface CentredPopupProps {
   title: string;
-  /** The text; `children` stand in its place when the body is more than one text. */
+  /** The text, when the body is one text. */
   content?: string;
-  children?: ComponentChildren;
   /** The confirm button's text; no button shows without one. */
   confirm?: string;
   onConfirm: () => void;
   /** A cancel button beside the confirm button, when given. */
   cancel?: string;
   onCancel?: () => void;
+  /** Anything more than one text (a form, choices), drawn between the text and the buttons. */
+  children?: ComponentChildren;
 }
 
 /** A centred popup over a dimmed page with a title, a text and one confirm button. */
@@ -21,7 +22,8 @@ export function CentredPopup({ title, content, children, confirm, onConfirm, can
     <div class="ui-pop-mask">
       <DialogBox class="ui-pop" label={title} onEscape={cancel ? onCancel : undefined}>
         <div class="ui-pop-title">{title}</div>
-        <div class="ui-pop-content">{children ?? content}</div>
+        {content && <div class="ui-pop-content">{content}</div>}
+        {children && <div class="ui-pop-content">{children}</div>}
         {(confirm || cancel) && (
           <div class="ui-pop-buttons">
             {cancel && (

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { DialogBox } from '../controls/DialogBox';
 import './pickers.css';
 
 export interface PickerSheetProps {
@@ -32,7 +33,7 @@ export function PickerSheet({ title, columns, value, onColumnChange, onConfirm, 
 
   return (
     <div class="ui-sheet-mask" onClick={(e) => e.target === e.currentTarget && onCancel()}>
-      <div class="ui-sheet" role="dialog" aria-label={title} onKeyDown={(e) => e.key === 'Escape' && onCancel()}>
+      <DialogBox class="ui-sheet" label={title} onEscape={onCancel}>
         <div class="ui-sheet-bar">
           <button type="button" class="ui-sheet-cancel" onClick={onCancel}>
             取消
@@ -75,7 +76,7 @@ export function PickerSheet({ title, columns, value, onColumnChange, onConfirm, 
             </div>
           ))}
         </div>
-      </div>
+      </DialogBox>
     </div>
   );
 }

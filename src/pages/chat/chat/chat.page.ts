@@ -79,7 +79,7 @@ export default class ChatPage extends Page<ChatData> {
   /** Each list load counts up; only the latest one's replies apply. */
   private loadSeq = 0;
   private listBusy = false;
-  private opening: { index: number; checking: boolean } | null = null;
+  private openingRow: { index: number; checking: boolean } | null = null;
   private openBusy = false;
 
   onLoad(): void {
@@ -136,12 +136,12 @@ export default class ChatPage extends Page<ChatData> {
     if (isFlagSet(row.is_black)) return toast('对方已被您屏蔽');
     if (isListed(this.blackList, row.mobile)) return toast('对方涉嫌骚扰已被拉黑');
     this.openBusy = true;
-    this.opening = { index, checking: true };
+    this.openingRow = { index, checking: true };
     this.drawRows();
     this.loading.show('');
     const end = (text?: string) => {
       this.openBusy = false;
-      if (this.opening) this.opening.checking = false;
+      if (this.openingRow) this.openingRow.checking = false;
       this.drawRows();
       this.hideLoadingWhenIdle();
       if (text) toast(text);
@@ -164,7 +164,7 @@ export default class ChatPage extends Page<ChatData> {
       return;
     }
     if (up + del === 0) {
-      this.opening = null;
+      this.openingRow = null;
       end();
       await this.open(buildRoute(CHAT_CONTENT, { houseId: threads[0]!.house_id, sendId: row.get_uid, fromweb: 'chat' }));
       return;
@@ -275,7 +275,7 @@ export default class ChatPage extends Page<ChatData> {
 
   private drawRows(): void {
     const fallback = `${this.app.settings.imageHost}/default-avatar`;
-    const o = this.opening;
+    const o = this.openingRow;
     this.setData({
       rows: this.list.map((r, i) => ({
         key: `${String(r.conversation_id)}:${i}`,

@@ -5,7 +5,8 @@
  */
 
 import { buildRoute } from '../../../app/routeUtils';
-import { checkCallQuota, grantCall } from '../../../services/callQuota';
+import { CallQuota } from '../../../services/callQuota';
+import { rentalCallsLeft } from '../../../services/contactRules';
 import { listingPackageEnded, type MembershipState } from '../../../services/profile';
 import { asNumber } from '../../../services/reply';
 import type { ChatHost } from './sendPipeline';
@@ -17,10 +18,12 @@ const BUY_AGENT = '/pages/me/buyHot/buyAgent';
 const isZero = (m: MembershipState, field: 'payRentmem' | 'payFdmem') => m[field] !== undefined && m[field] !== null && asNumber(m[field]) === 0;
 
 export class ChatCallFlow {
-  /** A grant request is running. */
-  private granting = false;
+  /** The conversation shows no indicator while the allowance is asked. */
+  private readonly quota: CallQuota;
 
-  constructor(private readonly page: ChatHost) {}
+  constructor(private readonly page: ChatHost) {
+    this.quota = new CallQuota(page.app, null);
+  }
 
   private get app() {
     return this.page.app;
@@ -44,11 +47,11 @@ export class ChatCallFlow {
     if (!peer) return;
     if (peer.telcall === 0 || peer.tais_real === 0) return this.toast('对方仅允许【在线沟通】', { duration: 2500, mask: true });
     if (d.is_my === 1) return this.ownerCall(peer.mobile);
-    const quota = await checkCallQuota(this.app, d.house_id);
+    const answer = await this.quota.checkRental(String(d.house_id));
     if (this.page.closed) return;
-    if (!quota.ok) return this.toast(quota.text);
-    const q = quota.value;
-    const free = q.fdpayTime * 1000 > Date.now() ? '免费赠送,本次权益消耗0次' : q.iscall ? '已联系过,本次权益消耗0次' : null;
+    if (!answer.ok) return this.toast(answer.text);
+    const q = answer.quota;
+    const free = (q.fdpayTime ?? 0) * 1000 > Date.now() ? '免费赠送,本次权益消耗0次' : q.iscall ? '已联系过,本次权益消耗0次' : null;
     if (free) {
       this.toast(free, { duration: 2500, mask: true });
       this.page.later(() => this.dial(q.mobile), 2500);
@@ -59,7 +62,7 @@ export class ChatCallFlow {
       this.openLater(BUY_CALL, { houseId: d.house_id, mem: 0 }, 2000);
       return;
     }
-    this.page.setData({ callPopup: { count: q.callall - q.call_num } });
+    this.page.setData({ callPopup: { count: rentalCallsLeft(q) } });
   }
 
   /** "放弃". */
@@ -67,17 +70,13 @@ export class ChatCallFlow {
     this.page.setData({ callPopup: null });
   }
 
-  /** "确定": one grant in flight; no reply dials nothing. */
+  /** "确定": one grant in flight; a refusal says "拨号失败", no reply says why; neither dials. */
   async confirm(): Promise<void> {
-    if (this.granting) return;
-    this.granting = true;
     this.page.setData({ callPopup: null });
-    const grant = await grantCall(this.app, this.page.data.house_id);
-    this.granting = false;
+    const grant = await this.quota.grant('rental', String(this.page.data.house_id));
     if (this.page.closed) return;
-    if (!grant.ok) return this.toast(grant.text);
-    if (grant.value === null) return this.toast('拨号失败');
-    this.dial(grant.value);
+    if (grant.ok) return this.dial(grant.number);
+    if ('text' in grant) this.toast(grant.text);
   }
 
   private ownerCall(mobile: string): void {

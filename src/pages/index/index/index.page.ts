@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import type { KeyValueStore, StoredValue } from '../../../platform/ports';
-import { cityLabel, getCity, readCityCode, requireCityCode } from '../../../services/city';
+import { cityLabel, getCity, readCityCode, requireCityCode, toastLookupFailure } from '../../../services/city';
 import {
   RENTAL_FEED_FILTER,
   PinnedBar,
@@ -377,6 +377,8 @@ export default class IndexPage extends Page<IndexData> {
 
   /** A row: recorded first in the browsing history (when the history exists), then its detail page. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
+    // A second tap while the first one's page opens records and opens nothing.
+    if (this.openingPage) return Promise.resolve();
     const storage = this.app.platform.storage;
     if (storage.get(KEY.HouseList) !== '') recordListing(storage, row, 'rental');
     return this.app.router.navigate('OpenPage', rentDetailRoute(row));
@@ -411,8 +413,9 @@ export default class IndexPage extends Page<IndexData> {
     const { patch, opened } = toggleTab(this.data, tab);
     this.setData(patch);
     if (tab !== 1 || !opened) return;
-    const { area } = await fetchDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
+    const { area, res } = await fetchDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
     if (area) this.setData({ area });
+    else toastLookupFailure(this.app, res);
   }
 
   private pick(slot: OptionSlot, index: number): void {

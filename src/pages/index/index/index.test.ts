@@ -343,6 +343,20 @@ describe('the filter bar', () => {
     expect(t.backend.requestsTo('/v3/index/area-list')).toHaveLength(2);
   });
 
+  it.each([
+    ['an error code', { json: { code: 500, msg: '区域加载失败' } }, '区域加载失败'],
+    ['no usable reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+  ])('a district panel answered with %s says why and keeps the districts shown', async (_name, reply, text) => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    await page.getArea();
+    const area = page.data.area;
+    await page.getArea();
+    t.backend.override('rest', '/v3/index/area-list', reply);
+    await page.getArea();
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(page.data.area).toBe(area);
+  });
+
   it('for a municipality whose second entry is "市辖区" the panel starts at the third entry', async () => {
     const { page } = await feed({ storage: { [KEY.city]: '北京市' } });
     await page.getArea();
@@ -526,6 +540,14 @@ describe('entries', () => {
     expect(history.map((r) => r.roomId)).toEqual([a!.roomId, b!.roomId]);
     expect(t.routes()).toEqual(['pages/index/index/index', 'pages/index/rentDetail/rentDetail']);
     expect(t.top().query).toEqual({ roomId: String(a!.roomId) });
+  });
+
+  it('a double tap on a row puts one detail page on the stack', async () => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    const row = page.data.housedata[0]!;
+    await Promise.all([page.goRentDetail(row), page.goRentDetail(row)]);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index/index', 'pages/index/rentDetail/rentDetail']);
   });
 
   it('records nothing while no history is stored', async () => {

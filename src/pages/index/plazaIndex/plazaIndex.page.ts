@@ -106,7 +106,8 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
   /** A card tap: the card goes first in the browsing history, then its detail page opens. */
   gototransferDetail(index: number): Promise<void> {
     const row = this.data.transferList[index];
-    if (!row) return Promise.resolve();
+    // A second tap while the first one's page opens records and opens nothing.
+    if (!row || this.openingPage) return Promise.resolve();
     recordPlazaCard(this.app.platform.storage, row);
     return this.app.router.navigate(
       'OpenPage',

@@ -130,6 +130,14 @@ describe('the plaza board', () => {
     expect(t.platform.storage.get(KEY.transList)).not.toContain('13812345678');
   });
 
+  it('a double tap on a card opens one detail page and records the card once', async () => {
+    const { t, page } = await plaza();
+    await Promise.all([page.gototransferDetail(0), page.gototransferDetail(0)]);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/plazaIndex/plazaIndex', 'pages/index/transferDetail/transferDetail']);
+    expect(JSON.parse(t.platform.storage.get(KEY.transList) as string)).toHaveLength(1);
+  });
+
   it('opens the city page from the title bar and goes back with its arrow', async () => {
     const t = createTestApp({ appName: 'Quintra', storage: PLACE });
     await t.go('OpenPage', '/pages/index/todayHot/todayHot');

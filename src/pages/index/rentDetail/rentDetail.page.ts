@@ -2,11 +2,18 @@ import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import type { PageQuery } from '../../../app/routeTypes';
-import type { OsPlatform } from '../../../platform/ports';
+import type { OsPlatform, SharePayload } from '../../../platform/ports';
 import { isWebAddress } from '../../../platform/webAddress';
+import { CallQuota } from '../../../services/callQuota';
+import { CarouselTurner } from '../../../services/carouselTurner';
+import { rentalChatStep, rentalPhoneStep, rentalQuotaStep, runContactStep, dial, type ContactStep, type StepHost } from '../../../services/contactRules';
+import { cutText } from '../../../services/detailText';
+import { ListingFollow, toggleHeart } from '../../../services/listingFollow';
+import { listingShareHref, rentDetailMiniProgram, writeShare } from '../../../services/listingShare';
 import { LocalBlockList } from '../../../services/localBlockList';
-import { checkMyhot, getTelbtn, offersShown, readMembership, readRole, type MembershipState } from '../../../services/profile';
-import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
+import { OwnedLoading } from '../../../services/ownedLoading';
+import { checkMyhot, getTelbtn, offersShown, readMembership, readProfile, readRole, type MembershipState } from '../../../services/profile';
+import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText, type RequestResult } from '../../../services/request';
 import { hasUserId, isSignedIn, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -72,6 +79,11 @@ export interface RentDetailData {
   reasonPopup: boolean;
   blockDialog: boolean;
   starred: boolean;
+  /** Whether the viewer follows the listing. */
+  heart: boolean;
+  /** The call confirm popup and the rights it says are left. */
+  callPopup: { show: boolean; left: number };
+  sharePopup: boolean;
   playing: Record<VideoKind, boolean>;
   /** The carousel's current picture. */
   slide: number;
@@ -91,8 +103,17 @@ const P = {
   nearby: '/v3/tian/get-nearby',
 } as const;
 
+/** What the page answers when the platform asks for share content. */
+export interface ShareAnswer {
+  title: string;
+  path: string;
+  imageUrl: string;
+}
+
 const NOT_FOUND = '房源不存在或已下架';
-const SLIDE_MS = 3000;
+const SHARE_DONE_MS = 1000;
+const COLLECT = '/v1/user/room-collected';
+const UNCOLLECT = '/v1/user/room-uncollected';
 const LOGIN_AFTER_MS = 2000;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -126,6 +147,9 @@ export default class RentDetailPage extends Page<RentDetailData> {
     reasonPopup: false,
     blockDialog: false,
     starred: false,
+    heart: false,
+    callPopup: { show: false, left: 0 },
+    sharePopup: false,
     playing: { indoor: false, surroundings: false },
     slide: 0,
     ownership: { ismy: 0, is_real: 0, telcall: 0 },
@@ -137,7 +161,17 @@ export default class RentDetailPage extends Page<RentDetailData> {
   protected fdmobile = '';
   /** Only the latest nearby request may set the places. */
   private nearbySeq = 0;
-  private stopSlides: (() => void) | null = null;
+  private readonly slides = new CarouselTurner(
+    (fn, ms) => this.setInterval(fn, ms),
+    () => asList(this.data.house?.images).length,
+    () => this.data.slide,
+    (slide) => this.setData({ slide }),
+  );
+  private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  private readonly quota = new CallQuota(this.app, this.loading);
+  private readonly fans = new ListingFollow(this.app, 1);
+  /** Actions with a request on its way, so a second tap sends nothing more. */
+  private readonly busy = new Set<'quota' | 'collect' | 'fans'>();
 
   onLoad(query: PageQuery): void {
     const storage = this.app.platform.storage;
@@ -157,15 +191,18 @@ export default class RentDetailPage extends Page<RentDetailData> {
   }
 
   onShow(): Promise<void> {
-    this.startSlides();
+    this.slides.start();
     const storage = this.app.platform.storage;
     const load = readText(storage, KEY.userAll) ? this.getLoginHouseDetail() : this.getUnLoginHouseDetail();
     return Promise.all([load, this.refreshMembership()]).then(() => undefined);
   }
 
+  onUnload(): void {
+    this.loading.hide();
+  }
+
   onHide(): void {
-    this.stopSlides?.();
-    this.stopSlides = null;
+    this.slides.pause();
   }
 
   /** What the view draws, from the state as it is now. */
@@ -201,7 +238,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
       commission: commissionText(house.commission),
       rentPv: asNumber(house.rentPv),
     });
-    await Promise.all([this.getDetailFoo(), this.checkHouseExtern(), this.getWebLog(), this.afterSignedInLoad(), this.showaround()]);
+    await Promise.all([this.getDetailFoo(), this.checkHouseExtern(), this.getWebLog(), this.getFans(), this.showaround()]);
   }
 
   /** The guest load: the record, the extras and the block check; no viewer fields. */
@@ -213,9 +250,10 @@ export default class RentDetailPage extends Page<RentDetailData> {
     await Promise.all([this.getDetailFoo(), this.showaround(), this.checkHouseExtern()]);
   }
 
-  /** Hook for the follow state, which only a signed-in load asks for. */
-  protected afterSignedInLoad(): Promise<void> {
-    return Promise.resolve();
+  /** The follow state, which only a signed-in load asks for. */
+  async getFans(): Promise<void> {
+    const on = await this.fans.state(this.followTarget());
+    if (on !== null && !this.busy.has('fans')) this.setData({ heart: on });
   }
 
   /** The membership refresh of every show; a reply that is not a record keeps the copy. */
@@ -350,6 +388,150 @@ export default class RentDetailPage extends Page<RentDetailData> {
     this.setData({ slide: index });
   }
 
+  // ------------------------------------------------------------ contact
+
+  /** "在线沟通". */
+  gotochat(): void {
+    const storage = this.app.platform.storage;
+    const profile = readProfile(storage);
+    const h = this.data.house;
+    this.run(
+      rentalChatStep({
+        signedIn: hasUserId(storage),
+        isAgent: asNumber(profile?.is_agent) === 1,
+        blocked: this.data.blocked,
+        own: this.isOwnListing(),
+        role: asNumber(profile?.role),
+        target: {
+          sendId: textOf(h?.im_uid),
+          houseId: textOf(h?.house_id),
+          roomId: this.data.roomId,
+          houseSn: textOf(h?.houseSn),
+          subdistrict: textOf(h?.subdistrict),
+        },
+      }),
+    );
+  }
+
+  /** "拨打电话": the tests, then the allowance behind the indicator, then the free paths or the popup. */
+  async virtualcall(): Promise<void> {
+    const storage = this.app.platform.storage;
+    const { ownership, extern } = this.data;
+    const step = this.run(
+      rentalPhoneStep({
+        signedIn: hasUserId(storage),
+        role: readRole(storage),
+        own: this.isOwnListing(),
+        extern: extern.extern,
+        isReal: ownership.is_real,
+        telcall: ownership.telcall,
+      }),
+    );
+    if (step?.do !== 'ask-quota' || this.busy.has('quota')) return;
+    this.busy.add('quota');
+    const answer = await this.quota.checkRental(extern.houseId);
+    this.busy.delete('quota');
+    if (this.closed) return;
+    if (!answer.ok) return this.toast(answer.text);
+    const next = this.run(
+      rentalQuotaStep(answer.quota, { hpayTime: extern.hpayTime, payRentmem: this.data.payServe.payRentmem, houseId: extern.houseId, now: Date.now() }),
+    );
+    if (next?.do === 'confirm') this.setData({ callPopup: { show: true, left: next.left } });
+  }
+
+  /** "确定": one call right is used and its number dialled. */
+  async gocall(): Promise<void> {
+    this.setData({ callPopup: { ...this.data.callPopup, show: false } });
+    const answer = await this.quota.grant('rental', this.data.extern.houseId);
+    if (this.closed || (!answer.ok && 'busy' in answer)) return;
+    if (answer.ok) dial(this.stepHost(), answer.number);
+    else this.toast(answer.text);
+  }
+
+  /** "放弃": no right is used. */
+  closealert(): void {
+    this.setData({ callPopup: { ...this.data.callPopup, show: false } });
+  }
+
+  // ------------------------------------------------------------ collecting and following
+
+  /** The empty star: collect. */
+  follow(): Promise<void> | void {
+    return this.collect(COLLECT, true);
+  }
+
+  /** The filled star: uncollect. */
+  cancelFollow(): Promise<void> | void {
+    return this.collect(UNCOLLECT, false);
+  }
+
+  /** "关注TA": for tenants; the heart flips at once and then follows the service's state. */
+  async setFans(): Promise<void> {
+    const storage = this.app.platform.storage;
+    if (!hasUserId(storage)) return this.app.router.navigate('OpenPage', abs(ROUTE.login));
+    if (readRole(storage) !== 1) {
+      this.toast('仅限租客使用该功能');
+      this.setTimeout(() => void this.app.router.navigate('OpenPage', buildRoute(abs(ROUTE.chooseRole), { fromweb: 'rentdetail' })), LOGIN_AFTER_MS);
+      return;
+    }
+    if (this.busy.has('fans')) return;
+    this.busy.add('fans');
+    const result = await toggleHeart(this.fans, this.followTarget(), this.data.heart, (heart) => this.setData({ heart }));
+    this.busy.delete('fans');
+    if (!result.ok) this.toast(failureText(result.failure));
+  }
+
+  // ------------------------------------------------------------ sharing
+
+  goShare(): void {
+    this.setData({ sharePopup: true });
+  }
+
+  closeShare(): void {
+    this.setData({ sharePopup: false });
+  }
+
+  /** "分享给好友". */
+  shareSession(): Promise<void> {
+    const h = this.data.house;
+    const t = (k: string) => textOf(h?.[k]);
+    return this.share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      title: '0中介费租房就跟房东直接谈',
+      summary: `${cutText(t('subdistrict'), 7, false)}\n${t('rentalWay')} ${t('houseType')} ${t('acre')}㎡\n${t('price')}`,
+      imageUrl: this.sharePicture(),
+      href: this.shareHref(),
+    });
+  }
+
+  /** "分享到朋友圈". */
+  WXSceneTimeline(): Promise<void> {
+    const h = this.data.house;
+    const t = (k: string) => textOf(h?.[k]);
+    return this.share({
+      provider: 'weixin',
+      type: 0,
+      scene: 'WXSceneTimeline',
+      title: this.timelineTitle(),
+      summary: `${t('rentalWay')} ${t('houseType')} ${t('acre')}㎡ ${t('price')}`,
+      imageUrl: this.sharePicture(),
+      href: this.shareHref(),
+      miniProgram: rentDetailMiniProgram(this.app.settings.webHost, this.app.settings.miniProgramId, this.shareHouseId()),
+    });
+  }
+
+  onShareAppMessage(): ShareAnswer {
+    const first = asList(this.data.house?.images).map(textOf)[0] ?? '';
+    return { title: this.timelineTitle(), path: buildRoute(abs(ROUTE.rentDetail), { roomId: this.data.roomId }), imageUrl: first };
+  }
+
+  /** The owner's timeline share also reports that the owner shared. */
+  onShareTimeline(): ShareAnswer {
+    if (this.data.ownership.ismy === 1) void writeShare(this.app, this.shareHouseId());
+    return this.onShareAppMessage();
+  }
+
   // ------------------------------------------------------------ blocking
 
   /** "不看TA": the reason popup for a user with an id, else the login page. */
@@ -421,13 +603,83 @@ export default class RentDetailPage extends Page<RentDetailData> {
     if (LocalBlockList.contains(this.data.myblack, this.data.house?.im_uid)) this.setData({ blockDialog: true });
   }
 
-  private startSlides(): void {
-    if (this.stopSlides) return;
-    this.stopSlides = this.setInterval(() => {
-      const count = Array.isArray(this.data.house?.images) ? this.data.house.images.length : 0;
-      if (count > 1) this.setData({ slide: (this.data.slide + 1) % count });
-    }, SLIDE_MS);
+  /** The viewer's own listing: the publisher's number is known and is the viewer's. */
+  private isOwnListing(): boolean {
+    return this.fdmobile !== '' && this.fdmobile === readText(this.app.platform.storage, KEY.logmobile);
   }
+
+  private followTarget() {
+    return { houseId: textOf(this.data.house?.house_id), roomId: this.data.roomId };
+  }
+
+  private async collect(path: typeof COLLECT | typeof UNCOLLECT, on: boolean): Promise<void> {
+    if (!readText(this.app.platform.storage, KEY.userAll)) {
+      this.toast('请先登录');
+      this.setTimeout(() => void this.app.router.navigate('OpenPage', abs(ROUTE.login)), LOGIN_AFTER_MS);
+      return;
+    }
+    if (this.busy.has('collect')) return;
+    this.busy.add('collect');
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${path}`, method: 'POST', data: { roomId: this.data.roomId } });
+    this.busy.delete('collect');
+    if (!res.ok) return this.toast(failureText(res));
+    const reply = asRest(res.data);
+    if (!reply || !isRestSuccess(path, reply) || !this.data.house) return;
+    // 2039 and 2040 say the service already counted this viewer: the star alone changes.
+    const house = reply.code === 200 ? { ...this.data.house, collect: Math.max(0, asNumber(this.data.house.collect) + (on ? 1 : -1)) } : this.data.house;
+    this.setData({ starred: on, house });
+    this.app.platform.dialogs.showToast({ title: on ? '收藏成功' : '取消关注', icon: 'success' });
+  }
+
+  /** Until the publisher facts answer, links name the record's house (the same house), never an empty id. */
+  private shareHouseId(): string {
+    return this.data.extern.houseId || textOf(this.data.house?.house_id);
+  }
+
+  private shareHref(): string {
+    return listingShareHref(this.app.settings.webHost, this.shareHouseId(), this.data.pkgname);
+  }
+
+  private sharePicture(): string {
+    const first = asList(this.data.house?.images).map(textOf)[0];
+    return first ? `${first}/w/100` : '';
+  }
+
+  private timelineTitle(): string {
+    const h = this.data.house;
+    const t = (k: string) => textOf(h?.[k]);
+    return `—0中介费租房买房就跟房东直接谈\n—${cutText(t('subdistrict'), 7, false)} ${t('rentalWay')} ${t('price')}`;
+  }
+
+  private async share(payload: SharePayload): Promise<void> {
+    this.loading.show('');
+    this.setData({ sharePopup: false });
+    try {
+      await this.app.platform.share.share(payload);
+      if (this.closed) return;
+      this.loading.show('分享成功');
+    } catch {
+      // A failed share only ends the indicator.
+    }
+    this.setTimeout(() => this.loading.hide(), SHARE_DONE_MS);
+  }
+
+  private stepHost(): StepHost {
+    return {
+      dialogs: this.app.platform.dialogs,
+      router: this.app.router,
+      dialer: this.app.platform.dialer,
+      setTimeout: (fn, ms) => void this.setTimeout(fn, ms),
+      log: (...a) => this.log(...a),
+    };
+  }
+
+  /** Runs a contact step; hands back the steps the page must act on itself. */
+  private run(step: ContactStep): ContactStep | null {
+    return runContactStep(this.stepHost(), step);
+  }
+
+
 
   protected toast(title: string): void {
     this.app.platform.dialogs.showToast({ title, icon: 'none' });

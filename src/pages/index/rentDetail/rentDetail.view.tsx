@@ -1,11 +1,12 @@
 import { usePage } from '../../../app/usePage';
 import { BottomSheet, SheetChoices } from '../../../ui/controls/BottomSheet';
+import { CallConfirmPopup } from '../../../ui/controls/CallConfirmPopup';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
-import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
+import { DetailBack, DetailWaiting } from '../../../ui/detail/DetailWaiting';
 import type RentDetailPage from './rentDetail.page';
 import { KEYWORDS, REASONS } from './rentDetail.screen';
-import { Carousel } from './parts/Carousel';
-import { BackIcon, EyeIcon, HeartIcon, InfoIcon, ShareIcon, StarIcon } from './parts/icons';
+import { Carousel } from '../../../ui/detail/Carousel';
+import { EyeIcon, HeartIcon, InfoIcon, ShareIcon, StarIcon } from '../../../ui/detail/icons';
 import { Nearby } from './parts/Nearby';
 import { Videos } from './parts/Videos';
 import './rentDetail.css';
@@ -25,47 +26,27 @@ function Labels({ labels, none }: { labels: string[]; none: string }) {
   );
 }
 
-function Back({ page }: { page: RentDetailPage }) {
-  return (
-    <button type="button" class="rd-back" aria-label="返回" onClick={() => void page.goBack()}>
-      <BackIcon />
-    </button>
-  );
-}
-
 export default function RentDetailView({ page }: { page: RentDetailPage }) {
   const d = usePage(page);
   const s = page.screen();
 
-  if (!s) {
-    return (
-      <div class="rd rd-waiting">
-        <Back page={page} />
-        {d.failure ? (
-          <p class="rd-failure" role="alert">
-            {d.failure}
-          </p>
-        ) : (
-          <LoadingPicture picture={d.loaderPicture} />
-        )}
-      </div>
-    );
-  }
+  if (!s)
+    return <DetailWaiting failure={d.failure} loaderPicture={d.loaderPicture} onBack={() => void page.goBack()} />;
 
   return (
     <div class={s.bar ? 'rd rd-with-bar' : 'rd'}>
       <div class="rd-top">
-        <Back page={page} />
+        <DetailBack onBack={() => void page.goBack()} />
         <Carousel pictures={s.pictures} current={d.slide} onDot={(i) => page.showSlide(i)} />
       </div>
 
       <div class="rd-head">
         <h1 class="rd-name">{s.name}</h1>
-        <button type="button" class="rd-act">
-          <HeartIcon filled={false} />
+        <button type="button" class="rd-act" aria-pressed={d.heart} onClick={() => void page.setFans()}>
+          <HeartIcon filled={d.heart} />
           关注TA
         </button>
-        <button type="button" class="rd-act">
+        <button type="button" class="rd-act" onClick={() => page.goShare()}>
           <ShareIcon />
           分享
         </button>
@@ -139,7 +120,13 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
         </section>
       ))}
 
-      <Nearby mapUrl={d.mapUrl} keywords={KEYWORDS} current={d.chip} places={d.places} onChip={(i) => void page.change(i)} />
+      <Nearby
+        mapUrl={d.mapUrl}
+        keywords={KEYWORDS}
+        current={d.chip}
+        places={d.places}
+        onChip={(i) => void page.change(i)}
+      />
 
       <Videos videos={s.videos} onPlay={(k) => page.playVideo(k)} />
 
@@ -172,16 +159,21 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
 
       {s.bar && (
         <div class="rd-bar">
-          <button type="button" class="rd-collect" aria-pressed={s.bar.starred}>
+          <button
+            type="button"
+            class="rd-collect"
+            aria-pressed={s.bar.starred}
+            onClick={() => void (s.bar?.starred ? page.cancelFollow() : page.follow())}
+          >
             <StarIcon filled={s.bar.starred} />
             {s.bar.collect} 收藏
           </button>
           {s.bar.phone && (
-            <button type="button" class="rd-call">
+            <button type="button" class="rd-call" onClick={() => void page.virtualcall()}>
               拨打电话
             </button>
           )}
-          <button type="button" class="rd-chat">
+          <button type="button" class="rd-chat" onClick={() => page.gotochat()}>
             在线沟通
           </button>
         </div>
@@ -189,8 +181,34 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
 
       {d.reasonPopup && (
         <BottomSheet title="不看TA的原因">
-          <SheetChoices choices={REASONS} onChoose={() => void page.setBlack()} cancel="放弃" onCancel={() => page.closeBlack()} />
+          <SheetChoices
+            choices={REASONS}
+            onChoose={() => void page.setBlack()}
+            cancel="放弃"
+            onCancel={() => page.closeBlack()}
+          />
         </BottomSheet>
+      )}
+      {d.sharePopup && (
+        <BottomSheet title="立即分享到您的好友" onDismiss={() => page.closeShare()}>
+          <div class="rd-share">
+            <button type="button" class="rd-share-to" onClick={() => void page.shareSession()}>
+              <img src={`${d.imageHost}/static/WXSceneSession.png`} alt="" />
+              分享给好友
+            </button>
+            <button type="button" class="rd-share-to" onClick={() => void page.WXSceneTimeline()}>
+              <img src={`${d.imageHost}/static/WXSceneTimeline.png`} alt="" />
+              分享到朋友圈
+            </button>
+          </div>
+        </BottomSheet>
+      )}
+      {d.callPopup.show && (
+        <CallConfirmPopup
+          left={d.callPopup.left}
+          onCancel={() => page.closealert()}
+          onConfirm={() => void page.gocall()}
+        />
       )}
       {d.blockDialog && (
         <CentredPopup

@@ -28,7 +28,7 @@ function FilterSelect(props: {
 
 function OrderRow({ row, onTap }: { row: OrderRowView; onTap: () => void }) {
   return (
-    <div class="asl-row" {...tapProps(onTap)} aria-label={`${row.typeLabel} ${row.date}`}>
+    <div class="asl-row" {...tapProps(onTap)}>
       {row.picture ? <RowPicture src={row.picture} /> : <div class="asl-pic-none" />}
       <div class="asl-facts">
         <p>订单名称:{row.typeLabel}</p>

@@ -2,9 +2,9 @@ import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
 import { CountdownTicker, fdCount, freeNum, nextMonthFirstDay } from '../../../services/countdown';
+import { confirmMembership, finishMembershipPurchase } from '../../../services/membershipPurchase';
 import { checkMyhot, readMembership, type MembershipState } from '../../../services/profile';
 import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
-import { KEY } from '../../../services/storageKeys';
 
 /** A landlord-side package as the back end lists it, with what the page adds for its card. */
 export interface PackageCard {
@@ -53,8 +53,6 @@ export interface BuyAgentData {
 }
 
 const ROTATION_MS = 3000;
-const WECHAT_BACK_MS = 1000;
-const APPLE_BACK_MS = 500;
 
 function toCard(raw: JsonRecord): PackageCard {
   const duration = asNumber(raw.duration);
@@ -251,24 +249,19 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
 
   /** Paid only once the back end's record shows the landlord-side membership. */
   private async confirmPaid(): Promise<boolean> {
-    const m = await checkMyhot(this.app, { store: false });
-    if (!m || Number(m.payFdmem) !== 1) return false;
-    this.setData({ payServe: m, payServeId: asNumber(m.payServeId) });
-    return true;
+    const m = await confirmMembership(this.app, 'payFdmem');
+    if (m) this.setData({ payServe: m, payServeId: asNumber(m.payServeId) });
+    return m !== null;
   }
 
   private paid(channel: 'wxpay' | 'appleiap'): void {
-    const record = { ...this.data.payServe, payFdmem: 1 };
-    this.app.platform.storage.set(KEY.payServe, record as never);
+    const record = finishMembershipPurchase(this.app, {
+      record: this.data.payServe,
+      flag: 'payFdmem',
+      channel,
+      later: (fn, ms) => this.setTimeout(fn, ms),
+      hideLoading: () => this.checkout.hideLoading(),
+    });
     this.setData({ payServe: record });
-    if (channel === 'wxpay') {
-      this.app.platform.dialogs.showToast({ title: '支付成功', icon: 'none' });
-      this.setTimeout(() => void this.app.router.navigate('GoBack'), WECHAT_BACK_MS);
-    } else {
-      this.setTimeout(() => {
-        this.checkout.hideLoading();
-        void this.app.router.navigate('GoBack');
-      }, APPLE_BACK_MS);
-    }
   }
 }

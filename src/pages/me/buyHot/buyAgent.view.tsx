@@ -1,5 +1,6 @@
 import { memo } from 'preact/compat';
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
 import { MemberTopBar } from '../../../ui/membership/MemberTopBar';
 import { PlatformTags } from '../../../ui/membership/PlatformTags';
 import type BuyAgentPage from './buyAgent.page';
@@ -169,19 +170,7 @@ export default function BuyAgentView({ page }: { page: BuyAgentPage }) {
       {offer && d.serveMsg.length > 0 && (
         <>
           <Cards page={page} cards={d.serveMsg} width={d.tabwidth} pulse={d.menuMove === 1 ? d.menu_index : null} />
-          <div
-            class="ba-choice"
-            role="button"
-            tabIndex={0}
-            style={{ background: d.tabclass }}
-            onClick={() => page.preclickMenu()}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' || e.key === ' ') {
-                e.preventDefault();
-                page.preclickMenu();
-              }
-            }}
-          >
+          <div class="ba-choice" {...tapProps(() => page.preclickMenu())} style={{ background: d.tabclass }}>
             <div class="ba-choice-msg">{d.btnmsg}</div>
             <div class="ba-choice-tit">{d.notetit}</div>
             <div class="ba-choice-note">{d.btnnote}</div>

@@ -195,11 +195,17 @@ describe('tenant, landlord, buyer and agent switches', () => {
     expect(t.routes()).toEqual([DETAIL, ROLE]);
   });
 
-  it('a reload that gets no reply says why', async () => {
+  it.each([
+    ['no usable reply', { text: 'not json' }, '服务器返回异常，请稍后重试'],
+    ['an error code', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['a success without a profile', { json: { code: 200, msg: 'success', result: null } }, '用户信息加载失败'],
+  ])('a reload with %s keeps userAll and says why', async (_name, reply, text) => {
     const { t, page } = await openRole(1002);
-    t.backend.override('rest', '/v1/user/get-user-info', { text: 'not json' });
+    const before = t.platform.storage.get(KEY.userAll);
+    t.backend.override('rest', '/v1/user/get-user-info', reply);
     await tap(t, () => page.chooseLandlord());
-    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(t.platform.storage.get(KEY.userAll)).toBe(before);
     expect(t.routes()).toEqual([DETAIL, ROLE]);
   });
 });

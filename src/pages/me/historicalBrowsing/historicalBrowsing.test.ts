@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KEY } from '../../../services/storageKeys';
+import { signedInApp } from '../../../testing/signedIn';
 import { createTestApp } from '../../../testing/testApp';
 import type HistoricalBrowsingPage from './historicalBrowsing.page';
 
@@ -40,7 +41,10 @@ describe('the browsing history', () => {
   });
 
   it('shows a snake-case room as a rental row without changing what is stored', async () => {
-    const { t, page } = await history({ ...lists, [KEY.userAll]: profile(1) });
+    // Signed in for real: the detail page it opens loads the listing with the stored token.
+    const t = signedInApp(1001, { storage: lists });
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<HistoricalBrowsingPage>();
     expect(page.data.housedata[1]).toMatchObject({ roomId: 1000000042, rentalWay: '整租', houseType: '3居室', roomAcre: '45㎡' });
     await page.goRentDetail(page.data.housedata[1]!);
     expect(t.top().route).toBe('pages/index/rentDetail/rentDetail');

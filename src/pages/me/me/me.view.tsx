@@ -2,6 +2,7 @@ import { usePage } from '../../../app/usePage';
 import { tapProps } from '../../../ui/controls/tap';
 import type MePage from './me.page';
 import type { MeData, ToolIcon } from './me.page';
+import { RowArrow } from '../../../ui/controls/RowArrow';
 import './me.css';
 
 function FireIcon() {
@@ -138,9 +139,7 @@ export default function MeView({ page }: { page: MePage }) {
               <div key={row.label} class="me-tool" {...tapProps(() => void page.tap(row.action))}>
                 <ToolMark icon={row.icon} />
                 <span class="me-tool-label">{row.label}</span>
-                <span class="me-tool-arrow" aria-hidden="true">
-                  ›
-                </span>
+                <RowArrow />
               </div>
             ))}
           </div>

@@ -4,6 +4,7 @@ import { Switch } from '../../../ui/controls/Switch';
 import type SetPage from './set.page';
 import type { SetRow } from './set.page';
 import './set.css';
+import { RowArrow } from '../../../ui/controls/RowArrow';
 
 const ROWS: [SetRow, string][] = [
   ['headimg', '头像'],
@@ -18,9 +19,7 @@ function Row({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <div class="set-row" {...tapProps(onTap)}>
       <span class="set-label">{label}</span>
-      <span class="set-arrow" aria-hidden="true">
-        &gt;
-      </span>
+      <RowArrow />
     </div>
   );
 }
