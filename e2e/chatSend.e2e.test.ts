@@ -42,16 +42,28 @@ const until = async (test: () => boolean, ms = 10000) => {
 };
 
 describe('two phones talking through the stand-in', () => {
-  it("the tenant writes about the agent's room; the agent sees the dot, opens the row and replies; replies keep arriving after the tenant's socket drops", async () => {
+  it("the tenant writes about the agent's room from its detail page; the agent sees the dot, opens the row and replies; replies keep arriving after the tenant's socket drops", async () => {
     const im = e.server.backend.im;
     const tenantPhone = e.page;
     const agentPhone = await e.secondPhone();
     await start(agentPhone, 1004);
+    const feed = tenantPhone.waitForResponse((r) => r.url().includes('/v1/accessor/search'));
     await start(tenantPhone, 1001);
+    const feedRooms = ((await (await feed).json()) as { result: { list: { roomId: number }[] } }).result.list.map((r) => r.roomId);
+    await shown(tenantPhone, 'pages/index/index/index').locator('.lr-row').first().waitFor();
     await until(() => im.openSockets(imIdOfUser(1004)).length === 1 && im.openSockets(imIdOfUser(1001)).length === 1);
 
-    await openRow(tenantPhone, '赵经纪');
-    await shown(tenantPhone, CHAT).getByText('您好，想了解一下这套房').waitFor();
+    // The tenant finds a room of the agent in the feed, opens it and taps "在线沟通".
+    const rooms = e.server.backend.state.rooms;
+    const agentRoom = (roomId: number) => {
+      const room = rooms.find((r) => r.roomId === roomId);
+      return !!room && rooms.find((r) => r.houseId === room.houseId)?.landlordId === 1004;
+    };
+    const index = feedRooms.findIndex(agentRoom);
+    expect(index).toBeGreaterThanOrEqual(0);
+    await shown(tenantPhone, 'pages/index/index/index').locator('.lr-row').nth(index).click();
+    await shown(tenantPhone, 'pages/index/rentDetail/rentDetail').getByRole('button', { name: '在线沟通' }).click();
+    await shown(tenantPhone, CHAT).getByRole('button', { name: '朕知道啦 ~' }).click();
     await say(tenantPhone, '周六上午可以看房吗');
 
     const agentDot = agentPhone.getByTestId('red-dot-3');

@@ -56,11 +56,8 @@ export const houseRefOfRoom = (r: SeedRoom): SeedHouseRef => ({
 const two = (n: number) => String(n).padStart(2, '0');
 const at = (day: number, hh: number, mm: number, ss = 0) => `2026-12-${two(day)} ${two(hh)}:${two(mm)}:${two(ss)}`;
 
-/**
- * The seeded conversations over the landlord's first rooms (`rooms` of user 1002, in seed order)
- * and the agent's first room.
- */
-export function seedConversations(landlordRooms: SeedRoom[], agentRoom?: SeedRoom): SeedConversation[] {
+/** The seeded conversations over the landlord's first rooms (`rooms` of user 1002, in seed order). */
+export function seedConversations(landlordRooms: SeedRoom[]): SeedConversation[] {
   const tenant = imIdOfUser(1001);
   const landlord = imIdOfUser(1002);
   const other = imIdOfUser(1006);
@@ -125,13 +122,6 @@ export function seedConversations(landlordRooms: SeedRoom[], agentRoom?: SeedRoo
       first: 0,
     },
     longConversation(imIdOfUser(1008), landlord, one),
-    {
-      id: 'c-tenant-agent',
-      members: [tenant, imIdOfUser(1004)],
-      messages: agentRoom ? [msg(tenant, imIdOfUser(1004), '您好，想了解一下这套房', at(16, 9, 0), houseRefOfRoom(agentRoom))] : [],
-      unread: {},
-      first: 0,
-    },
     welcome(landlord, 1, '欢迎使用，有问题请随时联系官方客服'),
     welcome(landlord, 2, '您的投诉已收到，我们会尽快处理'),
     welcome(tenant, 1, '欢迎使用，有问题请随时联系官方客服'),

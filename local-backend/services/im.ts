@@ -59,7 +59,7 @@ export class ImStandIn {
       const seen = new Set<number>();
       return b.state.rooms.filter((r) => r.landlordId === userId && firstOfHouse.get(r.houseId) === userId && !seen.has(r.houseId) && seen.add(r.houseId));
     };
-    this.conversations = seedConversations(ownRooms(1002), ownRooms(1004)[0]);
+    this.conversations = seedConversations(ownRooms(1002));
   }
 
   // ---------------------------------------------------------------- accounts
