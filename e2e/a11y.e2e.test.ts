@@ -346,6 +346,26 @@ const ROADS: Road[] = [
       await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
     },
   },
+  {
+    name: 'messages tab, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByText('张租客').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dlg-loading'));
+    },
+  },
+  {
+    name: 'conversation, landlord with a tenant',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
+    },
+  },
 ];
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
