@@ -89,7 +89,9 @@ const ROADS: Road[] = [
     storage: STARTED,
     steps: async (page) => {
       await rows(page, HOME).first().waitFor({ timeout: 15000 });
-      await shown(page, HOME).getByRole('button', { name: /合\/整租/ }).click();
+      await shown(page, HOME)
+        .getByRole('button', { name: /合\/整租/ })
+        .click();
       await shown(page, HOME).locator('.fd-panel').waitFor();
     },
   },
@@ -124,38 +126,10 @@ const ROADS: Road[] = [
   { name: 'shared rental list', storage: STARTED, steps: listFromFeed('合租', 'pages/index/coTenancy/coTenancy') },
   { name: 'whole rental list', storage: STARTED, steps: listFromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy') },
   {
-    name: 'user agreement from the me tab',
-    storage: STARTED,
-    steps: async (page) => {
-      await fromMeTab('《用户使用协议》', 'pages/index/agreement/agreement')(page);
-      await shown(page, 'pages/index/agreement/agreement').frameLocator('iframe').getByText('用户使用协议').waitFor();
-    },
-  },
-  {
     name: 'rental listing detail',
     storage: STARTED,
     user: 1001,
     steps: openDetail,
-  },
-  {
-    name: 'rental listing detail with the share sheet',
-    storage: STARTED,
-    user: 1001,
-    steps: async (page) => {
-      await openDetail(page);
-      await shown(page, DETAIL).getByRole('button', { name: '分享' }).click();
-      await page.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
-    },
-  },
-  {
-    name: 'news list and an article',
-    storage: STARTED,
-    steps: async (page) => {
-      await rows(page, HOME).first().waitFor({ timeout: 15000 });
-      await shown(page, HOME).getByRole('button', { name: /新闻/ }).click();
-      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
-      await shown(page, 'pages/index/newsDetail/newsDetail').getByText('看房时请结伴同行，不要提前支付任何费用。').waitFor();
-    },
   },
   {
     name: 'messages tab and a conversation, landlord',
@@ -176,7 +150,12 @@ const ROADS: Road[] = [
       await rows(page, 'pages/follow/follow/follow').first().waitFor();
     },
   },
-  { name: 'browsing history', storage: STARTED, user: 1001, steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing') },
+  {
+    name: 'browsing history',
+    storage: STARTED,
+    user: 1001,
+    steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing'),
+  },
   {
     name: 'login page',
     storage: STARTED,
@@ -193,7 +172,13 @@ const ROADS: Road[] = [
   { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
   { name: 'me tab, owner', storage: STARTED, user: 1003, steps: meTabFor('王业主') },
   { name: 'me tab, buyer, on iOS', params: { os: 'ios' }, storage: STARTED, user: 1005, steps: meTabFor('孙买家') },
-  { name: 'me tab, landlord, combined edition', params: { app: 'Tamsire' }, storage: STARTED, user: 1002, steps: meTabFor('李房东') },
+  {
+    name: 'me tab, landlord, combined edition',
+    params: { app: 'Tamsire' },
+    storage: STARTED,
+    user: 1002,
+    steps: meTabFor('李房东'),
+  },
   {
     name: 'listing-side membership purchase',
     storage: STARTED,
@@ -204,20 +189,15 @@ const ROADS: Road[] = [
     },
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
-  {
-    name: 'service order detail',
-    storage: STARTED,
-    user: 1004,
-    steps: async (page) => {
-      await agentOrders(page);
-      await shown(page, ORDERS).locator('.asl-row').first().click();
-      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByRole('button', { name: '服务完成' }).waitFor();
-    },
-  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
-  { name: 'real-name verification', storage: STARTED, user: 1001, steps: fromSettings('实名认证', 'pages/me/realName/realName') },
+  {
+    name: 'real-name verification',
+    storage: STARTED,
+    user: 1001,
+    steps: fromSettings('实名认证', 'pages/me/realName/realName'),
+  },
   { name: 'complaint', storage: STARTED, user: 1001, steps: fromMeTab('投诉', 'pages/me/complaint/complaint') },
   { name: 'black list', storage: STARTED, user: 1001, steps: fromMeTab('黑名单', 'pages/me/blackList/blackList') },
   {
@@ -236,7 +216,9 @@ const ROADS: Road[] = [
     params: { os: 'ios' },
     steps: async (page) => {
       await page.getByRole('tab', { name: '发布' }).click();
-      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布出租房源/ }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch')
+        .getByRole('button', { name: /发布出租房源/ })
+        .click();
       const form = shown(page, 'pages/release/release/release');
       await form.getByRole('button', { name: /^\*?出租方式/ }).click();
       await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
@@ -252,6 +234,88 @@ const ROADS: Road[] = [
     steps: async (page) => {
       await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
       await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
+    },
+  },
+  {
+    name: 'rental detail with the share sheet open',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().click();
+      const detail = shown(page, 'pages/index/rentDetail/rentDetail');
+      await detail.locator('.rd-place').first().waitFor();
+      await detail.getByRole('button', { name: '分享' }).click();
+      await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
+  {
+    name: 'post detail of a rent order with the recommend popup open',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-demand:has(.plaza-heading-rent)').first().click();
+      const detail = shown(page, 'pages/index/transferDetail/transferDetail');
+      await detail.getByRole('heading', { name: '租房需求' }).waitFor();
+      await detail.getByRole('button', { name: '聊 聊' }).click();
+      await detail.getByRole('dialog', { name: '推荐我的房源' }).locator('.td-pick').first().waitFor();
+    },
+  },
+  {
+    name: 'order grabbing, then the grabbed order',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, city: '成都市', cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
+      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+      await shown(page, 'pages/me/graborderdetail/graborderdetail')
+        .getByRole('button', { name: '接受订单' })
+        .waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+    },
+  },
+  {
+    name: 'service orders and an accepted order',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', 'pages/me/agentServiceList/agentServiceList')(page);
+      await shown(page, 'pages/me/agentServiceList/agentServiceList').locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByText('订单编号').waitFor();
+    },
+  },
+  {
+    name: 'agent application',
+    storage: STARTED,
+    user: 1007,
+    steps: async (page) => {
+      await fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole')(page);
+      await shown(page, 'pages/me/chooseRole/chooseRole').getByRole('button', { name: '经纪人' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/registerAgent/registerAgent').getByRole('img', { name: '工作照 1' }).waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'user agreement page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
+      await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
     },
   },
 ];

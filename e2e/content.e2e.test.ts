@@ -73,7 +73,7 @@ describe('agreements, news and the map in the browser', () => {
       );
       const map = showing(page, 'pages/index/mapApp/mapApp');
       await map.locator('.web-frame-empty').waitFor();
-      await map.frameLocator('iframe').getByText('房源位置 104.06,30.67').waitFor();
+      await map.frameLocator('iframe').getByText('房源: 104.06,30.67').waitFor();
       expect(await map.locator('iframe').getAttribute('src')).toMatch(/\/web\/kelvh5\/tamap\.html\?tt=104\.06,30\.67$/);
       expect(await map.locator('iframe').evaluate((el) => (el as HTMLElement).style.height)).toBe(
         `${Math.round(844 * 0.94)}px`,

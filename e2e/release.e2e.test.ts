@@ -89,7 +89,7 @@ describe('the rental listing form in the browser', () => {
     await done.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.locator('section.page:not([hidden])').getAttribute('data-route')).toBe('pages/me/myHouse/myHouse');
 
-    const [house] = publishedHouses(e2e.server.backend.state);
+    const house = publishedHouses(e2e.server.backend.state).at(-1);
     expect(house?.record).toMatchObject({
       subdistrict: '锦江 花园', regionChoose: '四川省成都市武侯区', citycode: '028', adcode: 510107,
       houseType: 2, floor: 2, hasElevator: 1, rentalWay: 1, houseAcre: '86', houseService: '3', recommend: '3', release_role: 2,

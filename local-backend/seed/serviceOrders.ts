@@ -81,7 +81,8 @@ const PLAN: [type: number, status: number][] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function order(i: number, agentId: number, type: number, status: number): SeedServiceOrder {
+/** The `i`-th seeded order (ids 5001 + i), of `agentId` (0: of no agent), with a type and status. */
+export function seedOrder(i: number, agentId: number, type: number, status: number): SeedServiceOrder {
   const trustId = 5001 + i;
   const [name, mobile, role] = CUSTOMERS[i % CUSTOMERS.length]!;
   // Demand orders and direct purchases concern no listing.
@@ -133,6 +134,6 @@ function order(i: number, agentId: number, type: number, status: number): SeedSe
 
 /** Agent 1004's orders, and two of no agent (waiting to be grabbed). */
 export function seedServiceOrders(): SeedServiceOrder[] {
-  const mine = PLAN.map(([type, status], i) => order(i, 1004, type, status));
-  return [...mine, order(PLAN.length, 0, 3, 1), order(PLAN.length + 1, 0, 9, 1)];
+  const mine = PLAN.map(([type, status], i) => seedOrder(i, 1004, type, status));
+  return [...mine, seedOrder(PLAN.length, 0, 3, 1), seedOrder(PLAN.length + 1, 0, 9, 1)];
 }

@@ -106,15 +106,9 @@ const page = (title: string, body: string): BackendReply =>
     'text/html; charset=utf-8',
   );
 
-/** Echoes the point of `tt` (longitude,latitude) on a plain grid; no outside map is fetched. */
-const MAP_PAGE = `<div id="map" style="position:relative;height:90vh;background:#eef3f5;background-image:linear-gradient(#d5dee3 1px,transparent 1px),linear-gradient(90deg,#d5dee3 1px,transparent 1px);background-size:40px 40px">
-<div id="pin" style="position:absolute;left:50%;top:45%;transform:translate(-50%,-100%);font-size:36px;color:#e4393c">&#9679;</div>
-<p id="point" style="position:absolute;left:0;right:0;bottom:16px;text-align:center;font-size:15px"></p></div>
-<script>var tt=new URLSearchParams(location.search).get('tt')||'';document.getElementById('point').textContent='房源位置 '+tt;</script>`;
-
 const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1185" viewBox="0 0 720 1185"><rect width="720" height="1185" fill="#f5902b"/><rect x="40" y="300" width="640" height="520" rx="24" fill="#fff"/><text x="360" y="170" text-anchor="middle" font-size="64" font-weight="700" fill="#fff" font-family="sans-serif">货拉拉 · 搬家券</text><text x="360" y="240" text-anchor="middle" font-size="30" fill="#fff" font-family="sans-serif">会员专享搬家优惠</text><text x="360" y="520" text-anchor="middle" font-size="120" font-weight="700" fill="#f5902b" font-family="sans-serif">¥50</text><text x="360" y="600" text-anchor="middle" font-size="32" fill="#666" font-family="sans-serif">搬家立减券</text><text x="360" y="720" text-anchor="middle" font-size="26" fill="#999" font-family="sans-serif">打开货拉拉 App 下单时使用</text></svg>`;
 
-/** The news endpoints, the makers' agreement and map pages (offline), and the coupon poster. */
+/** The news endpoints, the makers' agreement pages (offline; the map page is the detail module's), and the coupon poster. */
 export function registerContent(b: Backend): void {
   const row = (a: SeedArticle) => ({
     id: a.id,
@@ -151,7 +145,6 @@ export function registerContent(b: Backend): void {
       ),
     );
   }
-  b.on('web', '/kelvh5/tamap.html', () => page('房源位置', MAP_PAGE));
   b.on('web', '/kelvh5/fwh.html', () => page('服务号', '<h1>服务号</h1><p>关注服务号，获取最新房源推荐。</p>'));
   b.on('img', '/image/huolalaa.png', svgReply(POSTER));
 }

@@ -1,12 +1,15 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerHouseEdit } from './houseEdit';
+import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
@@ -15,9 +18,11 @@ import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
 import { registerPublishing } from './publishing';
+import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -33,11 +38,16 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerHouseEdit(b);
+  registerRooms(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
+  registerGrabbing(b);
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerTransferDetail(b);
   registerContent(b);
+  registerAgentApply(b);
 }

@@ -1,14 +1,20 @@
 import type { Backend } from '../backend';
 import type { BackendState } from '../state';
 import { userByMobile, userOfBearer } from '../state';
+import { SEED_HOUSES } from '../seed/houses';
 import { json, rest } from '../types';
 
 /** A listing published through the rental form, as the edit pages read it back. */
 export interface PublishedHouse {
   houseId: number;
   userId: number;
+  /** The body the form sent, updated by each accepted edit. */
   record: Record<string, unknown>;
   rooms: { roomId: number; record: Record<string, unknown> }[];
+  /** 2 on the shelf, 1 off; a new listing waits off the shelf for its verification. */
+  putaway: 1 | 2;
+  /** Promotion end, epoch seconds. */
+  payTime: number;
   createdAt: number;
 }
 
@@ -18,7 +24,18 @@ let nextId = 3000000000;
 /** The listings published since the stand-in started. */
 export function publishedHouses(state: BackendState): PublishedHouse[] {
   let list = published.get(state);
-  if (!list) published.set(state, (list = []));
+  if (!list) {
+    list = SEED_HOUSES.map((h) => ({
+      houseId: h.houseId,
+      userId: h.userId,
+      record: { ...h.record },
+      rooms: h.rooms.map((r, i) => ({ roomId: h.houseId * 10 + i + 1, record: { ...r } })),
+      putaway: h.putaway,
+      payTime: h.payTime,
+      createdAt: 0,
+    }));
+    published.set(state, list);
+  }
   return list;
 }
 
@@ -42,6 +59,8 @@ export function registerPublishing(b: Backend): void {
       userId: user.id,
       record: { ...p },
       rooms: rooms.map((r: unknown) => ({ roomId: nextId++, record: typeof r === 'object' && r ? { ...(r as Record<string, unknown>) } : {} })),
+      putaway: 1,
+      payTime: 0,
       createdAt: Date.now(),
     };
     publishedHouses(b.state).push(house);

@@ -33,7 +33,7 @@ export abstract class Page<D extends object = object> {
   }
 
   /** A page this page opened is still being opened: a second tap then does nothing. */
-  protected get opening(): boolean {
+  protected get openingPage(): boolean {
     return this.owned.router.opening;
   }
 

@@ -51,6 +51,15 @@ describe('ChipGroup', () => {
     expect(g.codes()).toBe('9,3,1');
   });
 
+  it('loaded codes 3,1 go back as loaded; a chip tapped twice sends them in list order', () => {
+    const g = device();
+    g.loadCodes('3,1', 'position');
+    expect(g.listPositions()).toBe('3,1');
+    g.tap('冰箱');
+    g.tap('冰箱');
+    expect(g.listPositions()).toBe('1,3');
+  });
+
   it('a single-choice group keeps only the last tap', () => {
     expect(run(new ChipGroup(['a', 'b', 'c'], { single: true }), ['a', 'c']).codes()).toBe('3');
   });

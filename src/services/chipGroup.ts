@@ -111,6 +111,12 @@ export class ChipGroup {
     return this.chosen.map((l) => this.labels.indexOf(l) + 1).join(',');
   }
 
+  /** The chosen labels' positions (from 1) in list order, joined by ","; loaded codes until the first touch. */
+  listPositions(): string {
+    if (this.loaded !== undefined) return this.loaded;
+    return this.labels.flatMap((l, i) => (this.chosen.includes(l) ? [i + 1] : [])).join(',');
+  }
+
   state(): ChipGroupState {
     const chips = this.labels.map((label) => ({ label, selected: this.chosen.includes(label) }));
     return this.opts.none === undefined ? { chips } : { chips, none: { label: this.opts.none, selected: this.noneOn } };

@@ -20,11 +20,14 @@ export function pageFailureText(out: ListFailure): string {
   return out.msg || failureText(out.failure ?? 'not-json');
 }
 
-/** A reply that did not give the list, as a failure: no reply, or the envelope's `msg`. */
+/**
+ * A reply that did not give what was asked, as a failure: no reply, or the `msg` of an envelope
+ * whose code is not a success (a success's "success" says nothing about what went wrong).
+ */
 export function replyFailure(res: RequestResult): ListFailure {
   if (!res.ok) return { failure: res };
-  const msg = asRest(res.data)?.msg;
-  return msg ? { msg } : {};
+  const reply = asRest(res.data);
+  return reply && reply.code !== 200 && reply.code !== 201 && reply.msg ? { msg: reply.msg } : {};
 }
 
 /** The list area's state fields: `loading` until a first reply, `failed` the words of a failed one. */

@@ -1,4 +1,4 @@
-import type { PickedFile } from '../platform/ports';
+import type { MediaPicker, PickedFile } from '../platform/ports';
 import type { AppContext } from '../app/context';
 import { joinMediaUrl, type MediaKind, type UploadOutcome } from './media';
 import { resolveMedia, UPLOAD_REFUSED, type MediaResolution } from './mediaResolution';
@@ -195,4 +195,17 @@ export function createPickedMedia(
     deleteNow: opts.deleteNow ? (kind, path) => void app.media.remove(kind, path) : undefined,
     release: (local) => app.platform.media.release(local),
   });
+}
+
+/** The media pickers of a rental listing form, in the order their steps run at submit. */
+export const RENTAL_SLOTS = ['proof', 'photos', 'surrounds', 'indoorVideo', 'surroundingsVideo'] as const;
+export type RentalMediaSlot = (typeof RENTAL_SLOTS)[number];
+export const RENTAL_SLOT_KIND: Record<RentalMediaSlot, MediaKind> = { proof: 'image', photos: 'image', surrounds: 'image', indoorVideo: 'video', surroundingsVideo: 'video' };
+export const RENTAL_SLOT_COUNT: Record<RentalMediaSlot, number> = { proof: 1, photos: 15, surrounds: 15, indoorVideo: 1, surroundingsVideo: 1 };
+
+/** Opens the picker for what room is left (`room` files); none when full or cancelled. */
+export function pickMedia(picker: MediaPicker, kind: MediaKind, room: number): Promise<PickedFile[]> {
+  if (room <= 0) return Promise.resolve([]);
+  const picked = kind === 'video' ? picker.chooseVideo().then((f) => [f]) : picker.chooseImage({ count: room });
+  return picked.catch(() => []);
 }

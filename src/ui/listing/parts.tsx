@@ -1,5 +1,7 @@
 /** Small pieces the list rows share. */
 
+import { isWebAddress } from '../../platform/webAddress';
+
 /** The hot badge, a picture that ships with the app. */
 export const HOT_BADGE = '/static/image/hot.png';
 
@@ -7,9 +9,12 @@ export function HotBadge() {
   return <img class="lr-hot" src={HOT_BADGE} alt="热" />;
 }
 
-/** A row's picture, fetched when the row comes into view; a row without one keeps the space. */
+/**
+ * A row's picture, fetched when the row comes into view. The address comes from a reply, so
+ * only an http(s) one is drawn; a row without one keeps the space with the no-picture block.
+ */
 export function RowPicture({ src }: { src: string }) {
-  return src ? <img class="lr-pic" src={src} loading="lazy" alt="" /> : <div class="lr-pic lr-pic-none" />;
+  return isWebAddress(src) ? <img class="lr-pic" src={src} loading="lazy" alt="" /> : <div class="lr-pic lr-pic-none" />;
 }
 
 /** Tags in order; empty ones are left out. `highlight` marks the positions drawn white on orange. */

@@ -58,6 +58,8 @@ function enforce(parent: ParentNode): void {
     }
     for (const attr of Array.from(el.attributes)) if (!ALLOWED_ATTR_NAMES.has(attr.name.toLowerCase())) el.removeAttribute(attr.name);
     if (el.nodeName === 'IMG' && !WEB_ADDRESS.test(el.getAttribute('src') ?? '')) el.removeAttribute('src');
+    // A picture the article does not describe is taken as decoration.
+    if (el.nodeName === 'IMG' && !el.hasAttribute('alt')) el.setAttribute('alt', '');
   }
 }
 

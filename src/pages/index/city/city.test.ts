@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_PERMISSION, LOCATION_TEXT_START } from '../../../services/city';
 import { KEY } from '../../../services/storageKeys';
-import { createTestApp, type TestAppOptions } from '../../../testing/testApp';
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../testing/testApp';
 import type CityPage from './city.page';
+import { NO_POSITION_TEXT } from './city.page';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,6 +25,16 @@ describe('city page: what it shows', () => {
     expect(letters.slice(1)).toEqual([...letters.slice(1)].sort());
     expect(page.data.list[1]).toEqual({ letter: 'A', data: ['安庆市'] });
     expect(page.data.list.find((g) => g.letter === 'C')?.data).toContain('成都市');
+  });
+
+  it.each([
+    ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a reply without the directory', { json: { code: 200, result: null } }, '服务器返回异常，请稍后重试'],
+  ])('a directory answered with %s says why', async (_name, reply, text) => {
+    const t = createTestApp();
+    t.backend.override('rest', '/v1/accessor/get-area', reply);
+    await t.go('OpenPage', '/pages/index/city/city');
+    expect(t.platform.dialogs.lastToast).toBe(text);
   });
 
   it('shows the stored city and the eight hot cities', async () => {
@@ -150,7 +161,8 @@ describe('relocating on Android', () => {
     await page.reLocation();
     expect(page.data.showqx).toBe(true);
     expect(page.data.locationqxText).toBe(text);
-    expect(t.platform.storage.has(KEY.cityCode)).toBe(false);
+    // The stored code stays until a position step finds a new one.
+    expect(t.platform.storage.get(KEY.cityCode)).toBe('028');
     await vi.advanceTimersByTimeAsync(1999);
     expect(page.data.showqx).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -186,14 +198,29 @@ describe('relocating on iOS', () => {
 });
 
 describe('the position step', () => {
-  it('stops after storing the city and the district when the code lookup has no code', async () => {
+  it('stops after storing the city and the district when the code lookup has no code, keeping the old code and saying so', async () => {
     const { t, page } = await cityPage({ storage: { [KEY.cityCode]: '010' } });
     t.backend.override('rest', '/v3/index/city-code', { json: { code: 200, result: { list: [] } } });
     await page.reLocation();
     await t.settle();
     expect(t.platform.storage.get(KEY.city)).toBe('成都市');
     expect(t.platform.storage.get(KEY.adCode)).toBe(510104);
-    expect(t.platform.storage.has(KEY.cityCode)).toBe(false);
+    expect(t.platform.storage.get(KEY.cityCode)).toBe('010');
+    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    expect(t.routes()).toEqual(['pages/index/city/city']);
+  });
+
+  it.each([
+    ['no position', (t: TestApp) => (t.platform.location.position = new Error('no fix')), NO_POSITION_TEXT],
+    ['a failing reverse geocode', (t: TestApp) => t.backend.override('rest', '/v3/tian/get-city', { json: { code: 500, msg: '定位服务不可用' } }), '定位服务不可用'],
+    ['a reverse geocode without the place', (t: TestApp) => t.backend.override('rest', '/v3/tian/get-city', { json: { code: 200, result: {} } }), '服务器返回异常，请稍后重试'],
+  ])('relocation with %s keeps "028" stored and says why', async (_name, fail, text) => {
+    const { t, page } = await cityPage({ storage: { [KEY.cityCode]: '028' } });
+    fail(t);
+    await page.reLocation();
+    await t.settle();
+    expect(t.platform.storage.get(KEY.cityCode)).toBe('028');
+    expect(t.platform.dialogs.lastToast).toBe(text);
     expect(t.routes()).toEqual(['pages/index/city/city']);
   });
 

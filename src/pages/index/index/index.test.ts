@@ -48,6 +48,14 @@ describe('loading the feed', () => {
     expect(t.platform.storage.get(KEY.HouseList)).toBe('[]');
   });
 
+  it('sends the city lookup and the first page before the ticker, the user record and the socket', async () => {
+    const { t } = await feed({ storage: { ...CHENGDU, [KEY.userId]: '1001' } });
+    const order = paths(t).filter((p) => ['/v3/index/city-code', '/v1/accessor/search', '/index/getNewsList', '/v1/user/get-user-info'].includes(p));
+    expect(order.slice(0, 2)).toEqual(['/v3/index/city-code', '/v1/accessor/search']);
+    expect(order.slice(2).sort()).toEqual(['/index/getNewsList', '/v1/user/get-user-info']);
+    expect(t.platform.socket.sockets).toHaveLength(1);
+  });
+
   it('asks for today’s picks only while none are stored', async () => {
     const { t } = await feed({ storage: { ...CHENGDU, [KEY.todayhot]: '[]' } });
     expect(t.backend.requestsTo('/patchkelv/todayhot_dv')).toHaveLength(0);
@@ -341,6 +349,20 @@ describe('the filter bar', () => {
     await page.getArea();
     await page.getArea();
     expect(t.backend.requestsTo('/v3/index/area-list')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error code', { json: { code: 500, msg: '区域加载失败' } }, '区域加载失败'],
+    ['no usable reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+  ])('a district panel answered with %s says why and keeps the districts shown', async (_name, reply, text) => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    await page.getArea();
+    const area = page.data.area;
+    await page.getArea();
+    t.backend.override('rest', '/v3/index/area-list', reply);
+    await page.getArea();
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(page.data.area).toBe(area);
   });
 
   it('for a municipality whose second entry is "市辖区" the panel starts at the third entry', async () => {

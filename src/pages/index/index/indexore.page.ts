@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
-import { cityLabel, getSecondHandCity, readCityCode, requireCityCode, toastIfNoReply } from '../../../services/city';
+import { cityLabel, getSecondHandCity, readCityCode, requireCityCode, toastLookupFailure } from '../../../services/city';
 import {
   SALE_FEED_FILTER,
   PinnedBar,
@@ -286,7 +286,7 @@ export default class IndexorePage extends Page<IndexoreData> {
       form: 'plain',
     });
     if (area) this.setData({ area });
-    else toastIfNoReply(this.app, res);
+    else toastLookupFailure(this.app, res);
   }
 
   showPriceTab(): void {
@@ -395,7 +395,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   /** A row: put first in the browsing history, then its detail page. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
     // A second tap while the first one's page opens records and opens nothing.
-    if (this.opening) return Promise.resolve();
+    if (this.openingPage) return Promise.resolve();
     recordListing(this.app.platform.storage, row, 'sale');
     return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }

@@ -107,7 +107,7 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
   gototransferDetail(index: number): Promise<void> {
     const row = this.data.transferList[index];
     // A second tap while the first one's page opens records and opens nothing.
-    if (!row || this.opening) return Promise.resolve();
+    if (!row || this.openingPage) return Promise.resolve();
     recordPlazaCard(this.app.platform.storage, row);
     return this.app.router.navigate(
       'OpenPage',

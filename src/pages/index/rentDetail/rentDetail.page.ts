@@ -5,6 +5,7 @@ import type { PageQuery } from '../../../app/routeTypes';
 import type { OsPlatform, SharePayload } from '../../../platform/ports';
 import { isWebAddress } from '../../../platform/webAddress';
 import { CallQuota } from '../../../services/callQuota';
+import { CarouselTurner } from '../../../services/carouselTurner';
 import { rentalChatStep, rentalPhoneStep, rentalQuotaStep, runContactStep, dial, type ContactStep, type StepHost } from '../../../services/contactRules';
 import { cutText } from '../../../services/detailText';
 import { ListingFollow, toggleHeart } from '../../../services/listingFollow';
@@ -113,7 +114,6 @@ const NOT_FOUND = '房源不存在或已下架';
 const SHARE_DONE_MS = 1000;
 const COLLECT = '/v1/user/room-collected';
 const UNCOLLECT = '/v1/user/room-uncollected';
-const SLIDE_MS = 3000;
 const LOGIN_AFTER_MS = 2000;
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 
@@ -161,7 +161,12 @@ export default class RentDetailPage extends Page<RentDetailData> {
   protected fdmobile = '';
   /** Only the latest nearby request may set the places. */
   private nearbySeq = 0;
-  private stopSlides: (() => void) | null = null;
+  private readonly slides = new CarouselTurner(
+    (fn, ms) => this.setInterval(fn, ms),
+    () => asList(this.data.house?.images).length,
+    () => this.data.slide,
+    (slide) => this.setData({ slide }),
+  );
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
   private readonly quota = new CallQuota(this.app, this.loading);
   private readonly fans = new ListingFollow(this.app, 1);
@@ -186,7 +191,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
   }
 
   onShow(): Promise<void> {
-    this.startSlides();
+    this.slides.start();
     const storage = this.app.platform.storage;
     const load = readText(storage, KEY.userAll) ? this.getLoginHouseDetail() : this.getUnLoginHouseDetail();
     return Promise.all([load, this.refreshMembership()]).then(() => undefined);
@@ -197,8 +202,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
   }
 
   onHide(): void {
-    this.stopSlides?.();
-    this.stopSlides = null;
+    this.slides.pause();
   }
 
   /** What the view draws, from the state as it is now. */
@@ -675,13 +679,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
     return runContactStep(this.stepHost(), step);
   }
 
-  private startSlides(): void {
-    if (this.stopSlides) return;
-    this.stopSlides = this.setInterval(() => {
-      const count = Array.isArray(this.data.house?.images) ? this.data.house.images.length : 0;
-      if (count > 1) this.setData({ slide: (this.data.slide + 1) % count });
-    }, SLIDE_MS);
-  }
+
 
   protected toast(title: string): void {
     this.app.platform.dialogs.showToast({ title, icon: 'none' });

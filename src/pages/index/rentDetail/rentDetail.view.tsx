@@ -2,11 +2,11 @@ import { usePage } from '../../../app/usePage';
 import { BottomSheet, SheetChoices } from '../../../ui/controls/BottomSheet';
 import { CallConfirmPopup } from '../../../ui/controls/CallConfirmPopup';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
-import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
+import { DetailBack, DetailWaiting } from '../../../ui/detail/DetailWaiting';
 import type RentDetailPage from './rentDetail.page';
 import { KEYWORDS, REASONS } from './rentDetail.screen';
-import { Carousel } from './parts/Carousel';
-import { BackIcon, EyeIcon, HeartIcon, InfoIcon, ShareIcon, StarIcon } from './parts/icons';
+import { Carousel } from '../../../ui/detail/Carousel';
+import { EyeIcon, HeartIcon, InfoIcon, ShareIcon, StarIcon } from '../../../ui/detail/icons';
 import { Nearby } from './parts/Nearby';
 import { Videos } from './parts/Videos';
 import './rentDetail.css';
@@ -26,37 +26,17 @@ function Labels({ labels, none }: { labels: string[]; none: string }) {
   );
 }
 
-function Back({ page }: { page: RentDetailPage }) {
-  return (
-    <button type="button" class="rd-back" aria-label="返回" onClick={() => void page.goBack()}>
-      <BackIcon />
-    </button>
-  );
-}
-
 export default function RentDetailView({ page }: { page: RentDetailPage }) {
   const d = usePage(page);
   const s = page.screen();
 
-  if (!s) {
-    return (
-      <div class="rd rd-waiting">
-        <Back page={page} />
-        {d.failure ? (
-          <p class="rd-failure" role="alert">
-            {d.failure}
-          </p>
-        ) : (
-          <LoadingPicture picture={d.loaderPicture} />
-        )}
-      </div>
-    );
-  }
+  if (!s)
+    return <DetailWaiting failure={d.failure} loaderPicture={d.loaderPicture} onBack={() => void page.goBack()} />;
 
   return (
     <div class={s.bar ? 'rd rd-with-bar' : 'rd'}>
       <div class="rd-top">
-        <Back page={page} />
+        <DetailBack onBack={() => void page.goBack()} />
         <Carousel pictures={s.pictures} current={d.slide} onDot={(i) => page.showSlide(i)} />
       </div>
 
@@ -140,7 +120,13 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
         </section>
       ))}
 
-      <Nearby mapUrl={d.mapUrl} keywords={KEYWORDS} current={d.chip} places={d.places} onChip={(i) => void page.change(i)} />
+      <Nearby
+        mapUrl={d.mapUrl}
+        keywords={KEYWORDS}
+        current={d.chip}
+        places={d.places}
+        onChip={(i) => void page.change(i)}
+      />
 
       <Videos videos={s.videos} onPlay={(k) => page.playVideo(k)} />
 
@@ -195,7 +181,12 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
 
       {d.reasonPopup && (
         <BottomSheet title="不看TA的原因">
-          <SheetChoices choices={REASONS} onChoose={() => void page.setBlack()} cancel="放弃" onCancel={() => page.closeBlack()} />
+          <SheetChoices
+            choices={REASONS}
+            onChoose={() => void page.setBlack()}
+            cancel="放弃"
+            onCancel={() => page.closeBlack()}
+          />
         </BottomSheet>
       )}
       {d.sharePopup && (
@@ -212,7 +203,13 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
           </div>
         </BottomSheet>
       )}
-      {d.callPopup.show && <CallConfirmPopup left={d.callPopup.left} onCancel={() => page.closealert()} onConfirm={() => void page.gocall()} />}
+      {d.callPopup.show && (
+        <CallConfirmPopup
+          left={d.callPopup.left}
+          onCancel={() => page.closealert()}
+          onConfirm={() => void page.gocall()}
+        />
+      )}
       {d.blockDialog && (
         <CentredPopup
           title="温馨提示"

@@ -239,7 +239,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
   /** A sale row goes to the front of the browsing history, then opens its detail route. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
     // A second tap while the first one's page opens records and opens nothing.
-    if (this.opening) return Promise.resolve();
+    if (this.openingPage) return Promise.resolve();
     recordListing(this.app.platform.storage, row, 'sale');
     return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }

@@ -83,6 +83,8 @@ export default class BuyTrustPage extends Page<BuyTrustData> {
   }
 
   private paid(channel: 'wxpay' | 'appleiap'): void {
+    // Paid for: the grabbed order's lock must never give it back now.
+    this.app.orderLock.stop(this.data.trustId);
     this.app.platform.dialogs.showToast({ title: '支付成功', icon: 'none', mask: true });
     const url = `/${ACCEPTED_ORDER_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`;
     // After WeChat this page stays below the order; after Apple the order takes its place.

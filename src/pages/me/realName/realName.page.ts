@@ -16,6 +16,9 @@ export interface RealNameData {
   qxText: string;
 }
 
+/** Shown while the picture uploads and the certification is asked. */
+export const UPLOADING_TEXT = '上传中...';
+
 /** Identity certification with a picture of the front of the ID card. */
 export default class RealNamePage extends Page<RealNameData> {
   data: RealNameData = { real: 0, image: '', showqx: false, ...STORAGE_PERMISSION_NOTE };
@@ -48,16 +51,22 @@ export default class RealNamePage extends Page<RealNameData> {
   private async certify(path: string): Promise<void> {
     if (this.busy || this.closed) return;
     this.busy = true;
+    const previous = this.data.image;
     this.setData({ image: path });
+    const dialogs = this.app.platform.dialogs;
+    dialogs.showLoading({ title: UPLOADING_TEXT, mask: true });
     try {
       const outcome = await certifyIdCard(this.app, path);
-      // A refused upload, or one that never answered, ends silently.
-      if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
+      dialogs.hideLoading();
+      if (this.closed) return;
+      // A picture the service did not take is taken back, and the user is told why.
+      if (!outcome.ok && outcome.stage === 'upload') this.setData({ image: previous });
       if (!outcome.ok) return this.toast(outcome.text);
       this.setData({ real: 1 });
       await this.app.platform.dialogs.showModal({ title: '温馨提示', content: '实名认证成功', showCancel: false });
       if (!this.closed) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
     } finally {
+      dialogs.hideLoading();
       this.busy = false;
     }
   }

@@ -15,9 +15,8 @@ import {
   ROOM_DEVICE_LABELS,
   UNCHOSEN,
 } from '../../../services/codes';
-import type { MediaKind } from '../../../services/media';
 import { resolveMedia } from '../../../services/mediaResolution';
-import { createPickedMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
+import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, type PickedEntry, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
 import { DRAFT_KEY, PublishDraftStore } from '../../../services/publishDraft';
 import { readProfile } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess } from '../../../services/reply';
@@ -30,7 +29,7 @@ import { getHouseService, getPreference, getRecommend, HOUSE_FACILITY_LABELS, PR
 import { buildListingDraft, releaseChecks, successMessage, type RoomItem, type UserHeatStatus } from './releaseDraft';
 
 /** The pickers of the form with media: what the grid of each draws. */
-export type MediaSlot = 'proof' | 'photos' | 'surrounds' | 'indoorVideo' | 'surroundingsVideo';
+export type MediaSlot = RentalMediaSlot;
 /** The single-choice pickers of the house rows. */
 export type ChoiceName = 'housetype' | 'floor' | 'elevator' | 'rental' | 'payment';
 export type ChipName = 'device' | 'recommend' | 'preference';
@@ -82,8 +81,6 @@ export const AGREEMENT = { landlord: 'rentAgreement', agent: 'agentagreement' } 
 const MY_HOUSE = 'pages/me/myHouse/myHouse';
 const MY_PUBLIC = 'pages/me/myPublic/myPublic';
 
-const SLOT_KIND: Record<MediaSlot, MediaKind> = { proof: 'image', photos: 'image', surrounds: 'image', indoorVideo: 'video', surroundingsVideo: 'video' };
-const SLOT_COUNT: Record<MediaSlot, number> = { proof: 1, photos: 15, surrounds: 15, indoorVideo: 1, surroundingsVideo: 1 };
 
 /** The landlord's, agent's or subletting tenant's rental listing form. */
 export default class ReleasePage extends Page<ReleaseData> {
@@ -152,7 +149,7 @@ export default class ReleasePage extends Page<ReleaseData> {
     super(...args);
     const make = (slot: MediaSlot) =>
       createPickedMedia(this.app, {
-        kind: SLOT_KIND[slot],
+        kind: RENTAL_SLOT_KIND[slot],
         deleteNow: true,
         onChange: (entries) => {
           this.setData({ media: { ...this.data.media, [slot]: entries } });
@@ -245,15 +242,7 @@ export default class ReleasePage extends Page<ReleaseData> {
   /** `sendImage`: the permission note and the picker, on the same tap. */
   sendImage(slot: MediaSlot): void {
     accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    const list = this.lists[slot];
-    const room = SLOT_COUNT[slot] - list.entries.length;
-    if (room <= 0) return;
-    const media = this.app.platform.media;
-    const picked = SLOT_KIND[slot] === 'video' ? media.chooseVideo().then((f) => [f]) : media.chooseImage({ count: room });
-    picked.then(
-      (files) => void this.addMedia(slot, files),
-      () => {},
-    );
+    void pickMedia(this.app.platform.media, RENTAL_SLOT_KIND[slot], RENTAL_SLOT_COUNT[slot] - this.lists[slot].entries.length).then((files) => (files.length ? this.addMedia(slot, files) : undefined));
   }
 
   deleteMedia(slot: MediaSlot, id: number): void {

@@ -1,12 +1,14 @@
-import type { ComponentChildren } from 'preact';
 import { usePage } from '../../../app/usePage';
 import { ChipGroupView } from '../../../ui/chips/ChipGroupView';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
+import { FormSection } from '../../../ui/forms/FormSection';
 import { PermissionNote } from '../../../ui/media/PermissionNote';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
+import { VideoTile } from '../../../ui/media/VideoTile';
 import { AreaPickerRow } from '../../../ui/pickers/AreaPickerRow';
 import { NumberField } from '../../../ui/pickers/NumberField';
 import { PickerRow } from '../../../ui/pickers/PickerRow';
+import { TextField } from '../../../ui/pickers/TextField';
 import type ReleasePage from './release.page';
 import type { ChipName, ChoiceName, MediaSlot, ReleaseData } from './release.page';
 import './release.css';
@@ -14,58 +16,22 @@ import './release.css';
 type Props = { page: ReleasePage; d: ReleaseData };
 
 
-function Section({ title, note, required, children }: { title: string; note?: string; required?: boolean; children?: ComponentChildren }) {
-  return (
-    <section class="rl-section">
-      <h3 class="rl-heading">
-        {required && <span class="rl-required">*</span>}
-        {title}
-        {note && <span class="rl-note">{note}</span>}
-      </h3>
-      {children}
-    </section>
-  );
-}
 
 function Choice({ page, d, name, label }: Props & { name: ChoiceName; label: string }) {
   return <PickerRow label={label} required text={d[name]} columns={[page.choiceLabels(name)]} value={[page.choicePosition(name)]} onConfirm={([p]) => page.pick(name, p ?? 0)} />;
 }
 
-function TextRow({ label, value, placeholder, onInput }: { label: string; value: string; placeholder: string; onInput: (t: string) => void }) {
-  return (
-    <label class="ui-field-row">
-      <span class="ui-picker-row-label">
-        <span class="ui-required">*</span>
-        {label}
-      </span>
-      <input class="ui-field-input" type="text" value={value} placeholder={placeholder} onInput={(e) => onInput((e.currentTarget as HTMLInputElement).value)} />
-    </label>
-  );
-}
 
 function Grid({ page, d, slot, name }: Props & { slot: MediaSlot; name: string }) {
   const max = slot === 'proof' ? 1 : 15;
   return <PhotoGrid name={name} entries={d.media[slot]} max={max} onAdd={() => page.sendImage(slot)} onRemove={(id) => page.deleteMedia(slot, id)} />;
 }
 
+
 function Video({ page, d, slot, name }: Props & { slot: 'indoorVideo' | 'surroundingsVideo'; name: string }) {
   const entry = d.media[slot][0];
-  if (!entry)
-    return (
-      <button type="button" class="rl-camera" aria-label={`选择${name}`} onClick={() => page.sendImage(slot)}>
-        <span aria-hidden="true">📷</span>
-      </button>
-    );
   // The box says "uploaded" only once the media service has the file.
-  if (entry.status !== 'stored') return <div class="rl-video-done">上传中</div>;
-  return (
-    <div class="rl-video-done">
-      <span>已经上传！</span>
-      <button type="button" class="rl-video-close" aria-label={`删除${name}`} onClick={() => page.deleteMedia(slot, entry.id)}>
-        ×
-      </button>
-    </div>
-  );
+  return <VideoTile name={name} status={entry?.status ?? 'none'} doneText="已经上传！" onPick={() => page.sendImage(slot)} onRemove={() => entry && page.deleteMedia(slot, entry.id)} />;
 }
 
 function Chips({ page, d, group, name }: Props & { group: ChipName; name: string }) {
@@ -75,7 +41,7 @@ function Chips({ page, d, group, name }: Props & { group: ChipName; name: string
 
 function Rooms({ page, d }: Props) {
   return (
-    <Section title="房间信息" note="(点击+即可上传房间信息)" required>
+    <FormSection title="房间信息" note="(点击+即可上传房间信息)" required>
       {d.roomList.map((room, i) => (
         <div class="rl-room" key={i}>
           <div class="rl-room-head">
@@ -89,7 +55,7 @@ function Rooms({ page, d }: Props) {
           {i === d.room_index && (
             <div class="rl-room-body">
               <div class="rl-room-line">
-                房间图片<span class="rl-note">(上传房间图片)</span>
+                房间图片<span class="ui-form-note">(上传房间图片)</span>
               </div>
               <PhotoGrid
                 name={`${i + 1}号房间图片`}
@@ -124,7 +90,7 @@ function Rooms({ page, d }: Props) {
       <button type="button" class="rl-add-room" aria-label="添加房间" onClick={() => page.addRoomPopup()}>
         +
       </button>
-    </Section>
+    </FormSection>
   );
 }
 
@@ -143,7 +109,7 @@ function RoomPopup({ page, d }: Props) {
         <PickerRow label="*付款方式" text={d.payment2} columns={[page.choiceLabels('payment')]} value={[0]} onConfirm={([p]) => page.getPayment2(p ?? 0)} />
         <div class="rl-popup-chips">
           <div class="rl-room-line">
-            房间设施<span class="rl-note">(丰富配置，可适当提高租赁价格)</span>
+            房间设施<span class="ui-form-note">(丰富配置，可适当提高租赁价格)</span>
           </div>
           <ChipGroupView name="房间设施" chips={d.roomDevice.chips} onTap={(l) => page.tapRoomChip(l)} />
         </div>
@@ -161,21 +127,21 @@ export default function ReleaseView({ page }: { page: ReleasePage }) {
   return (
     <div class="rl">
       {d.showqx && <PermissionNote head={d.qxHead} text={d.qxText} />}
-      <p class="rl-tip">
+      <p class="ui-form-tip">
         <span class="rl-info" aria-hidden="true">ⓘ</span>权属认证一致可被标注为<span class="rl-red">【房东直租 0中介费】</span>房源
       </p>
-      <Section title="产权信息" note="（选填/房产证/购房合同或其他证明材料）">
+      <FormSection title="产权信息" note="（选填/房产证/购房合同或其他证明材料）">
         <Grid {...p} slot="proof" name="产权信息" />
-      </Section>
-      <Section title="身份证" required>
+      </FormSection>
+      <FormSection title="身份证" required>
         {d.real === 0 && (
           <PhotoGrid name="身份证" entries={d.idCard ? [{ id: 0, src: d.idCard, status: 'local', kind: 'image' }] : []} max={1} onAdd={() => page.chooseIdCard()} onRemove={() => {}} />
         )}
         {d.real === 1 && <p class="rl-real">实名认证已通过</p>}
-      </Section>
-      <Section title="房屋信息">
-        <div class="rl-rows">
-          <TextRow label="小区名字" value={d.name} placeholder="请填写" onInput={(t) => page.input('name', t)} />
+      </FormSection>
+      <FormSection title="房屋信息">
+        <div class="ui-form-rows">
+          <TextField required label="小区名字" value={d.name} placeholder="请填写" onInput={(t) => page.input('name', t)} />
           <AreaPickerRow
             label="地区选择"
             required
@@ -194,39 +160,39 @@ export default function ReleaseView({ page }: { page: ReleasePage }) {
           {d.role === 4 && (
             <>
               <NumberField label="佣金金额" required value={String(d.commission)} placeholder="请填写" onInput={(t) => page.input('commission', t)} />
-              <TextRow label="权属核验" value={d.geo_sn} placeholder="请填写编码" onInput={(t) => page.input('geo_sn', t)} />
+              <TextField required label="权属核验" value={d.geo_sn} placeholder="请填写编码" onInput={(t) => page.input('geo_sn', t)} />
               <p class="rl-hint">必填：成都， 武汉， 南昌， 徐州， 南通， 潍坊</p>
             </>
           )}
         </div>
-      </Section>
-      <Section title={shared ? '公共区域照片照片' : '房屋照片'} required>
+      </FormSection>
+      <FormSection title={shared ? '公共区域照片照片' : '房屋照片'} required>
         <p class="rl-lines">
           1.请上传清晰的房屋照片
           <br />
           2.细节图可随意上传,限15张
         </p>
         <Grid {...p} slot="photos" name="房屋照片" />
-      </Section>
-      <Section title="房屋视频(选填)" note="请拍摄房间细节视频">
+      </FormSection>
+      <FormSection title="房屋视频(选填)" note="请拍摄房间细节视频">
         <Video {...p} slot="indoorVideo" name="房屋视频" />
-      </Section>
-      <Section title="周边环境图片(选填)" note="请拍摄周边环境图片">
+      </FormSection>
+      <FormSection title="周边环境图片(选填)" note="请拍摄周边环境图片">
         <Grid {...p} slot="surrounds" name="周边环境图片" />
-      </Section>
-      <Section title="周边环境视频(选填)" note="请拍摄周边环境视频">
+      </FormSection>
+      <FormSection title="周边环境视频(选填)" note="请拍摄周边环境视频">
         <Video {...p} slot="surroundingsVideo" name="周边环境视频" />
-      </Section>
-      <Section title={shared ? '公用设施' : '设备设施'} note="(丰富配置,可适当提高租赁价格)">
+      </FormSection>
+      <FormSection title={shared ? '公用设施' : '设备设施'} note="(丰富配置,可适当提高租赁价格)">
         <Chips {...p} group="device" name="设备设施" />
-      </Section>
+      </FormSection>
       {shared && <Rooms {...p} />}
-      <Section title="房东推荐" note="(详细介绍可更快出租)">
+      <FormSection title="房东推荐" note="(详细介绍可更快出租)">
         <Chips {...p} group="recommend" name="房东推荐" />
-      </Section>
-      <Section title="房东偏好" note="(系统自动匹配适合的租客)">
+      </FormSection>
+      <FormSection title="房东偏好" note="(系统自动匹配适合的租客)">
         <Chips {...p} group="preference" name="房东偏好" />
-      </Section>
+      </FormSection>
       <p class="rl-free">免费发布展示，可额外购买增值服务</p>
       <div class="rl-agree">
         <label class="rl-agree-box">
@@ -239,7 +205,7 @@ export default function ReleaseView({ page }: { page: ReleasePage }) {
           </button>
         )}
       </div>
-      <button type="button" class="rl-submit" disabled={d.sending || d.sent} onClick={() => void page.submit()}>
+      <button type="button" class="ui-form-submit" disabled={d.sending || d.sent} onClick={() => void page.submit()}>
         提交
       </button>
       {d.roomPopup && <RoomPopup {...p} />}

@@ -1,5 +1,5 @@
 import type { NearbyPlace } from '../rentDetail.screen';
-import { PinIcon } from './icons';
+import { PinIcon } from '../../../../ui/detail/icons';
 
 export interface NearbyProps {
   mapUrl: string;

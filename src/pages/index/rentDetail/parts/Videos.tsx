@@ -1,5 +1,5 @@
 import type { DetailVideo, VideoKind } from '../rentDetail.screen';
-import { CameraIcon } from './icons';
+import { CameraIcon } from '../../../../ui/detail/icons';
 
 /** Each video waits behind a dark placeholder until its camera icon is tapped. */
 export function Videos({ videos, onPlay }: { videos: DetailVideo[]; onPlay: (kind: VideoKind) => void }) {
