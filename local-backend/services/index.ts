@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -17,6 +18,7 @@ import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
 import { registerPublishing } from './publishing';
+import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
@@ -37,6 +39,7 @@ export function registerAll(b: Backend): void {
   registerArea(b);
   registerPublishing(b);
   registerHouseEdit(b);
+  registerRooms(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -46,4 +49,5 @@ export function registerAll(b: Backend): void {
   registerContact(b);
   registerTransferDetail(b);
   registerContent(b);
+  registerAgentApply(b);
 }
