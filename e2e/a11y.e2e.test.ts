@@ -53,6 +53,10 @@ const fromFeed = (control: string, route: string) => async (page: Page) => {
   await shown(page, HOME).getByRole('button', { name: control, exact: true }).first().click();
   await shown(page, route).waitFor();
 };
+const listFromFeed = (control: string, route: string) => async (page: Page) => {
+  await fromFeed(control, route)(page);
+  await rows(page, route).first().waitFor();
+};
 const agentOrders = async (page: Page) => {
   await fromMeTab('服务订单', ORDERS)(page);
   await shown(page, ORDERS).locator('.asl-row').first().waitFor();
@@ -112,20 +116,45 @@ const ROADS: Road[] = [
     },
   },
   { name: 'city choice', storage: STARTED, steps: fromFeed('成都市', 'pages/index/city/city') },
+  { name: "today's picks", storage: STARTED, steps: listFromFeed('今日推荐', 'pages/index/todayHot/todayHot') },
+  { name: 'shared rental list', storage: STARTED, steps: listFromFeed('合租', 'pages/index/coTenancy/coTenancy') },
+  { name: 'whole rental list', storage: STARTED, steps: listFromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy') },
   {
-    name: "today's picks",
+    name: 'user agreement from the me tab',
     storage: STARTED,
     steps: async (page) => {
-      await fromFeed('今日推荐', 'pages/index/todayHot/todayHot')(page);
-      await rows(page, 'pages/index/todayHot/todayHot').first().waitFor();
+      await fromMeTab('《用户使用协议》', 'pages/index/agreement/agreement')(page);
+      await shown(page, 'pages/index/agreement/agreement').frameLocator('iframe').getByText('用户使用协议').waitFor();
     },
   },
   {
-    name: 'shared rental list',
+    name: 'rental listing detail',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await rows(page, HOME).first().click();
+      await shown(page, 'pages/index/rentDetail/rentDetail').locator('.rd-price').waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
     storage: STARTED,
     steps: async (page) => {
-      await fromFeed('合租', 'pages/index/coTenancy/coTenancy')(page);
-      await rows(page, 'pages/index/coTenancy/coTenancy').first().waitFor();
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: /新闻/ }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').getByText('看房时请结伴同行，不要提前支付任何费用。').waitFor();
+    },
+  },
+  {
+    name: 'messages tab and a conversation, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
     },
   },
   {
@@ -245,6 +274,19 @@ const ROADS: Road[] = [
       await detail.locator('.rd-place').first().waitFor();
       await detail.getByRole('button', { name: '分享' }).click();
       await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
+  {
+    name: 'post detail of a rent order with the recommend popup open',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-demand:has(.plaza-heading-rent)').first().click();
+      const detail = shown(page, 'pages/index/transferDetail/transferDetail');
+      await detail.getByRole('heading', { name: '租房需求' }).waitFor();
+      await detail.getByRole('button', { name: '聊 聊' }).click();
+      await detail.getByRole('dialog', { name: '推荐我的房源' }).locator('.td-pick').first().waitFor();
     },
   },
   {

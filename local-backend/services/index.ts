@@ -18,9 +18,11 @@ import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
 import { registerPublishing } from './publishing';
+import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -37,6 +39,7 @@ export function registerAll(b: Backend): void {
   registerArea(b);
   registerPublishing(b);
   registerHouseEdit(b);
+  registerRooms(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -44,6 +47,7 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerTransferDetail(b);
   registerContent(b);
   registerAgentApply(b);
 }

@@ -7,7 +7,6 @@ export interface WebFrameProps {
   title: string;
   /** Full page by default. */
   height?: string;
-  class?: string;
 }
 
 /**
@@ -15,13 +14,12 @@ export interface WebFrameProps {
  * it can never read the app's storage (which holds the login). Drawn again only when its props
  * change, so a page that redraws for other reasons never reloads it.
  */
-export const WebFrame = memo(function WebFrame({ url, title, height, class: extra }: WebFrameProps) {
+export const WebFrame = memo(function WebFrame({ url, title, height }: WebFrameProps) {
   const style = height ? { height } : undefined;
-  const cls = extra ? `web-frame ${extra}` : 'web-frame';
-  if (!url) return <div class={`${cls} web-frame-empty`} style={style} role="img" aria-label={title} />;
+  if (!url) return <div class="web-frame web-frame-empty" style={style} role="img" aria-label={title} />;
   return (
     <iframe
-      class={cls}
+      class="web-frame"
       style={style}
       src={url}
       title={title}

@@ -77,7 +77,7 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
     cashPicture: `${this.app.settings.imageHost}/static/redbg02.png`,
   };
   /** The red packet's request is out. */
-  private opening = false;
+  private packetOut = false;
 
   async onLoad(): Promise<void> {
     this.setData({ appName: this.app.platform.system.get().appName });
@@ -129,10 +129,10 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
 
   /** "查看详情" on the red-packet card. */
   async getMoney(): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
+    if (this.packetOut) return;
+    this.packetOut = true;
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v3/user/get-red-packet`, method: 'POST' });
-    this.opening = false;
+    this.packetOut = false;
     if (!res.ok) return this.toast(failureText(res));
     const reply = asRest(res.data);
     if (!isRestSuccess('/v3/user/get-red-packet', reply) || !isRecord(reply?.result)) return;

@@ -21,7 +21,7 @@ describe('order grabbing view', () => {
   it('shows the map with its nine badges and the cards with the city cut to three characters', async () => {
     await draw('Orlenne', '乌鲁木齐市');
     // No position for a city the service does not know: the frame stays empty.
-    expect(screen.getByRole('img', { name: '城市地图' })).toBeTruthy();
+    expect(document.querySelector('.og-map .web-frame-empty')).not.toBeNull();
     expect(document.querySelectorAll('.og-badge')).toHaveLength(9);
     expect(screen.getByText('二手房')).toBeTruthy();
     expect(screen.getByText('今日已发布服务订单(乌鲁木)')).toBeTruthy();

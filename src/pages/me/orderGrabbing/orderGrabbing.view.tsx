@@ -127,7 +127,7 @@ export default function OrderGrabbingView({ page }: { page: OrderGrabbingPage })
   return (
     <div class="og">
       <div class="og-map">
-        <WebFrame class="og-frame" url={d.src} title="城市地图" />
+        <WebFrame url={d.src} title="城市地图" height="100%" />
         {map && (
           <ul class="og-badges">
             {BADGES.map(([label, read], i) => (
