@@ -210,6 +210,18 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'agent second-hand form with the trait popup',
+    storage: STARTED,
+    user: 1004,
+    params: { app: 'Tamsire', os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布经纪人二手房源/ }).click();
+      await shown(page, 'pages/release/agentRelease/agentRelease').getByRole('button', { name: '详情 更多描述' }).click();
+      await page.getByRole('dialog', { name: '更多描述' }).waitFor();
+    },
+  },
+  {
     name: 'rental listing form with the room popup',
     storage: STARTED,
     user: 1002,

@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerAgentApply } from './agentApply';
+import { registerAgentSale } from './agentSale';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -40,6 +41,7 @@ export function registerAll(b: Backend): void {
   registerPublishing(b);
   registerHouseEdit(b);
   registerRooms(b);
+  registerAgentSale(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
