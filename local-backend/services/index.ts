@@ -12,6 +12,7 @@ import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
@@ -44,4 +45,5 @@ export function registerAll(b: Backend): void {
   registerChat(b);
   registerContact(b);
   registerContent(b);
+  registerOwnerListings(b);
 }
