@@ -36,9 +36,17 @@ export const SEED_HOUSES: SeedHouseDraft[] = [
     houseId: 2900000002, userId: 1002, putaway: 1, payTime: 0,
     record: { ...base, subdistrict: '玉林小区', houseType: 3, floor: 3, rentalWay: 1, price: '', houseImages: 'upload/image/seed-c.jpg', houseService: '2,4' },
     rooms: [
-      { roomAcre: '12', leasePrice: '1100', roomPaymentMethod: 1, roomImages: 'upload/image/seed-r1.jpg', roomService: '9,12' },
-      { roomAcre: '15', leasePrice: '1300', roomPaymentMethod: 3, roomImages: 'upload/image/seed-r2.jpg', roomService: '' },
+      { roomAcre: '12', leasePrice: '1100', roomPaymentMethod: 1, roomImages: 'upload/image/seed-r1.jpg', roomService: '9,12', roomCheckStatus: 2, roomPutaway: 2 },
+      { roomAcre: '15', leasePrice: '1300', roomPaymentMethod: 3, roomImages: 'upload/image/seed-r2.jpg,upload/image/seed-r3.jpg', roomService: '', roomCheckStatus: 2, roomPutaway: 1 },
+      { roomAcre: '9', leasePrice: '800', roomPaymentMethod: 2, roomImages: 'upload/image/seed-r4.jpg', roomService: '1', roomCheckStatus: 1, roomPutaway: 1 },
+      { roomAcre: '10', leasePrice: '900', roomPaymentMethod: 4, roomImages: 'upload/image/seed-r5.jpg', roomService: '10', roomCheckStatus: 3, roomPutaway: 1 },
     ],
+  },
+  {
+    // Promoted until 2100: its rooms cannot be taken off the shelf.
+    houseId: 2900000004, userId: 1002, putaway: 2, payTime: 4102444800,
+    record: { ...base, subdistrict: '九眼桥公寓', houseType: 3, floor: 2, rentalWay: 1, price: '', houseImages: 'upload/image/seed-e.jpg', houseService: '3' },
+    rooms: [{ roomAcre: '14', leasePrice: '1500', roomPaymentMethod: 1, roomImages: 'upload/image/seed-r6.jpg', roomService: '9', roomCheckStatus: 2, roomPutaway: 2 }],
   },
   {
     houseId: 2900000003, userId: 1002, putaway: 2, payTime: 0,

@@ -3,12 +3,12 @@ import { userOfBearer } from '../state';
 import { json, rest } from '../types';
 import { publishedHouses, type PublishedHouse } from './publishing';
 
-const FACILITIES = ['电视', '洗衣机', '空调', '冰箱', '沙发', '热水器', '燃气灶', '茶几', '床', '衣柜', '书桌', '独卫', '带阳台'];
+export const FACILITIES = ['电视', '洗衣机', '空调', '冰箱', '沙发', '热水器', '燃气灶', '茶几', '床', '衣柜', '书桌', '独卫', '带阳台'];
 const RECOMMEND = ['精装修', '近商场', '近地铁', '近公交', '通风好', '采光好', '隔音好', '南北通透', '有车位', '独立阳台', '电梯房', '独卫', '智能锁', '配套齐全', '首次出租', '随时看房', '押一付一', '拎包入住'];
 const PREFERENCE = ['单身', '情侣', '夫妻', '男女均可', '年轻人', '干净整洁', '作息正常', '不吸烟', '不养宠物', '工作稳定', '企业白领', '养宠物'];
-const ROOM_FACILITIES = ['床', '电视', '衣柜', '空调', '沙发', '书桌', '独卫', '带阳台'];
+export const ROOM_FACILITIES = ['床', '电视', '衣柜', '空调', '沙发', '书桌', '独卫', '带阳台'];
 
-const codes = (v: unknown): number[] =>
+export const codes = (v: unknown): number[] =>
   String(v ?? '')
     .split(',')
     .map((c) => Number(c.trim()))
@@ -34,12 +34,13 @@ export function editRecordOf(h: PublishedHouse): Record<string, unknown> {
   };
 }
 
-/** Room facility codes of a new listing, as the positions the room pages read. */
-const roomPositions = (v: unknown) =>
-  codes(v)
+/** A room's facilities as positions in the room list: saved by the room edit, else from a new listing's codes. */
+export function roomPositions(r: Record<string, unknown>): number[] {
+  if (Array.isArray(r.serveArr)) return r.serveArr.map(Number);
+  return codes(r.roomService)
     .map((c) => ROOM_FACILITIES.indexOf(FACILITIES[c - 1] ?? '') + 1)
-    .filter((p) => p > 0)
-    .join(',');
+    .filter((p) => p > 0);
+}
 
 export function registerHouseEdit(b: Backend): void {
   const own = (houseId: unknown, headers: Record<string, string>) => {
@@ -64,7 +65,7 @@ export function registerHouseEdit(b: Backend): void {
         price: r.leasePrice ?? r.price ?? '',
         room_payment: r.roomPaymentMethod ?? r.payMethod ?? 1,
         roomImages: r.roomImages ?? (Array.isArray(r.imag) ? r.imag.join(',') : ''),
-        roomService: typeof r.roomService === 'string' ? roomPositions(r.roomService) : '',
+        roomService: roomPositions(r).join(','),
       })),
     );
   });

@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -18,9 +19,11 @@ import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
 import { registerRentDetail } from './rentDetail';
 import { registerPublishing } from './publishing';
+import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -37,6 +40,7 @@ export function registerAll(b: Backend): void {
   registerArea(b);
   registerPublishing(b);
   registerHouseEdit(b);
+  registerRooms(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -44,6 +48,8 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerTransferDetail(b);
   registerContent(b);
   registerOwnerListings(b);
+  registerAgentApply(b);
 }

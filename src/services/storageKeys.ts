@@ -55,6 +55,8 @@ export const KEY = {
   indexHouseData: 'indexHouseData',
   /** Comma-separated IM ids the user blocked. */
   myblack: 'myblack',
+  /** How many listings and posts the user has published, a number. */
+  househas: 'househas',
   /** The messages tab's rows with heads and names, a list of records, each marked with its account's `logmobile`. */
   conList: 'conList',
   /** The user's own head picture address on the conversation page. */

@@ -50,7 +50,7 @@ describe('rental listing edit: the load', () => {
     await rooms.held[0]!.release();
     await opening;
     expect(page.data.ready).toBe(true);
-    expect(page.data.roomList.map((r) => r.roomDevice.filter((c) => c.show).map((c) => c.name))).toEqual([['床', '独卫'], []]);
+    expect(page.data.roomList.map((r) => r.roomDevice.filter((c) => c.show).map((c) => c.name))).toEqual([['床', '独卫'], [], ['电视'], ['衣柜']]);
   });
 
   it.each([
