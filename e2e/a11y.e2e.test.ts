@@ -70,6 +70,15 @@ const agentOrders = async (page: Page) => {
 
 const ROADS: Road[] = [
   {
+    name: 'the landlord dashboard with its cards',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {

@@ -14,6 +14,7 @@ import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
@@ -51,5 +52,6 @@ export function registerAll(b: Backend): void {
   registerContact(b);
   registerTransferDetail(b);
   registerContent(b);
+  registerOwnerListings(b);
   registerAgentApply(b);
 }
