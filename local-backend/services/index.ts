@@ -12,6 +12,7 @@ import { registerFeed } from './feed';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
+import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
@@ -54,4 +55,5 @@ export function registerAll(b: Backend): void {
   registerContent(b);
   registerOwnerListings(b);
   registerAgentApply(b);
+  registerMatching(b);
 }
