@@ -7,9 +7,12 @@ export function HotBadge() {
   return <img class="lr-hot" src={HOT_BADGE} alt="热" />;
 }
 
-/** A row's picture, fetched when the row comes into view; a row without one keeps the space. */
+/**
+ * A row's picture, fetched when the row comes into view; a row without one keeps the space.
+ * `loading` goes before `src`: set the other way round, the browser starts the fetch at once.
+ */
 export function RowPicture({ src }: { src: string }) {
-  return src ? <img class="lr-pic" src={src} loading="lazy" alt="" /> : <div class="lr-pic lr-pic-none" />;
+  return src ? <img class="lr-pic" loading="lazy" src={src} alt="" /> : <div class="lr-pic lr-pic-none" />;
 }
 
 /** Tags in order; empty ones are left out. `highlight` marks the positions drawn white on orange. */

@@ -148,3 +148,11 @@ describe('banner, empty notice and loading picture', () => {
     expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toBe('http://img/static/loudou.gif');
   });
 });
+
+describe('row pictures', () => {
+  it('are lazy before they have an address, so none is fetched ahead of its row', () => {
+    const { container } = render(<RentalRow row={ROOM} onTap={() => {}} />);
+    const img = container.querySelector('img.lr-pic')!;
+    expect(img.getAttributeNames().indexOf('loading')).toBeLessThan(img.getAttributeNames().indexOf('src'));
+  });
+});
