@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 
 /** The stand-in back end's prefixes; the dev server passes them on to it. */
-const BACKEND_PREFIXES = ['/api', '/media', '/imsvc', '/web', '/img', '/video'];
+const BACKEND_PREFIXES = ['/api', '/media', '/imsvc', '/web', '/img', '/video', '/payprovider'];
 
 export default defineConfig(() => {
   const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:5174';

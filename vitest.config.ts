@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'local-backend/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // View tests render whole pages; on a loaded machine (CI beside other jobs) 5 s is too tight.
+    testTimeout: 20000,
   },
 });

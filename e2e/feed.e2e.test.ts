@@ -46,9 +46,8 @@ describe('the rental home feed in the browser', () => {
     expect(roomName).toBeTruthy();
     await first.click();
     const detail = page.locator('section.page[data-route="pages/index/rentDetail/rentDetail"]:not([hidden])');
-    await detail.waitFor();
-    const roomId = await detail.locator('.fallback-query dd').first().textContent();
-    expect(await detail.locator('.fallback-query dt').allTextContents()).toEqual(['roomId']);
+    await detail.locator('.rd-sn').waitFor();
+    const roomId = e.server.backend.requestsTo('/v1/accessor/get-detail', 'rest').at(-1)?.params.roomId;
     expect(roomId).toMatch(/^\d{10,}$/);
     const history = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('app:HouseList') ?? '""')) as { roomId: number }[]);
     expect(String(history[0]?.roomId)).toBe(roomId);

@@ -1,3 +1,4 @@
+import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { profileOf } from '../local-backend/services/account';
 import { startServer, type RunningServer } from '../local-backend/server';
@@ -10,14 +11,19 @@ export interface E2E {
   page: Page;
   /** Opens the built app with address parameters (app, os). */
   open(params?: Record<string, string>): Promise<void>;
+  /** A second phone: its own browser context (storage) on the same stand-in, closed with the first. */
+  secondPhone(): Promise<Page>;
   close(): Promise<void>;
 }
 
+/** A browser context at a phone's size; a test that needs a fresh storage opens another one. */
+export const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true };
+
 /** The built app (dist/) served by the stand-in back end, in the machine's Chromium at a phone's size. */
-export async function startE2E(): Promise<E2E> {
-  const server = await startServer({ staticDir: 'dist', print: () => {} });
+export async function startE2E(opts: { staticDir?: string } = {}): Promise<E2E> {
+  const server = await startServer({ staticDir: opts.staticDir ?? 'dist', print: () => {} });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   return {
     server,
@@ -25,6 +31,9 @@ export async function startE2E(): Promise<E2E> {
     page,
     async open(params = {}) {
       await page.goto(`${server.url}/?${new URLSearchParams(params).toString()}`);
+    },
+    async secondPhone() {
+      return (await browser.newContext(PHONE_CONTEXT)).newPage();
     },
     async close() {
       await browser.close();
@@ -73,4 +82,31 @@ export function loginState(server: RunningServer, userId: number): Record<string
     imUser: JSON.stringify({ imId: login.im_id, imToken: login.im_token }),
     imToken: login.im_token,
   };
+}
+
+/**
+ * A build that lets a test open a route directly, for pages whose openers are not built yet
+ * (the screenshot build, in dist-shots/). Built once per test file.
+ */
+export function buildOpenableApp(): string {
+  execSync('npx vite build --outDir dist-shots --emptyOutDir --logLevel error', { stdio: 'inherit', env: { ...process.env, VITE_SCREENSHOTS: '1' } });
+  return 'dist-shots';
+}
+
+/** Opens a route as a page's opener would, in a build from `buildOpenableApp`. */
+export async function navigateTo(page: Page, kind: 'OpenPage' | 'Relaunch', route: string): Promise<void> {
+  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
+  await page.evaluate(
+    ([k, r]) => (window as unknown as { __app: { router: { navigate(k: string, r: string): Promise<void> } } }).__app.router.navigate(k, r),
+    [kind, route] as const,
+  );
+}
+
+/** Taps a control that opens the file dialog and hands it files with these names. */
+export async function pickFiles(page: Page, open: () => Promise<void>, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(
+    names.map((name) => ({ name, mimeType: name.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg', buffer: Buffer.from(`file ${name}`) })),
+  );
 }

@@ -19,7 +19,7 @@ describe('the keyword search in the browser', () => {
 
     // The home feed's read-only search box opens the search page.
     const home = shown('pages/index/index/index');
-    await home.getByPlaceholder('小区名称、街道、商圈等').first().waitFor({ timeout: 15000 });
+    await home.getByRole('button', { name: '搜索房源 小区名称、街道、商圈等' }).first().waitFor({ timeout: 15000 });
     await home.getByRole('button', { name: '搜索房源' }).first().click();
     const search = shown('pages/index/searchHouse/searchHouse');
     await search.waitFor();

@@ -1,8 +1,8 @@
-import type { WebSocket } from 'ws';
 import { RouteTable } from './routes';
 import { registerAll } from './services';
 import { createState, type BackendState } from './state';
-import { json, text, type BackendReply, type BackendRequest, type Handler, type ServiceName, type UploadedFile } from './types';
+import type { ImStandIn } from './services/im';
+import { json, text, type BackendReply, type BackendRequest, type Handler, type ServiceName, type SocketPeer, type UploadedFile } from './types';
 
 /** A request as it arrives, before it is split into service and path. */
 export interface RawRequest {
@@ -41,6 +41,7 @@ const PREFIXES: [string, ServiceName][] = [
   ['/web', 'web'],
   ['/img', 'img'],
   ['/video', 'video'],
+  ['/payprovider', 'provider'],
 ];
 
 export function serviceOf(pathname: string): { service: ServiceName; path: string } | null {
@@ -69,7 +70,11 @@ export class Backend {
   readonly requests: BackendRequest[] = [];
   private readonly overrides = new Map<string, Override>();
   /** Set by the socket service: takes each socket that connects to "/wss". */
-  acceptSocket: ((ws: WebSocket) => void) | undefined;
+  acceptSocket: ((peer: SocketPeer) => void) | undefined;
+  /** Set by the socket service: false while a test has it refuse connections. */
+  acceptsSockets: () => boolean = () => true;
+  /** The messaging service: its conversations, sockets and test controls. */
+  im!: ImStandIn;
 
   /**
    * @param origin where the stand-in is reached, for the full addresses in its replies

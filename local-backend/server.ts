@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { Backend, serviceOf } from './backend';
-import type { UploadedFile } from './types';
+import type { SocketPeer, UploadedFile } from './types';
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -62,6 +62,17 @@ function serveStatic(root: string, urlPath: string, res: ServerResponse): void {
   createReadStream(file).pipe(res);
 }
 
+function wsPeer(ws: WebSocket): SocketPeer {
+  return {
+    send: (text) => {
+      if (ws.readyState === ws.OPEN) ws.send(text);
+    },
+    close: () => ws.close(),
+    onMessage: (fn) => ws.on('message', (data: Buffer) => fn(data.toString('utf8'))),
+    onClose: (fn) => ws.on('close', () => fn()),
+  };
+}
+
 export async function startServer(opts: { port?: number; host?: string; staticDir?: string; print?: (l: string) => void } = {}): Promise<RunningServer> {
   const host = opts.host ?? '127.0.0.1';
   const backend = new Backend('http://placeholder', opts.print ?? ((l) => console.log(l)));
@@ -102,11 +113,11 @@ export async function startServer(opts: { port?: number; host?: string; staticDi
   const wss = new WebSocketServer({ noServer: true });
   const sockets = new Set<WebSocket>();
   server.on('upgrade', (req, socket, head) => {
-    if (!req.url?.startsWith('/wss')) return socket.destroy();
+    if (!req.url?.startsWith('/wss') || !backend.acceptsSockets()) return socket.destroy();
     wss.handleUpgrade(req, socket, head, (ws) => {
       sockets.add(ws);
       ws.on('close', () => sockets.delete(ws));
-      backend.acceptSocket?.(ws);
+      backend.acceptSocket?.(wsPeer(ws));
     });
   });
   await new Promise<void>((r) => server.listen(opts.port ?? 0, host, r));

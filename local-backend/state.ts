@@ -1,6 +1,7 @@
 import { CITIES, type SeedCity } from './seed/cities';
 import { seedFavourites } from './seed/favourites';
 import { seedListings, type SeedDemand, type SeedPost, type SeedRoom, type SeedSale } from './seed/listings';
+import { seedServiceOrders, type SeedServiceOrder } from './seed/serviceOrders';
 import { newUser, seedUsers, type SeedUser } from './seed/users';
 
 /** What the stand-in accepts at login; printed on its console. */
@@ -19,6 +20,10 @@ export interface BackendState {
   sales: SeedSale[];
   posts: SeedPost[];
   demands: SeedDemand[];
+  /** Service orders of agents; the image fields are paths on the image host. */
+  serviceOrders: SeedServiceOrder[];
+  /** Agent applications by user id, as the last one was sent. */
+  agentApplications: Map<number, Record<string, unknown>>;
   /** Rooms each user collected, newest first: user id → room ids. */
   collectedRooms: Map<number, number[]>;
   /** Flatmate posts each user follows, newest first: user id → post ids. */
@@ -44,6 +49,9 @@ export function createState(): BackendState {
     users: seedUsers(),
     ...listings,
     ...seedFavourites(listings),
+    serviceOrders: seedServiceOrders(),
+    // The rejected applicant's earlier application, whose pictures the form shows again.
+    agentApplications: new Map([[1007, { certificateUrl: 'agent/1007/certificate.jpg', avatar: 'agent/1007/photo.jpg', serv: 2 }]]),
     banners: {
       3: ['/static/first/1.png', '/static/first/2.png', '/static/first/3.png'],
     },

@@ -1,5 +1,6 @@
 /** The services the stand-in answers, each under its own path prefix of one origin. */
-export type ServiceName = 'rest' | 'admin' | 'media' | 'im' | 'web' | 'img' | 'video';
+/** `provider` is the payment provider's server, which a stand-in payment channel reports to. */
+export type ServiceName = 'rest' | 'admin' | 'media' | 'im' | 'web' | 'img' | 'video' | 'provider';
 
 export interface UploadedFile {
   field: string;
@@ -47,3 +48,11 @@ export const text = (value: string, status = 200, contentType = 'text/plain; cha
 /** The REST service's envelope. */
 export const rest = (code: number, result: unknown = null, msg = code === 200 || code === 201 ? 'success' : 'error') =>
   json({ code, msg, result });
+
+/** One socket connection as the stand-in's socket service sees it; `ws` and the in-process bridge both fill it. */
+export interface SocketPeer {
+  send(text: string): void;
+  close(): void;
+  onMessage(fn: (text: string) => void): void;
+  onClose(fn: () => void): void;
+}

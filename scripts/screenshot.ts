@@ -1,7 +1,7 @@
 /**
  * Takes a phone-sized screenshot of one route, for looking at a page as its user would:
  *   npx tsx scripts/screenshot.ts --route pages/me/login/login --out shots/login.png
- *     [--app Orlenne] [--os ios] [--storage '{"userId":"1001"}'] [--wait 1500] [--build]
+ *     [--app Orlenne] [--os ios] [--storage '{"userId":"1001"}'] [--wait 1500] [--scroll 600] [--build]
  * It builds a screenshot build into dist-shots/ (once, or again with --build), serves it with the
  * stand-in back end, stores the given keys, opens the route by Relaunch and waits.
  */
@@ -44,6 +44,11 @@ try {
   await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
   await page.evaluate((r) => (window as unknown as { __app: { router: { navigate(k: string, r: string): Promise<void> } } }).__app.router.navigate('Relaunch', `/${r}`), route);
   await page.waitForTimeout(wait);
+  const scroll = Number(arg('scroll', '0'));
+  if (scroll > 0) {
+    await page.locator('section.page:not([hidden]) .page-body').evaluate((el, y) => el.scrollTo(0, y), scroll);
+    await page.waitForTimeout(300);
+  }
   mkdirSync(dirname(out), { recursive: true });
   await page.screenshot({ path: out });
   console.log('screenshot written to', out);

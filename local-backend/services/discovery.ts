@@ -63,11 +63,13 @@ export function registerDiscovery(b: Backend): void {
     return rest(200, groups);
   });
 
+  // By the city's name, or by its code (the agent's registered city).
   b.on('rest', '/v3/index/city-code', (req) => {
     const name = String(req.params.name ?? '');
-    const c = directory(b.state.cities).find((d) => d.name === name);
+    const code = String(req.params.citycode ?? '');
+    const c = directory(b.state.cities).find((d) => (name ? d.name === name : code !== '' && d.citycode === code));
     return rest(200, {
-      list: c ? [{ name: c.name, citycode: c.citycode, adcode: cityByName(name)?.adcode ?? 0 }] : [],
+      list: c ? [{ name: c.name, citycode: c.citycode, adcode: cityByName(c.name)?.adcode ?? 0 }] : [],
     });
   });
 

@@ -1,13 +1,31 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
+import { registerAgentSale } from './agentSale';
+import { registerArea } from './area';
+import { registerContact } from './contact';
+import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
+import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerHouseEdit } from './houseEdit';
+import { registerGrabbing } from './grabbing';
+import { registerIm } from './im';
+import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerOwnerListings } from './ownerListings';
+import { registerPaidServices } from './paidServices';
+import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
+import { registerRentDetail } from './rentDetail';
+import { registerPublishing } from './publishing';
+import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
+import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -20,4 +38,22 @@ export function registerAll(b: Backend): void {
   registerPlaza(b);
   registerSearch(b);
   registerSaleFeed(b);
+  registerIm(b);
+  registerArea(b);
+  registerPublishing(b);
+  registerHouseEdit(b);
+  registerRooms(b);
+  registerAgentSale(b);
+  registerPayments(b);
+  registerPaidServices(b);
+  registerServiceOrders(b);
+  registerGrabbing(b);
+  registerRentDetail(b);
+  registerChat(b);
+  registerContact(b);
+  registerTransferDetail(b);
+  registerContent(b);
+  registerOwnerListings(b);
+  registerAgentApply(b);
+  registerMatching(b);
 }

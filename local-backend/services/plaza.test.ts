@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Backend } from '../backend';
+import { callJson } from '../testCall';
 import { issueToken, userById } from '../state';
 
-async function call<R>(b: Backend, method: string, url: string, body?: object, token = '') {
-  const reply = await b.handle({
-    method,
-    url,
-    headers: { 'content-type': 'application/json', authorization: `bearer ${token}` },
-    body: body ? JSON.stringify(body) : '',
-  });
-  return JSON.parse(reply.body) as R;
-}
+const call = callJson;
 type Card = { trustType: number; transferId: number; trustId: number; createTime: number; user: { mobile: string } };
 type Rest<R> = { code: number; result: R };
 

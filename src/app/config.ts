@@ -1,3 +1,4 @@
+import { agreementWebAddress } from './agreements';
 import { ROUTES, ROUTE } from './routes';
 import type { RouteDef } from './routeTypes';
 
@@ -71,8 +72,8 @@ export interface PrivacyPromptTexts {
 
 /** The first-run privacy prompt; its agreement pages lie on the makers' web host. */
 export function privacyPrompt(webHost: string): PrivacyPromptTexts {
-  const serve = { link: '《用户使用协议》', href: `${webHost}/kelvh5/taServe.html?web=Vessaro` };
-  const privacy = { link: '《隐私保护政策》', href: `${webHost}/kelvh5/taPrivacy.html?web=Vessaro` };
+  const serve = { link: '《用户使用协议》', href: agreementWebAddress(webHost, 'taServe.html', 'Vessaro') };
+  const privacy = { link: '《隐私保护政策》', href: agreementWebAddress(webHost, 'taPrivacy.html', 'Vessaro') };
   return {
     title: 'Kelvatek-Vessaro隐私保护政策',
     message: [

@@ -23,4 +23,5 @@ await app.start();
 render(<Shell app={app} dialogs={dialogs} />, mountPoint());
 onVisibilityChange((visible) => (visible ? app.onShow() : app.onHide()));
 onBackKey(() => void app.router.backKey());
-if (import.meta.env.VITE_SCREENSHOTS) exposeForScreenshots(app);
+// Never in a normal build; the dev server of `npm start` exposes it for reaching unlinked pages.
+if (import.meta.env.VITE_SCREENSHOTS || import.meta.env.DEV) exposeForScreenshots(app);

@@ -1,5 +1,6 @@
 import type { PageLifecycle, EventHandler } from '../platform/ports';
 import type { AppContext } from './context';
+import { pageContext, type OwnedContext } from './pageContext';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -19,11 +20,22 @@ export abstract class Page<D extends object = object> {
   closed = false;
   private readonly subscribers = new Set<() => void>();
   private readonly cleanups = new Set<() => void>();
+  /** The page's own dialogs, permission questions and router, over the app's. */
+  readonly app: AppContext;
+  private readonly owned: OwnedContext;
 
   constructor(
-    readonly app: AppContext,
+    app: AppContext,
     readonly route: string,
-  ) {}
+  ) {
+    this.owned = pageContext(app, this);
+    this.app = this.owned.app;
+  }
+
+  /** A page this page opened is still being opened: a second tap then does nothing. */
+  protected get openingPage(): boolean {
+    return this.owned.router.opening;
+  }
 
   setData(patch: Partial<D>): void {
     if (this.closed) return;
@@ -94,6 +106,8 @@ export abstract class Page<D extends object = object> {
     for (const fn of [...this.cleanups]) fn();
     this.cleanups.clear();
     this.subscribers.clear();
+    // Its loading indicator, modals and permission questions go with it.
+    this.owned.close();
   }
 }
 

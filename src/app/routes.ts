@@ -1,3 +1,4 @@
+import type { AgreementKey } from './agreements';
 import type { RouteDef } from './routeTypes';
 
 /** Default reach-bottom distance in px where a route sets none. */
@@ -195,3 +196,8 @@ export const ROUTE = {
   secondDetail: 'pages/index/secondDetail/secondDetail',
   transferDetail: 'pages/index/transferDetail/transferDetail',
 } as const;
+
+/** The agreement page of a key, as every opener writes it. */
+export function agreementRoute(key: AgreementKey): string {
+  return `/pages/index/agreement/agreement?web=${encodeURIComponent(key)}`;
+}

@@ -25,8 +25,17 @@ export interface Settings {
   /** Shown in the personal centre's footer. */
   businessPhone: string;
   filingNumber: string;
+  /** The makers' service hot line, customer-service number and official website, named by the agreement texts. */
+  serviceHotline: string;
+  customerServicePhone: string;
+  officialWebsite: string;
   /** The makers' companion mini-program, carried by timeline shares. */
   miniProgramId: string;
+  /**
+   * Where the browser's and the tests' payment stand-ins report a payment, as the payment
+   * provider's own server would tell the back end.
+   */
+  payProviderHost: string;
 }
 
 export interface BaseAddresses {
@@ -63,7 +72,11 @@ export function settingsForOrigin(origin: string, overrides: Partial<Settings> =
     appVersion: '5.5.716',
     businessPhone: '400-000-0000',
     filingNumber: '蜀ICP备00000000号',
+    serviceHotline: '400-000-0001',
+    customerServicePhone: '028-0000-0000',
+    officialWebsite: 'www.kelvara.example',
     miniProgramId: 'gh_000000000000',
+    payProviderHost: `${origin}/payprovider`,
     ...overrides,
   };
 }

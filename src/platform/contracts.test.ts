@@ -24,6 +24,7 @@ import { MemoryEventBus } from './memory/events';
 import { MemoryFiles, MemoryNetwork, MemoryUploader, type TransportRequest } from './memory/network';
 import { MemorySocket, MemorySocketClient } from './memory/socket';
 import { MemoryStorage } from './memory/storage';
+import type { ProviderLink } from './paymentProvider';
 import {
   TransportError,
   type ChromeHost,
@@ -287,6 +288,22 @@ describe.each([
     expect(loading()).toBe(false);
     d.showToast({ title: 'ok', icon: 'none' });
   });
+
+  it('closes a modal unanswered when its signal aborts, and opens none for an aborted signal', async () => {
+    const { d, press } = make();
+    const ctl = new AbortController();
+    let settled = false;
+    void d.showModal({ title: 'x', signal: ctl.signal }).then(() => (settled = true));
+    ctl.abort();
+    press(true);
+    void d.showModal({ title: 'late', signal: ctl.signal }).then(() => (settled = true));
+    press(true);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    const next = d.showModal({ title: 'y' });
+    press(true);
+    expect(await next).toEqual({ confirm: true, cancel: false });
+  });
 });
 
 describe.each([
@@ -413,6 +430,36 @@ describe.each([
 });
 
 describe.each([
+  [
+    'memory',
+    () => {
+      const files = new MemoryFiles();
+      const picker = new MemoryMediaPicker(files);
+      picker.queuePick('a.jpg');
+      return { picker: picker as MediaPicker, uploader: new MemoryUploader(() => Promise.resolve({ status: 200, body: '{}', headers: {} }), files) as FileUploader };
+    },
+  ],
+  [
+    'web',
+    () => {
+      vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+        Object.defineProperty(this, 'files', { value: [new File(['x'], 'a.jpg', { type: 'image/jpeg' })] });
+        this.dispatchEvent(new Event('change'));
+      });
+      return { picker: new WebMediaPicker() as MediaPicker, uploader: new WebUploader() as FileUploader };
+    },
+  ],
+])('MediaPicker release (%s)', (_name, make) => {
+  it('a released file can no longer be uploaded, and a second release is harmless', async () => {
+    const { picker, uploader } = make();
+    const [file] = await picker.chooseImage({ count: 1 });
+    picker.release(file!.path);
+    picker.release(file!.path);
+    await expect(uploader.upload({ url: `${origin}/upload`, filePath: file!.path, name: 'file', timeoutMs: 1000 })).rejects.toBeInstanceOf(TransportError);
+  });
+});
+
+describe.each([
   ['memory', () => { const p = new MemoryImagePreview(); return { p, shown: () => p.previews[0] }; }],
   ['web', () => { const h = new DialogHost(); return { p: new WebImagePreview(h), shown: () => h.state.preview }; }],
 ])('ImagePreview (%s)', (_name, make) => {
@@ -435,13 +482,35 @@ describe.each([
     const ios = await p.iosLocation();
     expect(typeof ios.authorizationStatus).toBe('number');
   });
+
+  it('asks nothing for a signal that already aborted', async () => {
+    const p = make();
+    const ctl = new AbortController();
+    ctl.abort();
+    let settled = false;
+    void p.requestAndroid(['android.permission.ACCESS_FINE_LOCATION'], ctl.signal).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+  });
 });
 
 // ------------------------------------------------------------------ payment, share, web pages
 
+/** A payment provider that records what it was told and answers `code`. */
+function fakeProvider(code = 'SUCCESS') {
+  const told: { url: string; body: unknown }[] = [];
+  const network: NetworkClient = {
+    request: (req) => {
+      told.push({ url: req.url, body: JSON.parse(req.body ?? '{}') });
+      return Promise.resolve({ status: 200, body: JSON.stringify({ code, transactionIdentifier: 'tx1', transactionReceipt: 'r1' }) });
+    },
+  };
+  return { told, link: { network, host: 'https://provider.test' } };
+}
+
 describe.each([
-  ['memory', (ok: boolean) => { const p = new MemoryPayment(); p.outcome = ok ? 'success' : 'fail'; return p as PaymentChannel; }],
-  ['web', (ok: boolean) => { const h = new DialogHost(); answerNextChoice(h, ok ? 0 : 1); return new WebPayment(h) as PaymentChannel; }],
+  ['memory', (ok: boolean, link?: ProviderLink) => { const p = new MemoryPayment(link); p.outcome = ok ? 'success' : 'fail'; return p as PaymentChannel; }],
+  ['web', (ok: boolean, link?: ProviderLink) => { const h = new DialogHost(); answerNextChoice(h, ok ? 0 : 1); return new WebPayment(h, link) as PaymentChannel; }],
 ])('PaymentChannel (%s)', (_name, make) => {
   it('lists the WeChat and Apple channels', async () => {
     expect((await make(true).getChannels()).map((c) => c.id)).toEqual(['wxpay', 'appleiap']);
@@ -449,6 +518,20 @@ describe.each([
   it('resolves a paid order and rejects a failed one', async () => {
     await expect(make(true).requestPayment('wxpay', { orderId: 1 })).resolves.toBeTruthy();
     await expect(make(false).requestPayment('wxpay', { orderId: 1 })).rejects.toThrow();
+  });
+  it('pays a success at the provider before resolving, and a refused one fails', async () => {
+    const p = fakeProvider();
+    await expect(make(true, p.link).requestPayment('wxpay', '{"sign":"s"}')).resolves.toEqual({ errMsg: 'requestPayment:ok' });
+    const apple = await make(true, p.link).requestPayment('appleiap', { productid: 'a.b', username: 'SO1', optimize: true });
+    expect(apple).toMatchObject({ transactionIdentifier: 'tx1', transactionReceipt: 'r1' });
+    expect(p.told).toEqual([
+      { url: 'https://provider.test/wxpay/pay', body: { orderInfo: '{"sign":"s"}' } },
+      { url: 'https://provider.test/iap/purchase', body: { productid: 'a.b', username: 'SO1' } },
+    ]);
+    await expect(make(true, fakeProvider('FAIL').link).requestPayment('wxpay', '{}')).rejects.toThrow();
+    const unpaid = fakeProvider();
+    await expect(make(false, unpaid.link).requestPayment('wxpay', '{}')).rejects.toThrow();
+    expect(unpaid.told).toEqual([]);
   });
 });
 

@@ -143,6 +143,8 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** When it aborts (the page that asked was left) the modal closes unanswered: its promise never settles. */
+  signal?: AbortSignal;
 }
 
 export interface ModalResult {
@@ -207,6 +209,8 @@ export interface PickImageOptions {
 export interface MediaPicker {
   chooseImage(opts: PickImageOptions): Promise<PickedFile[]>;
   chooseVideo(): Promise<PickedFile>;
+  /** Drops a picked file nobody shows or sends any more; its local path stops working. */
+  release(path: string): void;
 }
 
 export interface ImagePreview {
@@ -232,7 +236,8 @@ export interface IosLocationAuthorisation {
 
 export interface PermissionService {
   checkAndroid(permission: string): Promise<PermissionCheck>;
-  requestAndroid(permissions: string[]): Promise<PermissionRequestResult>;
+  /** A question the person answers; when `signal` aborts it closes unanswered and never settles. */
+  requestAndroid(permissions: string[], signal?: AbortSignal): Promise<PermissionRequestResult>;
   iosLocation(): Promise<IosLocationAuthorisation>;
 }
 
@@ -297,7 +302,10 @@ export interface PageLifecycle {
   /** Return true to keep the page (the back press is handled). */
   onBackPress?(e: { from: BackPressOrigin }): boolean | void;
   onNavigationBarButtonTap?(e: { index: number }): void;
+  /** The platform asks what a share to a chat carries. */
   onShareAppMessage?(): unknown;
+  /** The platform asks what a share to the timeline carries. */
+  onShareTimeline?(): unknown;
 }
 
 export interface NavigationBar {

@@ -1,6 +1,7 @@
 import type { AppGlobal } from './appGlobal';
 import type { EditionSettings } from './editions';
 import type { MediaTransfer } from './media';
+import type { OrderLock } from './orderLock';
 import type { RequestClient } from './request';
 
 /** The shared services every page reaches through its context. */
@@ -14,4 +15,6 @@ export interface AppServices {
   $global: AppGlobal;
   /** The running edition's row, looked up by the app name the platform reports now. */
   edition(): EditionSettings;
+  /** The grabbed orders' five-minute locks, which outlive the pages that start them. */
+  orderLock: OrderLock;
 }

@@ -75,13 +75,16 @@ describe("the rental feed's getCity", () => {
     expect(s.gettodayHouse).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the old code and loads nothing when the reply has no code; a lost request shows its failure', async () => {
+  it('keeps the old code and loads nothing when the reply has no code, and says so; a lost request shows its failure', async () => {
     const t = createTestApp({ storage: { [KEY.city]: '火星市', [KEY.cityCode]: '010' } });
     const s = steps();
     await getCity(t.app.context, s);
     expect(t.platform.storage.get(KEY.cityCode)).toBe('010');
     expect(s.getHouseList).not.toHaveBeenCalled();
-    expect(t.platform.dialogs.toasts).toEqual([]);
+    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    t.backend.override('rest', '/v3/index/city-code', { json: { code: 500, msg: '城市不存在' } });
+    await getCity(t.app.context, s);
+    expect(t.platform.dialogs.lastToast).toBe('城市不存在');
     t.backend.override('rest', '/v3/index/city-code', { text: 'oops', status: 502 });
     await getCity(t.app.context, s);
     expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');

@@ -7,6 +7,8 @@ import type { AppContext } from '../app/context';
 import { ROUTE } from '../app/routes';
 import type { NavigationKind } from '../app/routeTypes';
 import type { Position } from '../platform/ports';
+import { replyFailure } from './listFailure';
+import { toastPageFailure } from './pagedList';
 import { asList, asRest, isRecord, isRestSuccess } from './reply';
 import { failureText, type RequestResult } from './request';
 import { readText } from './session';
@@ -88,15 +90,15 @@ export function cityGroups(result: unknown): CityGroup[] {
   return groups;
 }
 
-/** GET the city directory; the groups, or the failure. */
+/** GET the city directory; the groups, or the failure (a success whose `result` is no record of groups too). */
 export async function getAllCity(
   app: AppContext,
 ): Promise<{ ok: true; groups: CityGroup[] } | { ok: false; res: RequestResult }> {
   const path = '/v1/accessor/get-area';
   const res = await app.$request({ url: `${app.addresses.apiUrl}${path}`, method: 'GET' });
   const reply = res.ok ? asRest(res.data) : null;
-  if (!isRestSuccess(path, reply)) return { ok: false, res };
-  return { ok: true, groups: cityGroups(reply?.result) };
+  if (!isRestSuccess(path, reply) || !isRecord(reply?.result)) return { ok: false, res };
+  return { ok: true, groups: cityGroups(reply.result) };
 }
 
 // ---------------------------------------------------------------- lookups
@@ -159,6 +161,11 @@ export function toastIfNoReply(app: AppContext, res: RequestResult): void {
   if (!res.ok) app.platform.dialogs.showToast({ title: failureText(res), icon: 'none' });
 }
 
+/** A lookup the user waits on that failed: its words, for a reply without the fields too. */
+export function toastLookupFailure(app: AppContext, res: RequestResult): void {
+  toastPageFailure(app, replyFailure(res));
+}
+
 // ---------------------------------------------------------------- the rental feed's lookup
 
 export interface CityLookupSteps {
@@ -186,7 +193,7 @@ export async function getCity(app: AppContext, steps: CityLookupSteps): Promise<
   }
   const code = await lookupCityCode(app, city);
   if (!code.ok) {
-    toastIfNoReply(app, code.res);
+    toastLookupFailure(app, code.res);
     return;
   }
   storage.set(KEY.cityCode, code.value);
@@ -220,7 +227,7 @@ export async function getSecondHandCity(app: AppContext, steps: SaleCityLookupSt
   steps.showCity(city);
   const code = await lookupCityCode(app, city);
   if (!code.ok) {
-    toastIfNoReply(app, code.res);
+    toastLookupFailure(app, code.res);
     return;
   }
   storage.set(KEY.cityCode, code.value);

@@ -3,6 +3,7 @@ import { createAppGlobal } from './appGlobal';
 import type { AppServices } from './appServices';
 import { editionFor } from './editions';
 import { MediaTransfer } from './media';
+import { OrderLock } from './orderLock';
 import { RequestClient } from './request';
 
 export type BaseContext = Omit<AppContext, keyof AppServices>;
@@ -17,5 +18,6 @@ export function createServices(base: BaseContext): AppServices {
     media: new MediaTransfer(platform.uploader, client, addresses.apiUrl2, log),
     $global: createAppGlobal(),
     edition: () => editionFor(platform.system.get().appName),
+    orderLock: new OrderLock(client.$request, `${addresses.apiUrl}/v1/agent/trust-cancel`),
   };
 }

@@ -28,6 +28,8 @@ export interface EditionSettings {
   /** `PayAppType`, sent as `app_type` with orders. */
   payAppType: number;
   iosPayment: PaymentProvider;
+  /** The in-app store's product ids per purchase page (placeholders of the store listing). */
+  storeProducts: StoreProducts;
   /** `serv` sent when an agent grabs an order. */
   grabServ: number;
   /** The plaza list endpoint on the admin API. */
@@ -44,11 +46,47 @@ export interface EditionSettings {
   todayTabs: readonly string[];
 }
 
+/** Which package field names the store product an Apple purchase buys. */
+export type PackageProductField = 'ios_dv' | 'ios_qt' | 'ios_bn';
+
+/**
+ * Store product ids of one edition. `packageField` set: the product bought is the chosen
+ * package's own id; else the `*Fixed` id of the list. Empty lists: no in-app purchase.
+ */
+export interface StoreProducts {
+  packageField: PackageProductField | null;
+  buyAgent: readonly string[];
+  buyAgentFixed: string;
+  buyTrust: readonly string[];
+  buyTrustFixed: string;
+}
+
+const NO_STORE_PRODUCTS: StoreProducts = { packageField: null, buyAgent: [], buyAgentFixed: '', buyTrust: [], buyTrustFixed: '' };
+
+function rentalStore(code: 'dv' | 'qt' | 'bn'): StoreProducts {
+  const trust = [1, 2, 3, 4, 5, 6, 7].map((n) => `${code}.trust.${n}`);
+  return {
+    packageField: `ios_${code}`,
+    buyAgent: [30, 90, 180, 365].map((days) => `${code}.vip.${days}`),
+    buyAgentFixed: '',
+    buyTrust: trust,
+    buyTrustFixed: trust[0] ?? '',
+  };
+}
+
+const ORLENNE_STORE: StoreProducts = {
+  packageField: null,
+  buyAgent: [1, 2, 3, 4, 5].map((n) => `ore.vip.${n}`),
+  buyAgentFixed: 'ore.vip.1',
+  buyTrust: [],
+  buyTrustFixed: '',
+};
+
 export type RoleTile = '租客' | '房东' | '业主' | '买家' | '经纪人';
 
 const RENTAL_HOME = 'pages/index/index/index';
 
-function rental(appName: EditionName, code: string, payAppType: number, iosPayment: PaymentProvider): EditionSettings {
+function rental(appName: EditionName, code: string, payAppType: number, iosPayment: PaymentProvider, storeProducts = NO_STORE_PRODUCTS): EditionSettings {
   const logo = `/static/logo512${code}.png`;
   return {
     appName,
@@ -64,6 +102,7 @@ function rental(appName: EditionName, code: string, payAppType: number, iosPayme
     pkgname: code,
     payAppType,
     iosPayment,
+    storeProducts,
     grabServ: 1,
     plazaEndpoint: '/wxrent/get_want_transfer_rent',
     roleTiles: ['租客', '房东', '经纪人'],
@@ -76,9 +115,9 @@ function rental(appName: EditionName, code: string, payAppType: number, iosPayme
 
 export const EDITIONS: Record<EditionName, EditionSettings> = {
   Vessaro: rental('Vessaro', 'vs', 6, 'wxpay'),
-  Dovrel: rental('Dovrel', 'dv', 3, 'appleiap'),
-  Quintra: rental('Quintra', 'qt', 7, 'appleiap'),
-  Brenlo: rental('Brenlo', 'bn', 8, 'appleiap'),
+  Dovrel: rental('Dovrel', 'dv', 3, 'appleiap', rentalStore('dv')),
+  Quintra: rental('Quintra', 'qt', 7, 'appleiap', rentalStore('qt')),
+  Brenlo: rental('Brenlo', 'bn', 8, 'appleiap', rentalStore('bn')),
   Orlenne: {
     appName: 'Orlenne',
     known: true,
@@ -93,6 +132,7 @@ export const EDITIONS: Record<EditionName, EditionSettings> = {
     pkgname: '',
     payAppType: 5,
     iosPayment: 'appleiap',
+    storeProducts: ORLENNE_STORE,
     grabServ: 2,
     plazaEndpoint: '/wxrent/get_want_transfer_second',
     roleTiles: ['买家', '业主', '经纪人'],
@@ -115,6 +155,7 @@ export const EDITIONS: Record<EditionName, EditionSettings> = {
     pkgname: '',
     payAppType: 0,
     iosPayment: 'appleiap',
+    storeProducts: NO_STORE_PRODUCTS,
     grabServ: 1,
     plazaEndpoint: '/wxrent/get_want_transfer',
     roleTiles: ['租客', '房东', '业主', '买家', '经纪人'],
@@ -141,6 +182,7 @@ function unknownEdition(appName: string): EditionSettings {
     pkgname: '',
     payAppType: 0,
     iosPayment: 'appleiap',
+    storeProducts: NO_STORE_PRODUCTS,
     grabServ: 1,
     plazaEndpoint: '/wxrent/get_want_transfer',
     roleTiles: ['经纪人'],

@@ -12,6 +12,7 @@ import {
   recordPlazaCard,
   recordSearchWord,
   storeNewestFirst,
+  HISTORY_LIMIT,
 } from './history';
 import { KEY } from './storageKeys';
 
@@ -85,6 +86,46 @@ describe('the recording rule of HouseList', () => {
     const s = new MemoryStorage({ [KEY.HouseList]: '[]' });
     s.quotaBytes = 20;
     expect(storeNewestFirst(s, KEY.HouseList, [room(1, { subdistrict: 'x'.repeat(40) })])).toBeNull();
+    expect(s.get(KEY.HouseList)).toBe('[]');
+  });
+});
+
+describe('bounded histories', () => {
+  const rooms = (n: number) => Array.from({ length: n }, (_, i) => room(10_000 + i));
+
+  it.each([
+    ['HouseList', KEY.HouseList, (s: MemoryStorage) => recordListing(s, room(1), 'rental'), (l: unknown[]) => (l[0] as { roomId: number }).roomId === 1],
+    ['transList', KEY.transList, (s: MemoryStorage) => recordPlazaCard(s, room(1)), (l: unknown[]) => (l[0] as { roomId: number }).roomId === 1],
+    ['historyList', KEY.historyList, (s: MemoryStorage) => recordSearchWord(s, '新词'), (l: unknown[]) => l[0] === '新词'],
+  ])('5,000 stored entries under %s: after one more, the newest 100 remain, newest first', (_name, key, record, newestFirst) => {
+    const old = key === KEY.historyList ? Array.from({ length: 5000 }, (_, i) => `词${i}`) : rooms(5000);
+    const s = new MemoryStorage({ [key]: JSON.stringify(old) });
+    record(s);
+    const list = stored(s, key);
+    expect(list).toHaveLength(HISTORY_LIMIT);
+    expect(newestFirst(list)).toBe(true);
+    expect(list[1]).toEqual(old[0]);
+    expect(list.at(-1)).toEqual(old[HISTORY_LIMIT - 2]);
+  });
+
+  it('the readers give at most the newest 100 of a longer stored list', () => {
+    const s = new MemoryStorage({
+      [KEY.HouseList]: JSON.stringify(rooms(5000)),
+      [KEY.transList]: JSON.stringify(rooms(5000)),
+      [KEY.historyList]: JSON.stringify(Array.from({ length: 5000 }, (_, i) => `词${i}`)),
+    });
+    expect(readListingHistory(s).rental).toHaveLength(HISTORY_LIMIT);
+    expect(readPlazaHistory(s)).toHaveLength(HISTORY_LIMIT);
+    expect(readSearchWords(s)).toHaveLength(HISTORY_LIMIT);
+  });
+
+  it('a store whose write throws counts as a full one: nothing thrown, nothing stored', () => {
+    const s = new MemoryStorage({ [KEY.HouseList]: '[]' });
+    s.set = () => {
+      throw new Error('QuotaExceededError');
+    };
+    expect(recordListing(s, room(1), 'rental')).toBeNull();
+    expect(recordSearchWord(s, '词')).toEqual([]);
     expect(s.get(KEY.HouseList)).toBe('[]');
   });
 });

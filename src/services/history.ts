@@ -7,8 +7,14 @@
 import type { KeyValueStore } from '../platform/ports';
 import type { PlazaItem, RentalFeedItem, SecondHandFeedItem } from './listings';
 import { isRecord, type JsonRecord } from './reply';
-import { readJsonList } from './session';
+import { readJsonList, writeStored } from './session';
 import { KEY } from './storageKeys';
+
+/**
+ * The histories keep their newest entries only: thousands of rows made the pages that draw
+ * them slow and filled the store the login needs.
+ */
+export const HISTORY_LIMIT = 100;
 
 /** A rental row is keyed by `roomId`, a sale row by `houseId`. */
 export type ListingKind = 'rental' | 'sale';
@@ -55,19 +61,21 @@ export function moveWordToFront(list: readonly string[], word: string): string[]
 }
 
 /**
- * Stores a newest-first list as JSON text. When the write does not fit the storage quota the
- * oldest rows are dropped until it does, so the newest entries are never lost. Returns the
- * list as stored, or null when not even the newest entry fits.
+ * Stores a newest-first list as JSON text, at most its newest `HISTORY_LIMIT` entries. When the
+ * write does not fit the storage quota the oldest rows are dropped until it does, so the newest
+ * entries are never lost. Returns the list as stored, or null when not even the newest fits.
  */
-export function storeNewestFirst<T>(storage: KeyValueStore, key: string, list: readonly T[]): T[] | null {
-  if (storage.set(key, JSON.stringify(list))) return [...list];
+export function storeNewestFirst<T>(storage: KeyValueStore, key: string, all: readonly T[]): T[] | null {
+  const list = all.slice(0, HISTORY_LIMIT);
+  const set = (value: string) => writeStored(storage, key, value);
+  if (set(JSON.stringify(list))) return [...list];
   // The longest prefix that fits: shorter prefixes are smaller, so a binary search finds it.
   let fits = 0;
   let low = 1;
   let high = list.length - 1;
   while (low <= high) {
     const mid = (low + high) >> 1;
-    if (storage.set(key, JSON.stringify(list.slice(0, mid)))) {
+    if (set(JSON.stringify(list.slice(0, mid)))) {
       fits = mid;
       low = mid + 1;
     } else high = mid - 1;
@@ -75,7 +83,7 @@ export function storeNewestFirst<T>(storage: KeyValueStore, key: string, list: r
   if (fits === 0) return null;
   const kept = list.slice(0, fits);
   // The last attempt may have been a larger one that failed; write the kept prefix for sure.
-  storage.set(key, JSON.stringify(kept));
+  set(JSON.stringify(kept));
   return kept;
 }
 
@@ -108,7 +116,9 @@ export function recordSearchWord(storage: KeyValueStore, word: string): string[]
 
 /** The stored search words; anything but a list of words reads as empty. */
 export function readSearchWords(storage: KeyValueStore): string[] {
-  return readJsonList(storage, KEY.historyList).filter((w): w is string => typeof w === 'string');
+  return readJsonList(storage, KEY.historyList)
+    .filter((w): w is string => typeof w === 'string')
+    .slice(0, HISTORY_LIMIT);
 }
 
 /** Stores the empty list "[]" under a history key that reads as empty. */
@@ -156,7 +166,7 @@ export interface ListingHistory {
 /** `HouseList` split by kind in stored order; entries that are not records are left out. */
 export function readListingHistory(storage: KeyValueStore): ListingHistory {
   const out: ListingHistory = { rental: [], sale: [] };
-  for (const row of readJsonList(storage, KEY.HouseList)) {
+  for (const row of readJsonList(storage, KEY.HouseList).slice(0, HISTORY_LIMIT)) {
     if (!isRecord(row)) continue;
     if (isRentalRow(row)) out.rental.push(row as RentalFeedItem);
     else if (isSnakeCaseRentalRow(row)) out.rental.push(asRentalRow(row));
@@ -167,7 +177,7 @@ export function readListingHistory(storage: KeyValueStore): ListingHistory {
 
 /** The stored plaza cards, newest first; entries that are not records are left out. */
 export function readPlazaHistory(storage: KeyValueStore): PlazaItem[] {
-  return readJsonList(storage, KEY.transList).filter(isRecord) as PlazaItem[];
+  return readJsonList(storage, KEY.transList).slice(0, HISTORY_LIMIT).filter(isRecord) as PlazaItem[];
 }
 
 /** Removes the viewed listings and plaza cards (the search words stay). */

@@ -7,6 +7,7 @@
 import type { AppContext } from '../app/context';
 import { ROUTE } from '../app/routes';
 import { buildRoute } from '../app/routeUtils';
+import { joinMediaUrl } from './media';
 import { hasHotBadge } from './promotion';
 import { textOf } from './reply';
 
@@ -107,7 +108,12 @@ export interface PlazaItem {
 
 /** A path on the image host (`ImageHostRoot` + path). */
 export function imageHostUrl(app: AppContext, path: string): string {
-  return `${app.settings.imageHost}${path}`;
+  return joinMediaUrl(app.settings.imageHost, path);
+}
+
+/** The address of a stored video. */
+export function videoHostUrl(app: AppContext, path: string): string {
+  return joinMediaUrl(app.settings.videoHost, path);
 }
 
 // ---------------------------------------------------------------- detail pages

@@ -2,10 +2,14 @@
 
 import { textOf } from './reply';
 
-/** First three digits, "****", then the 8th to 11th: 13812345678 → "138****5678". Numbers and missing values are taken as text. */
+/**
+ * First three characters, "****", then the 8th to 11th: 13812345678 → "138****5678". The rule
+ * holds for any length, so a short number is never shown whole ("138123" → "138****", "" →
+ * "****"). Numbers and missing values are taken as text.
+ */
 export function maskPhone(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  return text.length >= 7 ? `${text.slice(0, 3)}****${text.slice(7, 11)}` : text;
+  return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
 }
 
 /** Which card of the plaza board a contact line is drawn on. */
@@ -27,7 +31,9 @@ export function maskPlazaName(user: unknown, kind: PlazaCardKind): string {
 /** A plaza card's contact line: the masked name, then the masked number. */
 export function plazaContactLine(user: unknown, kind: PlazaCardKind): string {
   const record = typeof user === 'object' && user !== null ? (user as Record<string, unknown>) : {};
-  return maskPlazaName(record, kind) + maskPhone(record.mobile);
+  // A card without a publisher's number has no number to mask.
+  const mobile = record.mobile === undefined || record.mobile === null ? '' : maskPhone(record.mobile);
+  return maskPlazaName(record, kind) + mobile;
 }
 
 /**

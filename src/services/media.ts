@@ -6,6 +6,30 @@ import type { RequestClient, RequestFailureKind } from './request';
 
 export type MediaKind = 'image' | 'video';
 
+/** A host root and a stored path with exactly one "/" between them. */
+export function joinMediaUrl(root: string, path: string): string {
+  return `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+}
+
+/**
+ * The stored path of a shown address: the configured root stripped, else the text after the
+ * first "net/" (addresses of the production hosts), else the text as it is.
+ */
+export function toMediaPath(roots: { imageHost: string; videoHost: string }, address: string): string {
+  for (const root of [roots.imageHost, roots.videoHost]) {
+    const r = root.replace(/\/+$/, '');
+    if (r && address.startsWith(`${r}/`)) return address.slice(r.length + 1);
+  }
+  const at = address.indexOf('net/');
+  return at >= 0 ? address.slice(at + 4) : address;
+}
+
+/** A path under a host root: no scheme, not rooted, no ".." segment. */
+export function isRelativeMediaPath(path: string): boolean {
+  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || /^[\\/]/.test(path)) return false;
+  return !path.split(/[\\/]/).includes('..');
+}
+
 /** An upload ends stored (with its path), refused by the media service, or without a reply. */
 export type UploadOutcome =
   | { ok: true; path: string; reply: UploadReply }
@@ -33,8 +57,15 @@ export class MediaTransfer {
     }
   }
 
-  /** Deletes a stored file; the answer is not used. */
+  /**
+   * Deletes a stored file; the answer is not used. Only a path relative to the host root goes
+   * out: a full address, a rooted path or one climbing with ".." could name any file.
+   */
   async remove(kind: MediaKind, path: string): Promise<void> {
+    if (!isRelativeMediaPath(path)) {
+      this.log.error('delete refused for a path that is not relative');
+      return;
+    }
     await this.client.$request({ url: `${this.mediaRoot}${kind === 'image' ? '/index/delfile' : '/index/delfilev'}`, method: 'POST', data: { file: path } });
   }
 }

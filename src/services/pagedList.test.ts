@@ -148,13 +148,15 @@ describe('restListPage', () => {
   it.each([
     ['a success with a list', { code: 200, result: { list: [1, 2] } }, { ok: true, rows: [1, 2] }],
     ['201', { code: 201, result: { list: [3] } }, { ok: true, rows: [3] }],
-    [
-      'a success whose list is not a list counts as empty',
-      { code: 200, result: { list: 'x' } },
-      { ok: true, rows: [] },
-    ],
-    ['a success without a result', { code: 200, result: null }, { ok: true, rows: [] }],
+    ['an empty list', { code: 200, result: { list: [] } }, { ok: true, rows: [] }],
+    // A success without the list is no answer to draw: it fails, so it cannot empty what is shown.
+    ['a success whose list is not a list', { code: 200, result: { list: 'x' } }, { ok: false }],
+    ['a success with a null result', { code: 200, result: null }, { ok: false }],
+    ['a success with {}', { code: 200, result: {} }, { ok: false }],
+    ['a success with a list result', { code: 200, result: [1] }, { ok: false }],
+    ['a success with a text result', { code: 200, result: 'list' }, { ok: false }],
     ['another code', { code: 500, result: { list: [1] } }, { ok: false }],
+    ['another code with its msg', { code: 500, msg: '服务繁忙' }, { ok: false, msg: '服务繁忙' }],
     ['a reply without a code', [1, 2], { ok: false }],
   ])('%s', (_name, data, page) => {
     expect(restListPage(path, { ok: true, status: 200, data })).toEqual(page);

@@ -6,10 +6,14 @@
 
 import type { AppContext } from '../app/context';
 import { asList, asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
-import { failureText, type RequestFailure, type RequestResult } from './request';
+import { pageFailureText } from './listFailure';
+import type { RequestFailure, RequestResult } from './request';
 
-/** What one page request gave: rows, or a failure (with the transport's, when no reply came). */
-export type PageReply<T> = { ok: true; rows: T[] } | { ok: false; failure?: RequestFailure };
+/**
+ * What one page request gave: rows, or a failure (with the transport's when no reply came, and
+ * the reply's `msg` when the back end refused).
+ */
+export type PageReply<T> = { ok: true; rows: T[] } | { ok: false; failure?: RequestFailure; msg?: string };
 
 export type PageFetch<T> = (page: number) => Promise<PageReply<T>>;
 
@@ -32,6 +36,7 @@ export interface PageOutcome<T> {
   /** Set when the loaded rows replaced the list (a reload, or a failed reload asked again by `more`). */
   replaced?: true;
   failure?: RequestFailure;
+  msg?: string;
 }
 
 export interface PagedListOptions {
@@ -46,13 +51,19 @@ export interface PagedListOptions {
   initialPage?: number;
 }
 
-/** A REST list reply (`result.list`) as a page: success codes give the list, a non-list an empty one. */
+/**
+ * A REST list reply as a page: a success code with a record holding a `list` array gives
+ * the list. Another code fails with its `msg`; a reply without the list fails too, so it can
+ * never empty the rows shown or a cache.
+ */
 export function restListPage<T>(path: string, res: RequestResult): PageReply<T> {
   if (!res.ok) return { ok: false, failure: res };
-  const reply = asRest<{ list?: unknown } | null>(res.data);
-  if (!isRestSuccess(path, reply)) return { ok: false };
-  const result = reply?.result;
-  return { ok: true, rows: asList<T>(typeof result === 'object' && result !== null ? result.list : undefined) };
+  const reply = asRest(res.data);
+  if (!reply) return { ok: false };
+  if (!isRestSuccess(path, reply)) return reply.msg ? { ok: false, msg: reply.msg } : { ok: false };
+  const result = reply.result;
+  if (!isRecord(result) || !Array.isArray(result.list)) return { ok: false };
+  return { ok: true, rows: asList<T>(result.list) };
 }
 
 /** `restListPage` without the rows that are not records, so a row view never meets one. */
@@ -61,12 +72,9 @@ export function restRecordPage<T extends JsonRecord>(path: string, res: RequestR
   return page.ok ? { ok: true, rows: page.rows.filter(isRecord) as T[] } : page;
 }
 
-/**
- * The toast of a failed page: only a request that got no reply says so; a reply with another
- * code changes nothing on screen.
- */
-export function toastPageFailure(app: AppContext, out: { failure?: RequestFailure }): void {
-  if (out.failure) app.platform.dialogs.showToast({ title: failureText(out.failure), icon: 'none' });
+/** The toast of a failed page. */
+export function toastPageFailure(app: AppContext, out: { failure?: RequestFailure; msg?: string }): void {
+  app.platform.dialogs.showToast({ title: pageFailureText(out), icon: 'none' });
 }
 
 export class PagedList<T> {
@@ -140,7 +148,7 @@ export class PagedList<T> {
     if (generation !== this.generation) return { status: 'dropped', added: [] };
     this.inFlight = false;
     this.options.indicator?.hide();
-    if (!reply.ok) return { status: 'failed', added: [], failure: reply.failure };
+    if (!reply.ok) return { status: 'failed', added: [], failure: reply.failure, msg: reply.msg };
     this.rows = replace ? [...reply.rows] : [...this.rows, ...reply.rows];
     this.page = page;
     this.loaded = true;

@@ -1,7 +1,7 @@
 import type { AppContext } from '../app/context';
 import type { KeyValueStore } from '../platform/ports';
-import { asNumber, asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
-import type { RequestFailureKind } from './request';
+import { asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from './reply';
+import { failureText, type RequestFailureKind } from './request';
 import { readJsonRecord, readText } from './session';
 import { KEY } from './storageKeys';
 
@@ -74,11 +74,22 @@ export function readMembership(storage: KeyValueStore): MembershipState {
   return isRecord(v) ? (v as MembershipState) : {};
 }
 
-/** An empty `result` (an empty list or text) means the stored user no longer exists. */
+/**
+ * An empty `result` (an empty list or text) means the stored user no longer exists. Null, a
+ * missing result or `{}` is no answer about the user: a failed reload, not an empty profile.
+ */
 export function isEmptyProfile(result: unknown): boolean {
-  if (result === null || result === undefined || result === '') return true;
-  if (Array.isArray(result)) return result.length === 0;
-  return isRecord(result) && Object.keys(result).length === 0;
+  return result === '' || (Array.isArray(result) && result.length === 0);
+}
+
+/** A profile record to store: it names its user by a usable `id`. */
+export function isProfileRecord(result: unknown): result is UserProfile {
+  return isRecord(result) && textOf(result.id) !== '';
+}
+
+/** The words of a failed reload: the reply's `msg`, else the transport's text, else a plain one. */
+export function reloadFailureText(reload: Extract<ProfileReload, { ok: false }>): string {
+  return reload.msg || (reload.failure ? failureText(reload.failure) : '用户信息加载失败');
 }
 
 export type ProfileReload =
@@ -88,7 +99,8 @@ export type ProfileReload =
 
 /**
  * The profile reload. "full" stores `userAll`, `userInfo` and `allInfo`; "reduced" only
- * `userAll`. A reply that failed, or that is not a record, changes nothing stored.
+ * `userAll`. A reply that failed, or whose result is neither empty nor a record with an `id`,
+ * changes nothing stored.
  */
 export async function getUserInfo(app: AppContext, opts: { userId?: string; form: 'full' | 'reduced' }): Promise<ProfileReload> {
   const userId = opts.userId ?? readText(app.platform.storage, KEY.userId);
@@ -97,7 +109,7 @@ export async function getUserInfo(app: AppContext, opts: { userId?: string; form
   const reply = asRest(res.data);
   if (!reply || !isRestSuccess('/v1/user/get-user-info', reply)) return { ok: false, code: reply?.code ?? null, msg: reply?.msg ?? '' };
   const empty = isEmptyProfile(reply.result);
-  if (!empty && !isRecord(reply.result)) return { ok: false, code: reply.code, msg: reply.msg };
+  if (!empty && !isProfileRecord(reply.result)) return { ok: false, code: reply.code, msg: '' };
   const profile = (empty ? {} : reply.result) as UserProfile;
   const storage = app.platform.storage;
   const json = empty ? '' : JSON.stringify(profile);
@@ -109,20 +121,29 @@ export async function getUserInfo(app: AppContext, opts: { userId?: string; form
   return { ok: true, profile, empty };
 }
 
+/** The fields a membership record carries; a record with none of them (an error envelope, `{}`) is not one. */
+const MEMBERSHIP_FIELDS = ['payServeId', 'payTime', 'hothousenum', 'payhotnum', 'payFdmem', 'payRentmem', 'user_callnum', 'user_calltime', 'freeCount'];
+
+export function isMembershipRecord(value: unknown): value is MembershipState {
+  return isRecord(value) && MEMBERSHIP_FIELDS.some((f) => f in value);
+}
+
 /**
  * The membership refresh: posts `logmobile` and stores the reply whole under `payServe`.
- * Returns the new record, or null when the reply was not a record (the stored one stays).
+ * Returns the new record, or null when the reply was not a membership record (the stored one
+ * stays: an error envelope must not wipe `freeCount` and the flags).
+ * `store: false` only asks (a purchase waiting for the back end's word stores nothing until then).
  */
-export async function checkMyhot(app: AppContext): Promise<MembershipState | null> {
+export async function checkMyhot(app: AppContext, opts: { store?: boolean } = {}): Promise<MembershipState | null> {
   const storage = app.platform.storage;
   const res = await app.$request({
     url: `${app.addresses.apiUrl3}/apinew/check_my_house_hot_app`,
     method: 'POST',
     data: { logmobile: readText(storage, KEY.logmobile) },
   });
-  if (!res.ok || !isRecord(res.data)) return null;
-  storage.set(KEY.payServe, res.data as never);
-  return res.data as MembershipState;
+  if (!res.ok || !isMembershipRecord(res.data)) return null;
+  if (opts.store !== false) storage.set(KEY.payServe, res.data as never);
+  return res.data;
 }
 
 /** The iOS offer switch: the `status` of /patchkelv/get_telbtn, 0 when it cannot be had. */
@@ -140,6 +161,11 @@ export function offersShown(app: AppContext, telbtn: number): boolean {
 const runs = (epochSeconds: unknown, now: number) => typeof epochSeconds === 'number' && epochSeconds * 1000 > now;
 
 export const listingPackageRuns = (m: MembershipState, now = Date.now()) => runs(m.payTime, now);
+/**
+ * The owner's call test: the package has ended once `payTime` lies before now. Ending exactly
+ * now is not ended, unlike `listingPackageRuns`, on purpose; a missing time counts as ended.
+ */
+export const listingPackageEnded = (m: MembershipState, now = Date.now()) => asNumber(m.payTime) * 1000 < now;
 export const isListingMember = (m: MembershipState) => Number(m.payFdmem) > 0;
 export const isSeekerMember = (m: MembershipState) => Number(m.payRentmem) > 0;
 export const canPromoteMore = (m: MembershipState) => Number(m.hothousenum) < Number(m.payhotnum);

@@ -70,6 +70,7 @@ const ADMIN_DONE: Record<string, readonly number[]> = {
   '/patchkelv/write_is_chat': [200],
   '/patchkelv/rentsearch_re': [200],
   '/patchkelv/todayhot_dv': [200, 201],
+  '/patchkelv/setorderstatus': [200, 201],
 };
 
 export function isAdminDone(path: string, reply: unknown): boolean {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/ports';
+import type { KeyValueStore, StoredValue } from '../platform/ports';
 import { asNumber, isRecord, textOf, type JsonRecord } from './reply';
 import { KEY, LOGOUT_KEYS } from './storageKeys';
 
@@ -53,20 +53,45 @@ export function readJsonList<T = unknown>(storage: KeyValueStore, key: string): 
   }
 }
 
-/** Writes the login state in the order the login gives it. */
-export function storeLoginResult(storage: KeyValueStore, result: LoginResult, phone: string): void {
+/** A write that cannot throw: an adapter's thrown quota error counts as a failed (`false`) write. */
+export function writeStored(storage: KeyValueStore, key: string, value: StoredValue): boolean {
+  try {
+    return storage.set(key, value);
+  } catch {
+    return false;
+  }
+}
+
+/** A register result that can sign someone in: a non-empty `token` and `userId`. */
+export function isLoginResult(result: unknown): result is LoginResult {
+  return isRecord(result) && textOf(result.token) !== '' && textOf(result.userId) !== '';
+}
+
+/**
+ * Writes the login state in the order the login gives it. Returns false when a write failed
+ * (a full store); what was written is then removed again, so nobody is left half signed in.
+ */
+export function storeLoginResult(storage: KeyValueStore, result: LoginResult, phone: string): boolean {
   const json = JSON.stringify(result);
-  storage.set(KEY.userInfo, json);
-  storage.set(KEY.token, textOf(result.token));
-  storage.set(KEY.ryId, textOf(result.ryId));
-  storage.set(KEY.ryToken, textOf(result.ryToken));
-  storage.set(KEY.userId, textOf(result.userId));
-  storage.set(KEY.logmobile, phone);
-  storage.set(KEY.mobile, phone);
-  storage.set(KEY.userAll, json);
   const im: ImCredentials = { imId: result.im_id, imToken: result.im_token };
-  storage.set(KEY.imUser, JSON.stringify(im));
-  storage.set(KEY.imToken, textOf(result.im_token));
+  const writes: [string, StoredValue][] = [
+    [KEY.userInfo, json],
+    [KEY.token, textOf(result.token)],
+    [KEY.ryId, textOf(result.ryId)],
+    [KEY.ryToken, textOf(result.ryToken)],
+    [KEY.userId, textOf(result.userId)],
+    [KEY.logmobile, phone],
+    [KEY.mobile, phone],
+    [KEY.userAll, json],
+    [KEY.imUser, JSON.stringify(im)],
+    [KEY.imToken, textOf(result.im_token)],
+  ];
+  for (const [key, value] of writes) {
+    if (writeStored(storage, key, value)) continue;
+    for (const [written] of writes) storage.remove(written);
+    return false;
+  }
+  return true;
 }
 
 function logmobileNumber(storage: KeyValueStore): number {
@@ -117,9 +142,10 @@ export function hasLogmobile(storage: KeyValueStore): boolean {
 
 /**
  * Removes the login state. `allInfo` goes too: it is the me page's copy of the profile, and
- * keeping it would show the previous user's profile to the next one to sign in.
+ * keeping it would show the previous user's profile to the next one to sign in. The messages
+ * tab's forced log-out keeps `payServe` until the next membership refresh replaces it.
  */
-export function logout(storage: KeyValueStore): void {
-  for (const key of LOGOUT_KEYS) storage.remove(key);
+export function logout(storage: KeyValueStore, opts: { keepPayServe?: boolean } = {}): void {
+  for (const key of LOGOUT_KEYS) if (!(opts.keepPayServe && key === KEY.payServe)) storage.remove(key);
   storage.remove(KEY.allInfo);
 }

@@ -12,9 +12,10 @@ import { createTestApp, TEST_ORIGIN, type TestApp, type TestAppOptions } from '.
  */
 export function signedInApp(
   userId: number,
-  opts: Omit<TestAppOptions, 'storage' | 'backend'> & { storage?: Record<string, StoredValue | undefined> } = {},
+  opts: Omit<TestAppOptions, 'storage'> & { storage?: Record<string, StoredValue | undefined> } = {},
 ): TestApp {
-  const backend = new Backend(TEST_ORIGIN);
+  // Two apps given one stand-in talk to each other through it.
+  const backend = opts.backend ?? new Backend(TEST_ORIGIN);
   const user = userById(backend.state, userId);
   if (!user) throw new Error(`no seeded user ${userId}`);
   const profile = profileOf(user);

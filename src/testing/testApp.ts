@@ -1,4 +1,5 @@
 import { Backend } from '../../local-backend/backend';
+import { bridgeSockets } from '../../local-backend/socketBridge';
 import { inProcessTransport } from '../../local-backend/transport';
 import { App } from '../app/createApp';
 import { PRIVACY_ACCEPTED_KEY } from '../app/config';
@@ -21,6 +22,8 @@ export interface TestAppOptions {
   settings?: Partial<Settings>;
   /** Draw dialogs through the browser's dialog host (for shell view tests). */
   renderedDialogs?: boolean;
+  /** Join the app's sockets to the stand-in's socket service (otherwise tests play the server). */
+  liveSocket?: boolean;
   /** Replaces the page registry (router tests use probe pages). */
   loadPage?: PageLoader;
 }
@@ -63,10 +66,12 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
           transport: inProcessTransport(backend),
           system: { appName: opts.appName ?? 'Vessaro', platform: opts.os ?? 'android' },
           storage: { [PRIVACY_ACCEPTED_KEY]: true, ...opts.storage },
+          payProviderHost: settings.payProviderHost,
         },
         host,
       );
       if (dialogHost) Object.assign(platform, { dialogs: dialogHost, tabBar: dialogHost });
+      if (opts.liveSocket) bridgeSockets(platform.socket, backend);
       return platform;
     },
   });

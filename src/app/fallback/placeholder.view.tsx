@@ -6,7 +6,7 @@ export default function PlaceholderView({ page }: { page: PlaceholderPage }) {
   const keys = Object.keys(query);
   return (
     <div class="fallback-page" data-route={page.route}>
-      <p class="fallback-title">{title || page.route}</p>
+      {title && <p class="fallback-title">{title}</p>}
       <p class="fallback-note">页面建设中</p>
       <p class="fallback-route">{page.route}</p>
       {keys.length > 0 && (

@@ -1,13 +1,26 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DialogHost } from '../../platform/web/dialogHost';
+import { DialogBox } from '../../ui/controls/DialogBox';
+
+export type ToastPlace = 'top' | 'bottom';
+
+/**
+ * Where a toast goes so that it covers neither a modal's text (modals sit in the middle) nor
+ * the button just tapped (`lastTap`, a share of the screen's height from the top).
+ */
+export function toastPlace(questionOpen: boolean, lastTap: number | null): ToastPlace {
+  if (questionOpen) return 'top';
+  return lastTap !== null && lastTap >= 0.5 ? 'top' : 'bottom';
+}
 
 /** Toasts, the loading indicator, modals, platform choices and the picture preview. */
-export function DialogLayer({ host }: { host: DialogHost }) {
+export function DialogLayer({ host, lastTap }: { host: DialogHost; lastTap?: { readonly current: number | null } }) {
   const [state, setState] = useState(host.state);
   useEffect(() => host.subscribe(() => setState(host.state)), [host]);
   const { toast, loading, modals, choices, preview } = state;
   const modal = modals[0];
   const choice = choices[0];
+  const place = toastPlace(!!modal || !!choice, lastTap?.current ?? null);
   return (
     <>
       {loading && (
@@ -19,7 +32,7 @@ export function DialogLayer({ host }: { host: DialogHost }) {
         </div>
       )}
       {toast && (
-        <div class={toast.mask ? 'dlg-mask dlg-clear' : 'dlg-toast-wrap'}>
+        <div class={`${toast.mask ? 'dlg-mask dlg-clear' : 'dlg-toast-wrap'} dlg-toast-${place}`}>
           <div class={`dlg-toast ${toast.icon && toast.icon !== 'none' ? 'dlg-toast-icon' : ''}`} role="alert">
             {toast.icon === 'success' && <span class="dlg-icon">✓</span>}
             {toast.icon === 'error' && <span class="dlg-icon">✕</span>}
@@ -29,7 +42,12 @@ export function DialogLayer({ host }: { host: DialogHost }) {
         </div>
       )}
       {modal && (
-        <div class="dlg-mask" role="dialog" aria-label={modal.title}>
+        <DialogBox
+          key={modal.id}
+          class="dlg-mask"
+          label={modal.title}
+          onEscape={modal.showCancel !== false ? () => modal.answer(false) : undefined}
+        >
           <div class="dlg-modal">
             {modal.title && <div class="dlg-modal-title">{modal.title}</div>}
             {modal.content && <div class="dlg-modal-content">{modal.content}</div>}
@@ -44,10 +62,10 @@ export function DialogLayer({ host }: { host: DialogHost }) {
               </button>
             </div>
           </div>
-        </div>
+        </DialogBox>
       )}
       {choice && (
-        <div class="dlg-mask" role="dialog" aria-label={choice.title}>
+        <DialogBox key={choice.id} class="dlg-mask" label={choice.title}>
           <div class="dlg-modal">
             <div class="dlg-modal-title">{choice.title}</div>
             <div class="dlg-modal-content">{choice.content}</div>
@@ -59,12 +77,17 @@ export function DialogLayer({ host }: { host: DialogHost }) {
               ))}
             </div>
           </div>
-        </div>
+        </DialogBox>
       )}
       {preview && (
-        <div class="dlg-preview" onClick={() => host.closePreview()}>
+        <DialogBox
+          class="dlg-preview"
+          label="图片预览"
+          onEscape={() => host.closePreview()}
+          onClick={() => host.closePreview()}
+        >
           <img src={preview.urls[preview.current]} alt="" />
-        </div>
+        </DialogBox>
       )}
     </>
   );

@@ -1,6 +1,8 @@
 import { useRef } from 'preact/hooks';
+import { PlaceholderPage } from '../fallback/placeholder.page';
 import type { PageView } from '../pageRegistry';
 import type { PageEntry, Router } from '../router';
+import { TAB_BAR } from '../config';
 import { DEFAULT_REACH_BOTTOM_DISTANCE } from '../routes';
 
 const PULL_TRIGGER_PX = 60;
@@ -12,6 +14,8 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
   const atBottom = useRef(false);
   const heightAtBottom = useRef(0);
   const pullStart = useRef<number | null>(null);
+  // A page not built yet draws no bar of its own, so it gets the shell's, with its back arrow.
+  const ownBar = !!def?.customNavBar && !(entry.page instanceof PlaceholderPage);
 
   const onScroll = (e: Event) => {
     const el = e.currentTarget as HTMLElement;
@@ -25,6 +29,9 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
     }
     atBottom.current = near;
   };
+
+  // A page that draws its own bar and has no title is named for screen readers by its tab.
+  const heading = entry.title ? '' : (TAB_BAR.find((t) => t.pagePath === entry.route)?.text ?? '');
 
   const pullable = !!def?.pullDownRefresh;
   const onTouchStart = (e: TouchEvent) => {
@@ -40,7 +47,7 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
 
   return (
     <section class={entry.ahead ? 'page page-ahead' : 'page'} data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
-      {!def?.customNavBar && (
+      {!ownBar && (
         <header class="nav-bar">
           {canGoBack && (
             <button type="button" class="nav-back" aria-label="返回" onClick={() => void router.backArrow()}>
@@ -61,9 +68,10 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
         </header>
       )}
       {entry.refreshing && <div class="pull-refresh">刷新中…</div>}
-      <div class="page-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <main class="page-body" onScroll={onScroll} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+        {def?.customNavBar && heading && <h1 class="sr-only">{heading}</h1>}
         <View page={entry.page} />
-      </div>
+      </main>
     </section>
   );
 }

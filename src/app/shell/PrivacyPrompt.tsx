@@ -1,5 +1,6 @@
 import type { PromptSegment, PrivacyPromptTexts } from '../config';
 import type { PrivacyState } from '../createApp';
+import { DialogBox } from '../../ui/controls/DialogBox';
 
 function Segments({ parts }: { parts: PromptSegment[] }) {
   return (
@@ -27,7 +28,7 @@ export function PrivacyPrompt(props: {
   const second = state === 'second';
   const t = second ? texts.second : texts;
   return (
-    <div class="dlg-mask" role="dialog" aria-label={t.title}>
+    <DialogBox key={state} class="dlg-mask" label={t.title}>
       <div class="dlg-modal privacy-modal">
         <div class="dlg-modal-title">{t.title}</div>
         <div class="dlg-modal-content privacy-text">
@@ -42,6 +43,6 @@ export function PrivacyPrompt(props: {
           </button>
         </div>
       </div>
-    </div>
+    </DialogBox>
   );
 }

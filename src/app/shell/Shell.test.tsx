@@ -3,6 +3,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp } from '../../testing/testApp';
 import { PRIVACY_ACCEPTED_KEY } from '../config';
+import { isBuilt } from '../pageRegistry';
+import { ROUTES } from '../routes';
+import { toastPlace } from './DialogLayer';
 import { Shell } from './Shell';
 
 afterEach(() => {
@@ -88,11 +91,69 @@ describe('app shell', () => {
     expect(screen.queryByText('确定退出?')).toBeNull();
   });
 
+  it('gives the shown page one main region and a heading, on its own bar or the platform one', async () => {
+    const t = await shellAt('/pages/me/me/me');
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('我的');
+    await act(() => t.go('OpenPage', '/pages/me/set/set'));
+    expect(screen.getAllByRole('main')).toHaveLength(1);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('个人设置');
+  });
+
+  it('moves the focus into a modal, cancels it on Escape without leaving the page, and gives the focus back', async () => {
+    const t = await shellAt('/pages/me/me/me');
+    await act(() => t.go('OpenPage', '/pages/me/set/set'));
+    const back = screen.getByLabelText('返回');
+    back.focus();
+    let answer: unknown;
+    act(() => void t.dialogHost!.showModal({ title: '温馨提示', content: '确定退出?' }).then((r) => (answer = r)));
+    const dialog = screen.getByRole('dialog', { name: '温馨提示' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await act(async () => {
+      fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
+      await t.settle();
+    });
+    expect(answer).toEqual({ confirm: false, cancel: true });
+    expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull();
+    expect(t.routes()).toEqual(['pages/me/me/me', 'pages/me/set/set']);
+    expect(document.activeElement).toBe(back);
+  });
+
   it('shows the placeholder of a page not built yet with the query it received', async () => {
     const t = await shellAt('/pages/me/me/me');
-    await act(() => t.go('OpenPage', '/pages/me/buyHot/buyAgent?mem=1'));
+    await act(() => t.go('OpenPage', '/pages/me/seeHouse/seeHouse?houseId=1000000001'));
     const page = document.querySelector('section.page:not([hidden])')!;
-    expect(page.textContent).toContain('会员VIP特权');
-    expect(page.textContent).toContain('mem');
+    expect(page.textContent).toContain('查看房源');
+    expect(page.textContent).toContain('houseId');
+  });
+});
+
+describe('placeholder pages', () => {
+  const unbuilt = ROUTES.filter((def) => !def.tab && !isBuilt(def.route)).map((def) => [def.route, !!def.customNavBar] as const);
+
+  it.each(unbuilt)('%s (own bar: %s) shows the bar with its back arrow, which returns to the page that opened it', async (route) => {
+    const t = await shellAt('/pages/me/me/me');
+    await act(() => t.go('OpenPage', `/${route}?id=7`));
+    const shown = document.querySelector('section.page:not([hidden])')!;
+    expect(shown.getAttribute('data-route')).toBe(route);
+    // The route is printed once.
+    expect(shown.textContent!.split(route)).toHaveLength(2);
+    await act(async () => {
+      fireEvent.click(shown.querySelector('.nav-back')!);
+      await t.settle();
+    });
+    expect(t.routes()).toEqual(['pages/me/me/me']);
+  });
+});
+
+describe('toast placement', () => {
+  it.each([
+    [true, 0.9, 'top'],
+    [true, 0.1, 'top'],
+    [false, 0.8, 'top'],
+    [false, 0.2, 'bottom'],
+    [false, null, 'bottom'],
+  ] as const)('with a question open %s and the last tap at %s goes to the %s', (open, tap, place) => {
+    expect(toastPlace(open, tap)).toBe(place);
   });
 });

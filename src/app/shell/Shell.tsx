@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { DialogHost } from '../../platform/web/dialogHost';
 import { privacyPrompt, TAB_BAR } from '../config';
 import type { App } from '../createApp';
@@ -21,11 +21,18 @@ export function Shell({ app, dialogs }: { app: App; dialogs: DialogHost }) {
   const [redDots, setRedDots] = useState(dialogs.state.redDots);
   useEffect(() => dialogs.subscribe(() => setRedDots(dialogs.state.redDots)), [dialogs]);
 
+  // Where the last tap landed, as a share of the screen's height: toasts keep clear of it.
+  const lastTap = useRef<number | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    const box = (e.currentTarget as HTMLElement).getBoundingClientRect();
+    lastTap.current = box.height > 0 ? (e.clientY - box.top) / box.height : null;
+  };
+
   const top = router.top;
   const stackDepth = router.pages.length;
   return (
     <div class="phone">
-      <div class="phone-screen">
+      <div class="phone-screen" onPointerDownCapture={onPointerDown}>
         <div class="pages">
           {router.liveEntries().map((entry) => (
             <PageFrame key={entry.id} entry={entry} router={router} visible={entry === top} canGoBack={stackDepth > 1} />
@@ -46,7 +53,7 @@ export function Shell({ app, dialogs }: { app: App; dialogs: DialogHost }) {
             onAnswer={(accept) => void app.answerPrivacy(accept)}
           />
         )}
-        <DialogLayer host={dialogs} />
+        <DialogLayer host={dialogs} lastTap={lastTap} />
       </div>
     </div>
   );

@@ -75,6 +75,11 @@ export class MemoryMediaPicker implements MediaPicker {
     const next = this.queue.shift()?.[0];
     return next ? Promise.resolve(next) : Promise.reject(new Error('cancelled'));
   }
+
+  readonly released: string[] = [];
+  release(path: string): void {
+    if (this.files.delete(path)) this.released.push(path);
+  }
 }
 
 export class MemoryImagePreview implements ImagePreview {
@@ -90,14 +95,32 @@ export class MemoryPermissions implements PermissionService {
   requestResult: PermissionRequestResult | Error | undefined;
   ios: IosLocationAuthorisation = { locationServicesEnabled: true, authorizationStatus: 3 };
   readonly asked: { kind: 'check' | 'request'; permissions: string[] }[] = [];
+  /** When set, requests wait as an open question until a test answers them. */
+  hold = false;
+  /** Questions held open; one whose signal aborted leaves this list unanswered. */
+  readonly open: { permissions: string[]; answer(r: PermissionRequestResult): void }[] = [];
 
   checkAndroid(permission: string): Promise<PermissionCheck> {
     this.asked.push({ kind: 'check', permissions: [permission] });
     return Promise.resolve(this.checks[permission] ?? 1);
   }
 
-  requestAndroid(permissions: string[]): Promise<PermissionRequestResult> {
+  requestAndroid(permissions: string[], signal?: AbortSignal): Promise<PermissionRequestResult> {
     this.asked.push({ kind: 'request', permissions });
+    if (signal?.aborted) return new Promise(() => {});
+    if (this.hold) {
+      return new Promise((resolve) => {
+        const question = {
+          permissions,
+          answer: (r: PermissionRequestResult) => {
+            this.open.splice(this.open.indexOf(question), 1);
+            resolve(r);
+          },
+        };
+        signal?.addEventListener('abort', () => this.open.splice(this.open.indexOf(question), 1), { once: true });
+        this.open.push(question);
+      });
+    }
     const r = this.requestResult;
     if (r instanceof Error) return Promise.reject(r);
     return Promise.resolve(r ?? { granted: [...permissions], deniedPresent: [], deniedAlways: [] });

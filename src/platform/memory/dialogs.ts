@@ -1,7 +1,9 @@
 import type { DialogService, ModalOptions, ModalResult, TabBarService, ToastOptions } from '../ports';
 
-export interface RecordedModal extends ModalOptions {
+export interface RecordedModal extends Omit<ModalOptions, 'signal'> {
   answered: boolean;
+  /** Closed unanswered because the page that asked was left. */
+  dismissed: boolean;
   answer(confirm: boolean): void;
 }
 
@@ -30,18 +32,27 @@ export class MemoryDialogs implements DialogService {
     this.loading = null;
   }
 
-  showModal(opts: ModalOptions): Promise<ModalResult> {
+  showModal({ signal, ...opts }: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       const modal: RecordedModal = {
         ...opts,
         answered: false,
+        dismissed: false,
         answer: (confirm) => {
           if (modal.answered) return;
           modal.answered = true;
           resolve({ confirm, cancel: !confirm });
         },
       };
+      const dismiss = () => {
+        if (modal.answered) return;
+        modal.answered = true;
+        modal.dismissed = true;
+      };
+      if (signal?.aborted) dismiss();
+      signal?.addEventListener('abort', dismiss, { once: true });
       this.modals.push(modal);
+      if (modal.dismissed) return;
       if (this.autoAnswer !== undefined) modal.answer(this.autoAnswer);
     });
   }

@@ -20,6 +20,8 @@ export interface MemoryPlatformOptions {
   transport: Transport;
   system?: Partial<SystemInfoData>;
   storage?: Record<string, StoredValue>;
+  /** Where the payment stand-in pays its orders; none: it only records them. */
+  payProviderHost?: string;
 }
 
 /** The in-memory platform, with every adapter's concrete type so tests can steer it. */
@@ -49,9 +51,10 @@ export interface MemoryPlatform extends Platform {
 
 export function createMemoryPlatform(opts: MemoryPlatformOptions, host: ChromeHost): MemoryPlatform {
   const files = new MemoryFiles();
+  const network = new MemoryNetwork(opts.transport);
   return {
     storage: new MemoryStorage(opts.storage),
-    network: new MemoryNetwork(opts.transport),
+    network,
     uploader: new MemoryUploader(opts.transport, files),
     socket: new MemorySocketClient(),
     events: new MemoryEventBus(),
@@ -72,7 +75,7 @@ export function createMemoryPlatform(opts: MemoryPlatformOptions, host: ChromeHo
     media: new MemoryMediaPicker(files),
     imagePreview: new MemoryImagePreview(),
     permissions: new MemoryPermissions(),
-    payment: new MemoryPayment(),
+    payment: new MemoryPayment(opts.payProviderHost ? { network, host: opts.payProviderHost } : undefined),
     share: new MemoryShare(),
     webView: new MemoryWebView(),
     navigationBar: new MemoryNavigationBar(host),

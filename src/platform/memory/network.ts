@@ -53,6 +53,10 @@ export class MemoryFiles {
   get(path: string) {
     return this.files.get(path);
   }
+
+  delete(path: string): boolean {
+    return this.files.delete(path);
+  }
 }
 
 export class MemoryNetwork implements NetworkClient {

@@ -8,11 +8,14 @@ export class MemorySocket implements SocketTask {
   private message: ((t: string) => void)[] = [];
   private close_: (() => void)[] = [];
   private error: ((e: unknown) => void)[] = [];
+  private received: ((t: string) => void)[] = [];
 
   constructor(readonly url: string) {}
 
   send(text: string): void {
-    if (!this.closed) this.sent.push(text);
+    if (this.closed) return;
+    this.sent.push(text);
+    for (const fn of this.received) fn(text);
   }
   close(): void {
     this.serverClose();
@@ -31,6 +34,10 @@ export class MemorySocket implements SocketTask {
   }
 
   // the server side
+  /** What the app sends, as the server would receive it. */
+  serverReceive(fn: (t: string) => void): void {
+    this.received.push(fn);
+  }
   serverOpen(): void {
     for (const fn of this.open) fn();
   }

@@ -7,6 +7,7 @@ import type {
   StoreProduct,
   WebPageView,
 } from '../ports';
+import { payAtProvider, type ProviderLink } from '../paymentProvider';
 import { isWebAddress } from '../webAddress';
 import type { DialogHost } from './dialogHost';
 
@@ -15,7 +16,10 @@ import type { DialogHost } from './dialogHost';
  * would be paid and chooses the outcome the phone's payment screen would give.
  */
 export class WebPayment implements PaymentChannel {
-  constructor(private readonly host: DialogHost) {}
+  constructor(
+    private readonly host: DialogHost,
+    private readonly provider?: ProviderLink,
+  ) {}
 
   getChannels(): Promise<PaymentChannelInfo[]> {
     return Promise.resolve([
@@ -31,8 +35,9 @@ export class WebPayment implements PaymentChannel {
   async requestPayment(provider: PaymentProvider, orderInfo: unknown): Promise<Record<string, unknown>> {
     const name = provider === 'wxpay' ? '微信支付' : 'Apple 内购';
     const index = await this.host.choose(`${name}（模拟）`, '手机会在此打开支付界面。请选择支付结果：', ['支付成功', '支付失败', '取消支付']);
-    if (index === 0) return { transactionReceipt: 'browser-simulated-receipt', orderInfo };
-    throw new Error(index === 1 ? 'payment failed' : 'cancelled');
+    if (index !== 0) throw new Error(index === 1 ? 'payment failed' : 'cancelled');
+    if (!this.provider) return { errMsg: 'requestPayment:ok' };
+    return payAtProvider(this.provider, provider, orderInfo);
   }
 }
 

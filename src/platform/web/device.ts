@@ -16,7 +16,7 @@ import type {
   SystemInfoData,
 } from '../ports';
 import type { DialogHost } from './dialogHost';
-import { keepLocalFile } from './localFiles';
+import { keepLocalFile, releaseLocalFile } from './localFiles';
 
 /** App name and phone system from the page address (?app=Orlenne&os=ios), else the settings. */
 export class WebSystemInfo implements SystemInfo {
@@ -30,7 +30,8 @@ export class WebSystemInfo implements SystemInfo {
       appVersion: this.fallback.appVersion,
       windowWidth: Math.min(window.innerWidth, 430),
       windowHeight: window.innerHeight,
-      statusBarHeight: 20,
+      // The shell draws no status bar, so pages that draw their own bar start at the top.
+      statusBarHeight: 0,
     };
   }
 }
@@ -88,6 +89,9 @@ export class WebMediaPicker implements MediaPicker {
     if (!file) throw new Error('cancelled');
     return picked(file);
   }
+  release(path: string): void {
+    releaseLocalFile(path);
+  }
 }
 
 export class WebImagePreview implements ImagePreview {
@@ -109,14 +113,14 @@ export class WebPermissions implements PermissionService {
     return Promise.resolve(this.answers.get(permission) ?? 0);
   }
 
-  async requestAndroid(permissions: string[]): Promise<PermissionRequestResult> {
+  async requestAndroid(permissions: string[], signal?: AbortSignal): Promise<PermissionRequestResult> {
     const result: PermissionRequestResult = { granted: [], deniedPresent: [], deniedAlways: [] };
     for (const p of permissions) {
       if (this.answers.get(p) === 1) {
         result.granted.push(p);
         continue;
       }
-      const index = await this.host.choose('安卓权限请求', `应用请求权限 ${p}`, ['允许', '拒绝', '拒绝且不再询问']);
+      const index = await this.host.choose('安卓权限请求', `应用请求权限 ${p}`, ['允许', '拒绝', '拒绝且不再询问'], signal);
       if (index === 0) result.granted.push(p);
       else if (index === 1) result.deniedPresent.push(p);
       else result.deniedAlways.push(p);

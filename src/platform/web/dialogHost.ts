@@ -64,34 +64,43 @@ export class DialogHost implements DialogService, TabBarService {
     this.update({ loading: null });
   }
 
-  showModal(opts: ModalOptions): Promise<ModalResult> {
+  showModal({ signal, ...opts }: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
+      if (signal?.aborted) return;
       const id = this.nextId++;
+      const close = () => this.update({ modals: this.state.modals.filter((m) => m.id !== id) });
       const modal: OpenModal = {
         ...opts,
         id,
         answer: (confirm) => {
-          this.update({ modals: this.state.modals.filter((m) => m.id !== id) });
+          signal?.removeEventListener('abort', close);
+          close();
           resolve({ confirm, cancel: !confirm });
         },
       };
+      signal?.addEventListener('abort', close, { once: true });
       this.update({ modals: [...this.state.modals, modal] });
     });
   }
 
-  choose(title: string, content: string, options: string[]): Promise<number> {
+  /** A question with several answers; closed unanswered (never settling) when `signal` aborts. */
+  choose(title: string, content: string, options: string[], signal?: AbortSignal): Promise<number> {
     return new Promise((resolve) => {
+      if (signal?.aborted) return;
       const id = this.nextId++;
+      const close = () => this.update({ choices: this.state.choices.filter((c) => c.id !== id) });
       const choice: OpenChoice = {
         id,
         title,
         content,
         options,
         choose: (index) => {
-          this.update({ choices: this.state.choices.filter((c) => c.id !== id) });
+          signal?.removeEventListener('abort', close);
+          close();
           resolve(index);
         },
       };
+      signal?.addEventListener('abort', close, { once: true });
       this.update({ choices: [...this.state.choices, choice] });
     });
   }

@@ -20,7 +20,7 @@ export function onBackKey(fn: () => void): void {
   });
 }
 
-/** Screenshot builds only: lets the screenshot script open a route directly. */
+/** Screenshot builds and the dev server only: lets a script or the console open a route directly. */
 export function exposeForScreenshots(value: unknown): void {
   (window as unknown as { __app?: unknown }).__app = value;
 }

@@ -22,13 +22,15 @@ export interface WebPlatform extends Platform {
 }
 
 export function createWebPlatform(
-  fallback: { appName: string; platform: OsPlatform; appVersion: string },
+  fallback: { appName: string; platform: OsPlatform; appVersion: string; payProviderHost?: string },
   host: ChromeHost,
   dialogs = new DialogHost(),
 ): WebPlatform {
+  const network = new WebNetwork();
+  const provider = fallback.payProviderHost ? { network, host: fallback.payProviderHost } : undefined;
   return {
     storage: new WebStorage(),
-    network: new WebNetwork(),
+    network,
     uploader: new WebUploader(),
     socket: new WebSocketClient(),
     events: new WebEventBus(),
@@ -41,7 +43,7 @@ export function createWebPlatform(
     media: new WebMediaPicker(),
     imagePreview: new WebImagePreview(dialogs),
     permissions: new WebPermissions(dialogs),
-    payment: new WebPayment(dialogs),
+    payment: new WebPayment(dialogs, provider),
     share: new WebShare(dialogs),
     webView: new WebWebView(),
     navigationBar: new WebNavigationBar(host),

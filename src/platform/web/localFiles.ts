@@ -10,3 +10,8 @@ export function keepLocalFile(file: File): string {
 export function localFile(path: string): File | undefined {
   return files.get(path);
 }
+
+export function releaseLocalFile(path: string): void {
+  if (!files.delete(path)) return;
+  URL.revokeObjectURL(path);
+}

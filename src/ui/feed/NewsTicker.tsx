@@ -7,7 +7,7 @@ import './feed.css';
  */
 export function NewsTicker({ titles, current, onTap }: { titles: string[]; current: number; onTap: () => void }) {
   return (
-    <div class="fd-news" {...tapProps(onTap)} aria-label="新闻">
+    <div class="fd-news" {...tapProps(onTap)}>
       <div class="fd-news-label">
         <span class="fd-news-brand">Kelvara</span>
         <span class="fd-news-word">新闻</span>

@@ -1,4 +1,3 @@
-import { tapProps } from '../listing/parts';
 import './feed.css';
 
 /** The city (with its down arrow) and the read-only search box at the top of a home feed. */
@@ -9,10 +8,12 @@ export function SearchRow({ city, onCity, onSearch }: { city: string; onCity: ()
         <span class="fd-city-name">{city}</span>
         <span class="fd-arrow" aria-hidden="true" />
       </button>
-      <div class="fd-search-box" {...tapProps(onSearch)} aria-label="搜索房源">
+      {/* Looks like a search box, but only opens the search page, so it is one button. */}
+      <button type="button" class="fd-search-box" onClick={onSearch}>
         <span class="fd-search-icon" aria-hidden="true" />
-        <input class="fd-search-input" type="text" readOnly tabIndex={-1} placeholder="小区名称、街道、商圈等" />
-      </div>
+        <span class="sr-only">搜索房源</span>
+        <span class="fd-search-input">小区名称、街道、商圈等</span>
+      </button>
     </div>
   );
 }

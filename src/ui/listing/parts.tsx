@@ -1,5 +1,7 @@
 /** Small pieces the list rows share. */
 
+import { isWebAddress } from '../../platform/webAddress';
+
 /** The hot badge, a picture that ships with the app. */
 export const HOT_BADGE = '/static/image/hot.png';
 
@@ -8,11 +10,12 @@ export function HotBadge() {
 }
 
 /**
- * A row's picture, fetched when the row comes into view; a row without one keeps the space.
+ * A row's picture, fetched when the row comes into view. The address comes from a reply, so
+ * only an http(s) one is drawn; a row without one keeps the space with the no-picture block.
  * `loading` goes before `src`: set the other way round, the browser starts the fetch at once.
  */
 export function RowPicture({ src }: { src: string }) {
-  return src ? <img class="lr-pic" loading="lazy" src={src} alt="" /> : <div class="lr-pic lr-pic-none" />;
+  return isWebAddress(src) ? <img class="lr-pic" loading="lazy" src={src} alt="" /> : <div class="lr-pic lr-pic-none" />;
 }
 
 /** Tags in order; empty ones are left out. `highlight` marks the positions drawn white on orange. */
@@ -30,14 +33,4 @@ export function Tags({ tags, highlight = [] }: { tags: string[]; highlight?: num
   );
 }
 
-/** What makes a block tappable, by mouse or keyboard. */
-export function tapProps(onTap: () => void) {
-  return {
-    role: 'button' as const,
-    tabIndex: 0,
-    onClick: onTap,
-    onKeyDown: (e: KeyboardEvent) => {
-      if (e.key === 'Enter') onTap();
-    },
-  };
-}
+export { tapProps } from '../controls/tap';

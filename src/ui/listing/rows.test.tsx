@@ -156,3 +156,20 @@ describe('row pictures', () => {
     expect(img.getAttributeNames().indexOf('loading')).toBeLessThan(img.getAttributeNames().indexOf('src'));
   });
 });
+
+describe('pictures from replies', () => {
+  it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//evil.example/x.jpg', ''])(
+    'a row whose picture is %j draws the no-picture block',
+    (address) => {
+      const { container } = render(
+        <>
+          <RentalRow row={{ ...ROOM, image: address }} onTap={() => {}} />
+          <SecondHandRow row={{ ...SALE, houseImage: address }} price="面议" perSquare="" onTap={() => {}} />
+          <FlatmatePostRow post={{ ...POST, cover: address }} labels={SEARCH_POST_LABELS} onTap={() => {}} />
+        </>,
+      );
+      expect(container.querySelectorAll('img.lr-pic')).toHaveLength(0);
+      expect(container.querySelectorAll('.lr-pic-none')).toHaveLength(3);
+    },
+  );
+});

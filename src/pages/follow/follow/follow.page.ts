@@ -11,9 +11,9 @@ import {
   type FlatmatePostItem,
   type RentalFeedItem,
 } from '../../../services/listings';
-import { PagedList, restRecordPage } from '../../../services/pagedList';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
+import { PagedList, restRecordPage, toastPageFailure } from '../../../services/pagedList';
 import { isRecord } from '../../../services/reply';
-import { failureText, type RequestFailure } from '../../../services/request';
 import { readText, signedInForFollowTab } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import type { FlatmatePostRowData } from '../../../ui/listing/FlatmatePostRow';
@@ -32,8 +32,12 @@ export interface FollowData {
   currentPage: number;
   /** More rental pages may follow. */
   canSlide: boolean;
-  /** Set until the visit's first rental page arrives. */
+  /** Set until the visit's first rental page arrives or fails. */
   loading: boolean;
+  /** What went wrong with the visit's first rental page ("" unless it failed). */
+  housesFailed: string;
+  /** What went wrong with the posts while none are shown ("" unless that failed). */
+  transFailed: string;
   /** 0 "租房", 1 "广场"; kept while the tab lives. */
   cur: number;
   /** The posts as their rows draw them. */
@@ -55,6 +59,8 @@ export default class FollowPage extends Page<FollowData> {
     currentPage: 1,
     canSlide: true,
     loading: true,
+    housesFailed: '',
+    transFailed: '',
     cur: 0,
     transRows: [],
     loadingPicture: '',
@@ -90,7 +96,7 @@ export default class FollowPage extends Page<FollowData> {
     }
     this.show++;
     this.rooms.clear();
-    this.setData({ loading: true, canSlide: true, currentPage: 1, housedata: [] });
+    this.setData({ loading: true, housesFailed: '', canSlide: true, currentPage: 1, housedata: [] });
     await Promise.all([this.getFollowHouseList(), this.getFollowTransList()]);
   }
 
@@ -102,6 +108,18 @@ export default class FollowPage extends Page<FollowData> {
     this.setData({ cur });
   }
 
+  /** The rooms' failure state: its tap asks the first page again. */
+  retryHouses(): Promise<void> {
+    this.setData({ loading: true, housesFailed: '' });
+    return this.getFollowHouseList();
+  }
+
+  /** The posts' failure state: its tap asks again. */
+  retryTrans(): Promise<void> {
+    this.setData({ transFailed: '' });
+    return this.getFollowTransList();
+  }
+
   /** The next rental page, while pages may follow; a failed page is asked again next time. */
   async getFollowHouseList(): Promise<void> {
     const outcome = await this.rooms.more();
@@ -111,8 +129,12 @@ export default class FollowPage extends Page<FollowData> {
         currentPage: this.rooms.page,
         canSlide: !this.rooms.ended,
         loading: false,
+        housesFailed: '',
       });
-    } else if (outcome.failure) this.toastFailure(outcome.failure);
+    } else if (outcome.status === 'failed') {
+      if (this.rooms.loaded) toastPageFailure(this.app, outcome);
+      else this.setData({ loading: false, housesFailed: pageFailureText(outcome) });
+    }
   }
 
   /** The followed posts, whole: a list reply replaces the shown ones. */
@@ -125,9 +147,12 @@ export default class FollowPage extends Page<FollowData> {
       data: { mobile: readText(this.app.platform.storage, KEY.logmobile) },
     });
     if (ticket !== this.postRequest || show !== this.show) return;
-    if (!res.ok) return this.toastFailure(res);
-    if (!Array.isArray(res.data)) {
-      this.error('followed posts reply is not a list');
+    if (!res.ok || !Array.isArray(res.data)) {
+      if (res.ok) this.error('followed posts reply is not a list');
+      const failure = replyFailure(res);
+      // Posts shown stay; with none shown yet the tab says what went wrong.
+      if (this.data.transcount === null) this.setData({ transFailed: pageFailureText(failure) });
+      else toastPageFailure(this.app, failure);
       return;
     }
     const imageHost = this.app.settings.imageHost;
@@ -135,6 +160,7 @@ export default class FollowPage extends Page<FollowData> {
     this.setData({
       transdata,
       transcount: transdata.length,
+      transFailed: '',
       transRows: transdata.map((p) => postRowOf(p, { imageHost, padded: true })),
     });
   }
@@ -146,9 +172,5 @@ export default class FollowPage extends Page<FollowData> {
 
   goTransDetail(row: FlatmatePostItem): Promise<void> {
     return this.app.router.navigate('OpenPage', postDetailRoute(row));
-  }
-
-  private toastFailure(failure: RequestFailure): void {
-    this.app.platform.dialogs.showToast({ title: failureText(failure), icon: 'none' });
   }
 }

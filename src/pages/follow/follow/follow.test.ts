@@ -51,7 +51,7 @@ describe('the favourites tab', () => {
     await page.onReachBottom();
     expect(page.data.currentPage).toBe(1);
     expect(page.data.housedata).toHaveLength(10);
-    expect(t.platform.dialogs.toasts).toEqual([]);
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['error']);
     await page.onReachBottom();
     expect(pages()).toEqual([1, 2, 2]);
     expect(page.data.housedata).toHaveLength(12);
@@ -128,11 +128,20 @@ describe('the favourites tab', () => {
     expect(t.platform.storage.get(KEY.HouseList)).toBe('');
   });
 
-  it('shows the failure of a request that got no reply', async () => {
+  it.each([
+    ['a body that is not JSON', { text: 'oops' }, '服务器返回异常，请稍后重试'],
+    ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a reply without the list', { json: { code: 200, result: {} } }, '服务器返回异常，请稍后重试'],
+  ])('a first reply with %s ends the loading picture in the failure state of each list; its tap loads them', async (_name, o, text) => {
     const t = signedInApp(1001);
-    t.backend.override('admin', FOLLOWED, { text: 'oops', times: 1 });
+    t.backend.override('rest', COLLECTED, { times: 1, ...o });
+    t.backend.override('admin', FOLLOWED, { times: 1, ...o });
     await t.go('SwitchTab', ROUTE);
-    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['服务器返回异常，请稍后重试']);
-    expect(t.topPage<FollowPage>().data.transcount).toBeNull();
+    const page = t.topPage<FollowPage>();
+    expect(page.data).toMatchObject({ loading: false, housesFailed: text, transFailed: text, transcount: null });
+    await Promise.all([page.retryHouses(), page.retryTrans()]);
+    expect(page.data).toMatchObject({ loading: false, housesFailed: '', transFailed: '' });
+    expect(page.data.housedata).toHaveLength(10);
+    expect(page.data.transcount).toBeGreaterThan(0);
   });
 });

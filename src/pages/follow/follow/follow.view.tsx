@@ -2,6 +2,7 @@ import { TabStrip } from '../../../ui/controls/TabStrip';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
 import { FOLLOW_POST_LABELS, FlatmatePostRow } from '../../../ui/listing/FlatmatePostRow';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import { RentalRow } from '../../../ui/listing/RentalRow';
 import { WindowedList } from '../../../ui/listing/WindowedList';
@@ -22,12 +23,14 @@ export default function FollowView({ page }: { page: FollowPage }) {
       {d.loading && <LoadingPicture picture={d.loadingPicture} />}
       {d.cur === 0 && (
         <div class="follow-list">
+          {d.housesFailed && <ListFailure text={d.housesFailed} onRetry={() => void page.retryHouses()} />}
           <WindowedList items={d.housedata} itemHeight={rentalHeight} renderItem={(row) => <RentalRow row={row} onTap={() => void page.goRentDetail(row)} />} />
-          {!d.loading && d.housedata.length === 0 && <EmptyNotice picture={d.noHousePicture} text="您还未收藏任何房源" />}
+          {!d.loading && !d.housesFailed && d.housedata.length === 0 && <EmptyNotice picture={d.noHousePicture} text="您还未收藏任何房源" />}
         </div>
       )}
       {d.cur === 1 && (
         <div class="follow-list">
+          {d.transFailed && <ListFailure text={d.transFailed} onRetry={() => void page.retryTrans()} />}
           <WindowedList
             items={d.transRows}
             itemHeight={postHeight}

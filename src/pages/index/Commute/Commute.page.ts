@@ -1,14 +1,17 @@
 import { Page } from '../../../app/page';
 import { readCityCode, requireCityCode } from '../../../services/city';
 import { rentDetailRoute, type RentalFeedItem } from '../../../services/listings';
+import { pageFailureText } from '../../../services/listFailure';
 import { restRecordPage, toastPageFailure } from '../../../services/pagedList';
 
 export interface CommuteData {
   address: string;
   housedata: RentalFeedItem[];
   currentPage: number;
-  /** The last search's reply failed: "很抱歉，没有找到您搜索的地址" shows. */
+  /** The last search found nothing: "很抱歉，没有找到您搜索的地址" shows. */
   notFound: boolean;
+  /** What went wrong with the last search while no rows show ("" unless it failed). */
+  failed: string;
 }
 
 const SEARCH_PATH = '/v1/accessor/vague-search';
@@ -16,7 +19,7 @@ export const BLANK_ADDRESS_TEXT = '请输入地址';
 
 /** Rooms of the current city that the keyword search finds for a workplace address. */
 export default class CommutePage extends Page<CommuteData> {
-  data: CommuteData = { address: '', housedata: [], currentPage: 1, notFound: false };
+  data: CommuteData = { address: '', housedata: [], currentPage: 1, notFound: false, failed: '' };
   /** Only the latest search's reply is shown. */
   private searchSeq = 0;
 
@@ -47,9 +50,10 @@ export default class CommutePage extends Page<CommuteData> {
     });
     if (seq !== this.searchSeq) return;
     const page = restRecordPage<RentalFeedItem>(SEARCH_PATH, res);
-    if (page.ok) this.setData({ notFound: false, housedata: page.rows });
-    else if (page.failure) toastPageFailure(this.app, page);
-    else this.setData({ notFound: true });
+    if (page.ok) return this.setData({ notFound: page.rows.length === 0, failed: '', housedata: page.rows });
+    // A failure is not "not found": it says what went wrong, and the rows shown stay.
+    if (this.data.housedata.length > 0) toastPageFailure(this.app, page);
+    else this.setData({ notFound: false, failed: pageFailureText(page) });
   }
 
   goRentDetail(row: RentalFeedItem): Promise<void> {

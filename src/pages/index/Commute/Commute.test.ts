@@ -49,29 +49,30 @@ describe('the commute search', () => {
     expect(t.backend.requestsTo(SEARCH)).toHaveLength(0);
   });
 
-  it('a failed reply sets the not-found flag and keeps the rows; a good one clears it', async () => {
+  it('a failed reply is a failure, not "not found": it keeps the rows and says why', async () => {
     const { t, page } = await commutePage();
     page.onAddressInput('高新');
     await page.houseSearch();
     const rows = page.data.housedata;
     t.backend.override('rest', SEARCH, { json: { code: 500, msg: 'error', result: null }, times: 1 });
     await page.houseSearch();
-    expect(page.data.notFound).toBe(true);
+    expect(page.data).toMatchObject({ notFound: false, failed: '' });
     expect(page.data.housedata).toBe(rows);
-    await page.houseSearch();
-    expect(page.data.notFound).toBe(false);
+    expect(t.platform.dialogs.lastToast).toBe('error');
   });
 
-  it('a successful empty reply adds nothing and shows no notice; no reply at all says so', async () => {
+  it.each([
+    ['an error code', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['no usable reply', { text: 'not json' }, '服务器返回异常，请稍后重试'],
+  ])('with no rows shown, %s shows the failure state; a successful empty reply shows "not found"', async (_name, reply, text) => {
     const { t, page } = await commutePage();
-    t.backend.override('rest', SEARCH, { json: { code: 200, result: { list: [] } }, times: 1 });
+    t.backend.override('rest', SEARCH, { ...reply, times: 1 });
     page.onAddressInput('高新');
     await page.houseSearch();
-    expect(page.data).toMatchObject({ housedata: [], notFound: false });
-    t.backend.override('rest', SEARCH, { text: 'not json', times: 1 });
+    expect(page.data).toMatchObject({ housedata: [], notFound: false, failed: text });
+    t.backend.override('rest', SEARCH, { json: { code: 200, result: { list: [] } }, times: 1 });
     await page.houseSearch();
-    expect(page.data.notFound).toBe(false);
-    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    expect(page.data).toMatchObject({ housedata: [], notFound: true, failed: '' });
   });
 
   it('a new address empties the rows before any search; clearing the field leaves them', async () => {

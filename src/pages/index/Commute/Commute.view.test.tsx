@@ -26,7 +26,7 @@ describe('commute view', () => {
     expect(page().querySelectorAll('.lr-row')).toHaveLength(10);
     expect(page().querySelectorAll('.lr-distance-icon')).toHaveLength(10);
     expect(page().textContent).not.toContain('很抱歉，没有找到您搜索的地址');
-    t.backend.override('rest', '/v1/accessor/vague-search', { json: { code: 500, result: null } });
+    t.backend.override('rest', '/v1/accessor/vague-search', { json: { code: 200, result: { list: [] } } });
     await search();
     expect(page().textContent).toContain('很抱歉，没有找到您搜索的地址');
   });

@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RentalRow } from '../../../ui/listing/RentalRow';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import { RENTAL_ROW_PX } from '../../../ui/listing/rowHeights';
@@ -28,6 +29,7 @@ export default function CommuteView({ page }: { page: CommutePage }) {
       <div class="cm-results">
         <WindowedList items={d.housedata} itemHeight={rentalHeight} renderItem={(row) => <RentalRow row={row} distanceIcon onTap={() => void page.goRentDetail(row)} />} />
         {d.notFound && <p class="cm-not-found">很抱歉，没有找到您搜索的地址</p>}
+        {d.failed && <ListFailure text={d.failed} onRetry={() => void page.houseSearch()} />}
       </div>
       <div class="cm-foot">
         <button type="button" class="cm-go" onClick={() => void page.houseSearch()}>

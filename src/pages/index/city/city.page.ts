@@ -10,7 +10,7 @@ import {
   readCityContext,
   reportCityChoice,
   reverseGeocode,
-  toastIfNoReply,
+  toastLookupFailure,
   type CityGroup,
 } from '../../../services/city';
 import { KEY } from '../../../services/storageKeys';
@@ -25,6 +25,9 @@ export interface CityData {
   /** The location explanation popup is open. */
   showqx: boolean;
 }
+
+/** The position could not be had (no fix, location off). */
+export const NO_POSITION_TEXT = '无法获取当前位置，请稍后重试';
 
 /** The popup explaining the location permission closes by itself after this long. */
 const POPUP_MS = 2000;
@@ -46,7 +49,7 @@ export default class CityPage extends Page<CityData> {
   async getAllCity(): Promise<void> {
     const directory = await getAllCity(this.app);
     if (directory.ok) this.setData({ list: directory.groups });
-    else toastIfNoReply(this.app, directory.res);
+    else toastLookupFailure(this.app, directory.res);
   }
 
   /** A hot city or a directory entry was chosen. */
@@ -68,10 +71,12 @@ export default class CityPage extends Page<CityData> {
     return this.getHotCity(name);
   }
 
-  /** "重新定位": asks for the position permission, then finds the city of the position. */
+  /**
+   * "重新定位": asks for the position permission, then finds the city of the position. The
+   * stored `cityCode` stays until the position step has a new one, so a failed step loses nothing.
+   */
   async reLocation(): Promise<void> {
-    const { storage, permissions, system } = this.app.platform;
-    storage.remove(KEY.cityCode);
+    const { permissions, system } = this.app.platform;
     // Both the check and the request may answer "granted"; one tap runs one position step.
     let started: Promise<void> | null = null;
     const startPosition = () => (started ??= this.position());
@@ -112,15 +117,16 @@ export default class CityPage extends Page<CityData> {
       pos = await location.getLocation();
     } catch (err) {
       this.error('no position:', err);
+      this.app.platform.dialogs.showToast({ title: NO_POSITION_TEXT, icon: 'none' });
       return;
     }
     const place = await reverseGeocode(this.app, pos);
-    if (!place.ok) return toastIfNoReply(this.app, place.res);
+    if (!place.ok) return toastLookupFailure(this.app, place.res);
     storage.set(KEY.city, place.value.city);
     storage.set(KEY.adCode, place.value.adCode);
     this.setData({ city: place.value.city });
     const code = await lookupCityCode(this.app, place.value.city);
-    if (!code.ok) return toastIfNoReply(this.app, code.res);
+    if (!code.ok) return toastLookupFailure(this.app, code.res);
     storage.set(KEY.cityCode, code.value);
     storage.remove(KEY.todayhot);
     await this.app.router.navigate('Relaunch', cityHomeRoute(this.app));

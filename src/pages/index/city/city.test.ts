@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LOCATION_PERMISSION, LOCATION_TEXT_START } from '../../../services/city';
 import { KEY } from '../../../services/storageKeys';
-import { createTestApp, type TestAppOptions } from '../../../testing/testApp';
+import { createTestApp, type TestApp, type TestAppOptions } from '../../../testing/testApp';
 import type CityPage from './city.page';
+import { NO_POSITION_TEXT } from './city.page';
 
 afterEach(() => vi.useRealTimers());
 
@@ -24,6 +25,16 @@ describe('city page: what it shows', () => {
     expect(letters.slice(1)).toEqual([...letters.slice(1)].sort());
     expect(page.data.list[1]).toEqual({ letter: 'A', data: ['安庆市'] });
     expect(page.data.list.find((g) => g.letter === 'C')?.data).toContain('成都市');
+  });
+
+  it.each([
+    ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a reply without the directory', { json: { code: 200, result: null } }, '服务器返回异常，请稍后重试'],
+  ])('a directory answered with %s says why', async (_name, reply, text) => {
+    const t = createTestApp();
+    t.backend.override('rest', '/v1/accessor/get-area', reply);
+    await t.go('OpenPage', '/pages/index/city/city');
+    expect(t.platform.dialogs.lastToast).toBe(text);
   });
 
   it('shows the stored city and the eight hot cities', async () => {
@@ -150,7 +161,8 @@ describe('relocating on Android', () => {
     await page.reLocation();
     expect(page.data.showqx).toBe(true);
     expect(page.data.locationqxText).toBe(text);
-    expect(t.platform.storage.has(KEY.cityCode)).toBe(false);
+    // The stored code stays until a position step finds a new one.
+    expect(t.platform.storage.get(KEY.cityCode)).toBe('028');
     await vi.advanceTimersByTimeAsync(1999);
     expect(page.data.showqx).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -186,14 +198,29 @@ describe('relocating on iOS', () => {
 });
 
 describe('the position step', () => {
-  it('stops after storing the city and the district when the code lookup has no code', async () => {
+  it('stops after storing the city and the district when the code lookup has no code, keeping the old code and saying so', async () => {
     const { t, page } = await cityPage({ storage: { [KEY.cityCode]: '010' } });
     t.backend.override('rest', '/v3/index/city-code', { json: { code: 200, result: { list: [] } } });
     await page.reLocation();
     await t.settle();
     expect(t.platform.storage.get(KEY.city)).toBe('成都市');
     expect(t.platform.storage.get(KEY.adCode)).toBe(510104);
-    expect(t.platform.storage.has(KEY.cityCode)).toBe(false);
+    expect(t.platform.storage.get(KEY.cityCode)).toBe('010');
+    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    expect(t.routes()).toEqual(['pages/index/city/city']);
+  });
+
+  it.each([
+    ['no position', (t: TestApp) => (t.platform.location.position = new Error('no fix')), NO_POSITION_TEXT],
+    ['a failing reverse geocode', (t: TestApp) => t.backend.override('rest', '/v3/tian/get-city', { json: { code: 500, msg: '定位服务不可用' } }), '定位服务不可用'],
+    ['a reverse geocode without the place', (t: TestApp) => t.backend.override('rest', '/v3/tian/get-city', { json: { code: 200, result: {} } }), '服务器返回异常，请稍后重试'],
+  ])('relocation with %s keeps "028" stored and says why', async (_name, fail, text) => {
+    const { t, page } = await cityPage({ storage: { [KEY.cityCode]: '028' } });
+    fail(t);
+    await page.reLocation();
+    await t.settle();
+    expect(t.platform.storage.get(KEY.cityCode)).toBe('028');
+    expect(t.platform.dialogs.lastToast).toBe(text);
     expect(t.routes()).toEqual(['pages/index/city/city']);
   });
 
@@ -223,5 +250,37 @@ describe('the position step', () => {
     await page.reLocation();
     expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
     expect(t.routes()).toEqual(['pages/index/city/city']);
+  });
+});
+
+describe('what the city page raised goes with it', () => {
+  it('a chip tapped with the report held, then the back key: no indicator over the home feed', async () => {
+    const t = createTestApp({ storage: { [KEY.city]: '成都市' } });
+    await t.go('Relaunch', '/pages/index/index/index');
+    await t.go('OpenPage', '/pages/index/city/city');
+    t.backend.override('admin', '/apinew/set_user_geocode', { never: true });
+    void t.topPage<CityPage>().getHotCity('上海市');
+    await vi.waitFor(() => expect(t.platform.dialogs.loading).not.toBeNull());
+    await t.go('GoBack');
+    expect(t.routes()).toEqual(['pages/index/index/index']);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
+  it('the report answered 2014: the login page opens with no indicator left over it', async () => {
+    const t = createTestApp({ storage: { [KEY.city]: '成都市', [KEY.token]: 'tk' } });
+    await t.go('Relaunch', '/pages/index/index/index');
+    await t.go('OpenPage', '/pages/index/city/city');
+    t.backend.override('admin', '/apinew/set_user_geocode', { json: { code: 2014, msg: '登录过期' } });
+    void t.topPage<CityPage>().getHotCity('上海市');
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/me/login/login']));
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
+  it('a location question still open when the position step relaunched the home feed is closed with the page', async () => {
+    const { t, page } = await cityPage();
+    t.platform.permissions.hold = true;
+    void page.reLocation();
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/index/index/index']));
+    expect(t.platform.permissions.open).toEqual([]);
   });
 });

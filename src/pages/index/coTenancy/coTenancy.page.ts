@@ -8,6 +8,7 @@ import {
   type RentalFeedItem,
 } from '../../../services/listings';
 import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
+import { listAreaAfter } from '../../../services/listFailure';
 import { readCityCode } from '../../../services/city';
 import { searchRentals } from '../../../services/rentalSearch';
 import { TodayOpener } from '../../../services/today';
@@ -18,8 +19,10 @@ export interface RentalWayListData {
   banners: string[];
   /** The last page that loaded. */
   currentPage: number;
-  /** Until the first reply succeeds. */
+  /** Until the first reply succeeds or fails. */
   loading: boolean;
+  /** What went wrong with the first reply ("" unless it failed). */
+  failed: string;
   loadingPicture: string;
   noHousePicture: string;
 }
@@ -40,12 +43,13 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
     banners: [],
     currentPage: 1,
     loading: true,
+    failed: '',
     loadingPicture: imageHostUrl(this.app, LOADING_PICTURE),
     noHousePicture: imageHostUrl(this.app, NO_HOUSE_PICTURE),
   };
 
   private readonly bannerStamp = Date.now();
-  // A page of fewer than ten rows is the last: nothing further is asked.
+  // These lists have no end: every reach-bottom asks the next page, a short one included.
   private readonly list = new PagedList<RentalFeedItem>(
     (page) =>
       searchRentals(this.app, {
@@ -54,7 +58,6 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
         rentalWay: this.rentalWay,
         citycode: readCityCode(this.app),
       }),
-    { pageSize: PAGE_SIZE },
   );
   private readonly today = new TodayOpener(this.app, {
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
@@ -69,6 +72,12 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
     this.show(await this.list.more());
   }
 
+  /** The failure state's tap: asks the first page again. */
+  async retry(): Promise<void> {
+    this.setData({ loading: true, failed: '' });
+    this.show(await this.list.reload(1));
+  }
+
   /** A room opens its detail page; these lists leave the browsing history as it is. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
     return this.app.router.navigate('OpenPage', rentDetailRoute(row));
@@ -81,9 +90,9 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
 
   private show(out: PageOutcome<RentalFeedItem>): void {
     if (out.status === 'failed') {
-      toastPageFailure(this.app, out);
-      // The loading picture must not stay up for good; the failed page is asked again next time.
-      this.setData({ loading: false });
+      // Before any rows the list area says what went wrong; after, a toast does and the rows stay.
+      if (this.list.loaded) toastPageFailure(this.app, out);
+      else this.setData(listAreaAfter(false, { ok: false, ...out }));
     }
     if (out.status !== 'loaded') return;
     const rows = this.list.rows;
@@ -91,7 +100,7 @@ export abstract class RentalWayListPage extends Page<RentalWayListData> {
       housedata: rows,
       banners: todayBanners(rows.length, { period: BANNER_PERIOD, imageHost: this.app.settings.imageHost, stamp: this.bannerStamp }),
       currentPage: this.list.page,
-      loading: false,
+      ...listAreaAfter(true, { ok: true }),
     });
   }
 }

@@ -35,38 +35,49 @@ describe('the shared and whole rental lists', () => {
     expect(searches(t)[0]?.citycode).toBe('');
   });
 
-  it('ends the loading picture when the first reply fails, and asks page 1 again on the next reach-bottom', async () => {
+  it.each([
+    ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a body that is not JSON', { text: '<html>502</html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['a reply without the list', { json: { code: 200, result: null } }, '服务器返回异常，请稍后重试'],
+    ['a list result', { json: { code: 200, result: [] } }, '服务器返回异常，请稍后重试'],
+  ])('a first reply with %s shows the failure state, and its tap loads the rows', async (_name, reply, text) => {
     const t = createTestApp({ storage: { [KEY.cityCode]: '028' } });
-    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: { code: 500, msg: 'x' } });
+    t.backend.override('rest', '/v1/accessor/search', { times: 1, ...reply });
     const page = await list(t, CO);
-    expect(page.data.loading).toBe(false);
-    expect(page.data.housedata).toEqual([]);
-    await page.onReachBottom();
+    expect(page.data).toMatchObject({ loading: false, failed: text, housedata: [] });
+    await page.retry();
     expect(searches(t).map((q) => q.currentPage)).toEqual(['1', '1']);
-    expect(page.data.loading).toBe(false);
+    expect(page.data).toMatchObject({ loading: false, failed: '' });
     expect(page.data.housedata).toHaveLength(10);
   });
 
-  it('a city without such rooms: no rows after the first reply, and no further page is asked', async () => {
-    const t = createTestApp({ storage: { [KEY.cityCode]: '0999' } });
-    const page = await list(t, WHOLE);
-    expect(page.data.loading).toBe(false);
-    expect(page.data.housedata).toEqual([]);
+  it('a later page that fails keeps the rows and says why', async () => {
+    const t = createTestApp({ storage: { [KEY.cityCode]: '028' } });
+    const page = await list(t, CO);
+    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: { code: 500, msg: '服务繁忙' } });
     await page.onReachBottom();
-    expect(searches(t)).toHaveLength(1);
+    expect(page.data.housedata).toHaveLength(10);
+    expect(page.data.failed).toBe('');
+    expect(t.platform.dialogs.lastToast).toBe('服务繁忙');
   });
 
-  it('stops paging after a short page; a fast double reach-bottom sends one request', async () => {
-    const t = createTestApp({ storage: { [KEY.cityCode]: '028' } });
-    const rows = (n: number) => ({ code: 200, result: { list: Array.from({ length: n }, (_, i) => ({ roomId: i, rentalWay: '合租' })) } });
-    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: rows(10) });
-    const page = await list(t, CO);
-    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: rows(4) });
-    await Promise.all([page.onReachBottom(), page.onReachBottom()]);
-    expect(searches(t)).toHaveLength(2);
+  it('a city without such rooms: the empty notice after the first reply, and the next page is still asked', async () => {
+    const t = createTestApp({ storage: { [KEY.cityCode]: '0999' } });
+    const page = await list(t, WHOLE);
+    expect(page.data).toMatchObject({ loading: false, failed: '', housedata: [] });
     await page.onReachBottom();
     expect(searches(t)).toHaveLength(2);
-    expect(page.data.housedata).toHaveLength(14);
+  });
+
+  it('has no end: each reach-bottom after a short page asks the next page, one request at a time', async () => {
+    const t = createTestApp({ storage: { [KEY.cityCode]: '028' } });
+    const rows = (n: number) => ({ code: 200, result: { list: Array.from({ length: n }, (_, i) => ({ roomId: i, rentalWay: '合租' })) } });
+    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: rows(4) });
+    const page = await list(t, CO);
+    t.backend.override('rest', '/v1/accessor/search', { json: rows(0) });
+    for (let i = 0; i < 3; i++) await Promise.all([page.onReachBottom(), page.onReachBottom()]);
+    expect(searches(t).map((q) => q.currentPage)).toEqual(['1', '2', '3', '4']);
+    expect(page.data.housedata).toHaveLength(4);
   });
 
   it('a row opens its detail page and leaves the history as it was', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Shell } from '../../../app/shell/Shell';
 import { KEY } from '../../../services/storageKeys';
@@ -32,7 +32,7 @@ describe('shared and whole rental list views', () => {
     expect(t.routes().at(-1)).toBe('pages/index/todayHot/todayHot');
   });
 
-  it('shows the loading picture while the first reply is awaited, and "暂无更多房源" after a failed or empty one', async () => {
+  it('shows the loading picture while the first reply is awaited, the failure state after a failed one, and "暂无更多房源" only after an empty one', async () => {
     const waiting = createTestApp({ renderedDialogs: true, storage: { [KEY.cityCode]: '028' } });
     waiting.backend.override('rest', '/v1/accessor/search', { never: true });
     render(<Shell app={waiting.app} dialogs={waiting.dialogHost!} />);
@@ -41,11 +41,14 @@ describe('shared and whole rental list views', () => {
     cleanup();
 
     const failing = createTestApp({ renderedDialogs: true, storage: { [KEY.cityCode]: '028' } });
-    failing.backend.override('rest', '/v1/accessor/search', { json: { code: 500, msg: 'x' } });
+    failing.backend.override('rest', '/v1/accessor/search', { times: 1, json: { code: 500, msg: '服务繁忙' } });
     render(<Shell app={failing.app} dialogs={failing.dialogHost!} />);
     await act(() => failing.go('Relaunch', '/pages/index/coTenancy/coTenancy'));
     expect(screen.queryByRole('status')).toBeNull();
-    expect(screen.getByText('暂无更多房源')).toBeTruthy();
+    expect(screen.getByText('服务繁忙')).toBeTruthy();
+    expect(screen.queryByText('暂无更多房源')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '点击重新加载' }));
+    await waitFor(() => expect(visible().querySelectorAll('.lr-row')).toHaveLength(10));
     cleanup();
 
     await shown('/pages/index/coTenancy/coTenancy', { [KEY.cityCode]: '0999' });

@@ -1,5 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
+import { DialogBox } from '../../../ui/controls/DialogBox';
+import { tapProps } from '../../../ui/controls/tap';
 import type FirstViewPage from './firstView.page';
 import './firstView.css';
 
@@ -9,7 +11,7 @@ const SWIPE_PX = 40;
 function PrivacyPopup({ page, appName }: { page: FirstViewPage; appName: string }) {
   return (
     <div class="fv-mask" onClick={() => page.closePopup()}>
-      <div class="fv-popup" role="dialog" aria-label="隐私保护政策" onClick={(e) => e.stopPropagation()}>
+      <DialogBox class="fv-popup" label="隐私保护政策" onEscape={() => page.closePopup()} onClick={(e) => e.stopPropagation()}>
         <div class="fv-popup-head">
           <div>Kelvatek-{appName}</div>
           <div>隐私保护政策</div>
@@ -18,11 +20,11 @@ function PrivacyPopup({ page, appName }: { page: FirstViewPage; appName: string 
           <p>1.欢迎使用“{appName}”，我们非常重视您的个人信息和隐私保护。</p>
           <p>
             2.在您使用“{appName}”服务之前，请仔细阅读
-            <span class="fv-link" onClick={() => void page.openUserAgreement()}>
+            <span class="fv-link" {...tapProps(() => void page.openUserAgreement())}>
               《用户使用协议》
             </span>
             和
-            <span class="fv-link" onClick={() => void page.openPrivacyAgreement()}>
+            <span class="fv-link" {...tapProps(() => void page.openPrivacyAgreement())}>
               《隐私保护政策》
             </span>
             我们将按照您同意的条款使用您的个人信息，以便为您提供服务。
@@ -36,7 +38,7 @@ function PrivacyPopup({ page, appName }: { page: FirstViewPage; appName: string 
             暂不同意
           </button>
         </div>
-      </div>
+      </DialogBox>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import type { KeyValueStore, StoredValue } from '../../../platform/ports';
-import { cityLabel, getCity, readCityCode, requireCityCode } from '../../../services/city';
+import { cityLabel, getCity, readCityCode, requireCityCode, toastLookupFailure } from '../../../services/city';
 import {
   RENTAL_FEED_FILTER,
   PinnedBar,
@@ -26,6 +26,7 @@ import { ensureHistoryKey, recordListing } from '../../../services/history';
 import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
 import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
+import { pageFailureText } from '../../../services/listFailure';
 import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
 import { readRole } from '../../../services/profile';
 import { hasHotBadge } from '../../../services/promotion';
@@ -75,6 +76,9 @@ export interface IndexData extends FeedFilterState {
   noticeCurrent: number;
   showNoHouse: boolean;
   shownoscreenHouse: boolean;
+  /** What went wrong with a list's first reply while it shows no rows ("" when nothing did). */
+  mainFailed: string;
+  screenFailed: string;
   /** 1 while the filter bar is pinned. */
   isTop: 0 | 1;
   city: string;
@@ -127,6 +131,8 @@ export default class IndexPage extends Page<IndexData> {
     noticeCurrent: 0,
     showNoHouse: false,
     shownoscreenHouse: false,
+    mainFailed: '',
+    screenFailed: '',
     isTop: 0,
     city: '请定位',
     cityLabel: '请定位',
@@ -194,10 +200,12 @@ export default class IndexPage extends Page<IndexData> {
     return SHARE;
   }
 
-  /** Pull-down refresh (a pull, or "重置"): the bar back to its start, the main list from page 3. */
+  /**
+   * Pull-down refresh (a pull, or "重置"): the bar back to its start, the main list from page 3.
+   * The rows shown stay until the reply replaces them, so a failed refresh loses nothing.
+   */
   async onPullDownRefresh(): Promise<void> {
-    this.mainList.clear();
-    this.setData({ ...resetFilter(RENTAL_FEED_FILTER), show6: true, housedata: [], banners: [] });
+    this.setData({ ...resetFilter(RENTAL_FEED_FILTER), show6: true });
     await this.getHouseList(REFRESH_PAGE);
   }
 
@@ -305,8 +313,23 @@ export default class IndexPage extends Page<IndexData> {
 
   /** "筛选": the filtered list from its first page. */
   async screen(): Promise<void> {
+    const shownBefore = this.data.show6;
     this.setData({ ...screenPatch(this.data, readCityCode(this.app)), show6: false });
-    this.showScreened(await this.screenList.reload(1));
+    const out = await this.screenList.reload(1);
+    // A failed first page leaves the list that was shown on screen.
+    if (out.status === 'failed' && this.screenList.loaded === false) this.setData({ show6: shownBefore });
+    this.showScreened(out);
+  }
+
+  /** The failure state's tap: asks the failed list's first page again. */
+  async retryList(): Promise<void> {
+    if (this.data.show6) {
+      this.setData({ mainFailed: '' });
+      await this.getHouseList(1);
+    } else {
+      this.setData({ screenFailed: '' });
+      this.showScreened(await this.screenList.reload(1));
+    }
   }
 
   // ---------------------------------------------------------------- entries
@@ -362,6 +385,8 @@ export default class IndexPage extends Page<IndexData> {
 
   /** A row: recorded first in the browsing history (when the history exists), then its detail page. */
   goRentDetail(row: RentalFeedItem): Promise<void> {
+    // A second tap while the first one's page opens records and opens nothing.
+    if (this.openingPage) return Promise.resolve();
     const storage = this.app.platform.storage;
     if (storage.get(KEY.HouseList) !== '') recordListing(storage, row, 'rental');
     return this.app.router.navigate('OpenPage', rentDetailRoute(row));
@@ -398,8 +423,9 @@ export default class IndexPage extends Page<IndexData> {
     const { patch, opened } = toggleTab(this.data, tab);
     this.setData(patch);
     if (tab !== 1 || !opened) return;
-    const { area } = await fetchDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
+    const { area, res } = await fetchDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
     if (area) this.setData({ area });
+    else toastLookupFailure(this.app, res);
   }
 
   private pick(slot: OptionSlot, index: number): void {
@@ -409,7 +435,11 @@ export default class IndexPage extends Page<IndexData> {
   private showMain(out: PageOutcome<RentalFeedItem>): void {
     // The refresh indicator stops on every outcome, not only on success.
     if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') return toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      if (this.mainList.rows.length === 0) this.setData({ mainFailed: pageFailureText(out) });
+      else toastPageFailure(this.app, out);
+      return;
+    }
     if (out.status !== 'loaded') return;
     const rows = this.mainList.rows;
     if (!out.replaced) {
@@ -424,11 +454,16 @@ export default class IndexPage extends Page<IndexData> {
       banners: this.bannersOf(rows.length),
       currentPage: this.mainList.page,
       showNoHouse: rows.length === 0,
+      mainFailed: '',
     });
   }
 
   private showScreened(out: PageOutcome<RentalFeedItem>): void {
-    if (out.status === 'failed') return toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      if (!this.data.show6 && this.screenList.rows.length === 0) this.setData({ screenFailed: pageFailureText(out) });
+      else toastPageFailure(this.app, out);
+      return;
+    }
     if (out.status !== 'loaded') return;
     const rows = this.screenList.rows;
     const now = Date.now();
@@ -436,6 +471,7 @@ export default class IndexPage extends Page<IndexData> {
       screenHouse: rows,
       screenHot: rows.map((r) => hasHotBadge(r.extern, r.payTime, now)),
       screenCurrentPage: this.screenList.page,
+      screenFailed: '',
     };
     if (out.replaced) patch.shownoscreenHouse = rows.length === 0;
     this.setData(patch);

@@ -98,17 +98,35 @@ describe('loading the feed', () => {
     expect(page.data.housedata).toEqual([]);
   });
 
-  it.each([
-    ['an empty list', { code: 200, result: { list: [] } }],
-    ['a list that is not one', { code: 200, result: { list: 'none' } }],
-  ])('after %s shows the empty notice and caches no rows', async (_name, reply) => {
+  it('after an empty list shows the empty notice and caches no rows', async () => {
     const t = createTestApp({ storage: CHENGDU });
-    t.backend.override('rest', '/v1/accessor/search', { json: reply });
+    t.backend.override('rest', '/v1/accessor/search', { json: { code: 200, result: { list: [] } } });
     await t.go('Relaunch', HOME);
     const page = t.topPage<IndexPage>();
     expect(page.data.housedata).toEqual([]);
     expect(page.data.showNoHouse).toBe(true);
     expect(t.platform.storage.get(KEY.indexHouseData)).toEqual([]);
+  });
+
+  it.each([
+    ['a list that is not one', { json: { code: 200, result: { list: 'none' } } }, '服务器返回异常，请稍后重试'],
+    ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+  ])('after %s keeps the cached rows and the cache; without a cache it shows the failure state', async (_name, reply, text) => {
+    const cached = [{ roomId: 7, rentalWay: '合租' }];
+    const t = createTestApp({ storage: { ...CHENGDU, [KEY.indexHouseData]: cached } });
+    t.backend.override('rest', '/v1/accessor/search', reply);
+    await t.go('Relaunch', HOME);
+    expect(t.topPage<IndexPage>().data).toMatchObject({ housedata: cached, showNoHouse: false, mainFailed: '' });
+    expect(t.platform.storage.get(KEY.indexHouseData)).toEqual(cached);
+
+    const bare = createTestApp({ storage: CHENGDU });
+    bare.backend.override('rest', '/v1/accessor/search', { times: 1, ...reply });
+    await bare.go('Relaunch', HOME);
+    const page = bare.topPage<IndexPage>();
+    expect(page.data).toMatchObject({ housedata: [], showNoHouse: false, mainFailed: text });
+    await page.retryList();
+    expect(page.data.mainFailed).toBe('');
+    expect(page.data.housedata).toHaveLength(20);
   });
 
   it('a signed-in user: the profile is refreshed and one usage-log entry is written with the app name and platform', async () => {
@@ -234,6 +252,38 @@ describe('the filter bar', () => {
   });
 
   it.each([
+    ['{}', { code: 200, result: {} }],
+    ['null', { code: 200, result: null }],
+    ['a text', { code: 200, result: 'list' }],
+    ['a list', { code: 200, result: [] }],
+    ['no result', { code: 200 }],
+  ])('a filtered reply whose result is %s changes nothing: rows, page number and cache stay', async (_name, reply) => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    const cache = t.platform.storage.get(KEY.indexHouseData);
+    page.getValue2(0);
+    await page.screen();
+    await page.onReachBottom();
+    const before = { screenHouse: page.data.screenHouse, screenCurrentPage: page.data.screenCurrentPage };
+    expect(before.screenHouse).toHaveLength(20);
+    t.backend.override('rest', '/v1/accessor/search', { json: reply });
+    await page.onReachBottom();
+    expect(page.data).toMatchObject({ ...before, show6: false, shownoscreenHouse: false, screenFailed: '' });
+    await page.screen();
+    expect(page.data).toMatchObject({ ...before, shownoscreenHouse: false });
+    expect(t.platform.storage.get(KEY.indexHouseData)).toEqual(cache);
+    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+  });
+
+  it('a first "筛选" that fails leaves the main list on screen and says why', async () => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: { code: 500, msg: '服务繁忙' } });
+    await page.screen();
+    expect(page.data).toMatchObject({ show6: true, screenHouse: [] });
+    expect(page.data.housedata).toHaveLength(20);
+    expect(t.platform.dialogs.lastToast).toBe('服务繁忙');
+  });
+
+  it.each([
     ['5居室+', (p: IndexPage) => p.getValue5(5), '合/整租5居'],
     ['2居室 alone', (p: IndexPage) => p.getValue5(2), '合/整租2居'],
     ['合租 and 2居室', (p: IndexPage) => (p.getValue2(0), p.getValue5(2)), '合2居'],
@@ -299,6 +349,20 @@ describe('the filter bar', () => {
     await page.getArea();
     await page.getArea();
     expect(t.backend.requestsTo('/v3/index/area-list')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an error code', { json: { code: 500, msg: '区域加载失败' } }, '区域加载失败'],
+    ['no usable reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+  ])('a district panel answered with %s says why and keeps the districts shown', async (_name, reply, text) => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    await page.getArea();
+    const area = page.data.area;
+    await page.getArea();
+    t.backend.override('rest', '/v3/index/area-list', reply);
+    await page.getArea();
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(page.data.area).toBe(area);
   });
 
   it('for a municipality whose second entry is "市辖区" the panel starts at the third entry', async () => {
@@ -412,10 +476,13 @@ describe('reaching the bottom', () => {
 describe('pull-down refresh', () => {
   it('shows page 3 in place of the list and the cache; the next reach-bottom asks page 4', async () => {
     const { t, page } = await feed({ storage: CHENGDU });
+    const before = page.data.housedata;
     t.platform.pullDownRefresh.start();
-    expect(page.data.housedata).toEqual([]);
+    // The rows shown stay until the reply replaces them.
+    expect(page.data.housedata).toBe(before);
     await t.settle();
     expect(searches(t).at(-1)).toEqual({ citycode: '028', currentPage: '3', perPage: '20' });
+    expect(page.data.housedata).not.toEqual(before);
     expect(t.platform.storage.get(KEY.indexHouseData)).toEqual(page.data.housedata);
     expect(page.data.currentPage).toBe(3);
     expect(t.top().refreshing).toBe(false);
@@ -423,13 +490,21 @@ describe('pull-down refresh', () => {
     expect(searches(t).at(-1)?.currentPage).toBe('4');
   });
 
-  it('a failed refresh leaves the list empty and stops the indicator; the next reach-bottom asks page 3 again', async () => {
+  it.each([
+    ['no reply', { never: true }],
+    ['an error code', { json: { code: 500, msg: 'x' } }],
+  ])('a refresh answered by %s keeps the 20 rows and stops the indicator; the next reach-bottom asks page 3 again', async (_name, reply) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { t, page } = await feed({ storage: CHENGDU });
     const cache = t.platform.storage.get(KEY.indexHouseData);
-    t.backend.override('rest', '/v1/accessor/search', { times: 1, json: { code: 500, msg: 'x' } });
+    const shown = page.data.housedata;
+    t.backend.override('rest', '/v1/accessor/search', { times: 1, ...reply });
     t.platform.pullDownRefresh.start();
+    await vi.advanceTimersByTimeAsync(60_000);
     await t.settle();
-    expect(page.data.housedata).toEqual([]);
+    vi.useRealTimers();
+    expect(page.data.housedata).toBe(shown);
+    expect(shown).toHaveLength(20);
     expect(t.top().refreshing).toBe(false);
     expect(t.platform.storage.get(KEY.indexHouseData)).toEqual(cache);
     await page.onReachBottom();
@@ -473,6 +548,14 @@ describe('entries', () => {
     expect(history.map((r) => r.roomId)).toEqual([a!.roomId, b!.roomId]);
     expect(t.routes()).toEqual(['pages/index/index/index', 'pages/index/rentDetail/rentDetail']);
     expect(t.top().query).toEqual({ roomId: String(a!.roomId) });
+  });
+
+  it('a double tap on a row puts one detail page on the stack', async () => {
+    const { t, page } = await feed({ storage: CHENGDU });
+    const row = page.data.housedata[0]!;
+    await Promise.all([page.goRentDetail(row), page.goRentDetail(row)]);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index/index', 'pages/index/rentDetail/rentDetail']);
   });
 
   it('records nothing while no history is stored', async () => {

@@ -27,7 +27,7 @@ describe('rental home feed view', () => {
   it('draws the search row, the banners, the ticker, the quick links, the four tabs and the rows', async () => {
     await shown();
     const f = feed();
-    expect(f.getByPlaceholderText('小区名称、街道、商圈等')).toBeTruthy();
+    expect(f.getByRole('button', { name: '搜索房源 小区名称、街道、商圈等' })).toBeTruthy();
     expect(document.querySelector('.fd-city-name')?.textContent).toBe('成都市');
     for (const s of ['Kelvara', '新闻', '合租', '整租', '广场']) expect(f.getAllByText(s).length).toBeGreaterThan(0);
     expect(tabLabels()).toEqual(['位置', '合/整租', '租金', '排序']);

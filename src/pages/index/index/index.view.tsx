@@ -5,6 +5,7 @@ import { NewsTicker } from '../../../ui/feed/NewsTicker';
 import { QuickLinks } from '../../../ui/feed/QuickLinks';
 import { SearchRow } from '../../../ui/feed/SearchRow';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RentalList } from '../../../ui/listing/RentalList';
 import { tapProps } from '../../../ui/listing/parts';
 import { shown } from '../../../ui/listing/text';
@@ -87,6 +88,9 @@ export default function IndexView({ page }: { page: IndexPage }) {
         <RentalList rows={d.housedata} banners={d.banners} onRow={onRow} onBanner={onBanner} />
       ) : (
         <RentalList rows={d.screenHouse} hot={d.screenHot} onRow={onRow} />
+      )}
+      {(d.show6 ? d.mainFailed : d.screenFailed) && (
+        <ListFailure text={d.show6 ? d.mainFailed : d.screenFailed} onRetry={() => void page.retryList()} />
       )}
       {(d.show6 ? d.showNoHouse : d.shownoscreenHouse) && pictures.noHouse && (
         <EmptyNotice picture={pictures.noHouse} text="很抱歉~没有找到任何房源" />

@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
-import { cityLabel, getSecondHandCity, readCityCode, requireCityCode, toastIfNoReply } from '../../../services/city';
+import { cityLabel, getSecondHandCity, readCityCode, requireCityCode, toastLookupFailure } from '../../../services/city';
 import {
   SALE_FEED_FILTER,
   PinnedBar,
@@ -32,6 +32,7 @@ import {
 } from '../../../services/listings';
 import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
+import { pageFailureText } from '../../../services/listFailure';
 import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
 import { readProfile } from '../../../services/profile';
 import { searchSales } from '../../../services/saleSearch';
@@ -77,6 +78,9 @@ export interface IndexoreData extends FeedFilterState {
   show6: boolean;
   /** The empty notice of the list on screen. */
   showNoHouse: boolean;
+  /** What went wrong with a list's first reply while it shows no rows ("" when nothing did). */
+  mainFailed: string;
+  screenFailed: string;
   area: DistrictEntry[];
   notices: NewsItem[];
   /** The ticker's current row. */
@@ -130,6 +134,8 @@ export default class IndexorePage extends Page<IndexoreData> {
     screenCurrentPage: 1,
     show6: true,
     showNoHouse: false,
+    mainFailed: '',
+    screenFailed: '',
     area: [],
     notices: [],
     noticeCurrent: 0,
@@ -205,10 +211,12 @@ export default class IndexorePage extends Page<IndexoreData> {
     return SHARE;
   }
 
-  /** Pull-down refresh (a pull, or "重置"): the bar back to its start, the plain list from page 1. */
+  /**
+   * Pull-down refresh (a pull, or "重置"): the bar back to its start, the plain list from page 1.
+   * The rows shown stay until the reply replaces them, so a failed refresh loses nothing.
+   */
   async onPullDownRefresh(): Promise<void> {
-    this.houseList.clear(1);
-    this.setData({ ...resetFilter(SALE_FEED_FILTER), housedata: [], housePrices: [], currentPage: 1 });
+    this.setData(resetFilter(SALE_FEED_FILTER));
     this.showList(true);
     await this.getHouseList();
   }
@@ -278,7 +286,7 @@ export default class IndexorePage extends Page<IndexoreData> {
       form: 'plain',
     });
     if (area) this.setData({ area });
-    else toastIfNoReply(this.app, res);
+    else toastLookupFailure(this.app, res);
   }
 
   showPriceTab(): void {
@@ -318,9 +326,24 @@ export default class IndexorePage extends Page<IndexoreData> {
 
   /** "筛选": the filtered list from its first page. */
   async screen(): Promise<void> {
+    const plainBefore = this.data.show6;
     this.setData(screenPatch(this.data, readCityCode(this.app)));
     this.showList(false);
-    this.showScreened(await this.screenList.reload(1));
+    const out = await this.screenList.reload(1);
+    // A failed first page leaves the list that was shown on screen.
+    if (out.status === 'failed' && !this.screenList.loaded) this.showList(plainBefore);
+    this.showScreened(out);
+  }
+
+  /** The failure state's tap: asks the failed list's first page again. */
+  async retryList(): Promise<void> {
+    if (this.data.show6) {
+      this.setData({ mainFailed: '' });
+      await this.getHouseList();
+    } else {
+      this.setData({ screenFailed: '' });
+      this.showScreened(await this.screenList.reload(1));
+    }
   }
 
   // ---------------------------------------------------------------- entries
@@ -371,6 +394,8 @@ export default class IndexorePage extends Page<IndexoreData> {
 
   /** A row: put first in the browsing history, then its detail page. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
+    // A second tap while the first one's page opens records and opens nothing.
+    if (this.openingPage) return Promise.resolve();
     recordListing(this.app.platform.storage, row, 'sale');
     return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }
@@ -419,11 +444,16 @@ export default class IndexorePage extends Page<IndexoreData> {
   private showHouses(out: PageOutcome<SecondHandFeedItem>): void {
     // The refresh indicator stops on every outcome, not only on success.
     if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') return toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      if (this.houseList.rows.length === 0) this.setData({ mainFailed: pageFailureText(out) });
+      else toastPageFailure(this.app, out);
+      return;
+    }
     if (out.status !== 'loaded') return;
     const rows = this.houseList.rows;
     if (out.replaced) this.houseEmpty = rows.length === 0;
     this.setData({
+      mainFailed: '',
       housedata: rows,
       housePrices: rows.map(salePrice),
       currentPage: this.houseList.page,
@@ -432,11 +462,16 @@ export default class IndexorePage extends Page<IndexoreData> {
   }
 
   private showScreened(out: PageOutcome<SecondHandFeedItem>): void {
-    if (out.status === 'failed') return toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      if (!this.data.show6 && this.screenList.rows.length === 0) this.setData({ screenFailed: pageFailureText(out) });
+      else toastPageFailure(this.app, out);
+      return;
+    }
     if (out.status !== 'loaded') return;
     const rows = this.screenList.rows;
     if (out.replaced) this.screenEmpty = rows.length === 0;
     this.setData({
+      screenFailed: '',
       screenHouse: rows,
       screenPrices: rows.map(salePrice),
       screenCurrentPage: this.screenList.page,

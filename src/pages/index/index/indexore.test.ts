@@ -243,13 +243,15 @@ describe('the filter bar', () => {
     expect(queries(t).at(-1)).toEqual({ adcode: '510104', citycode: '028', currentPage: '1', perPage: '10' });
   });
 
-  it('a failed refresh stops the indicator; the next bottom reach asks page 1 again', async () => {
+  it('a failed refresh stops the indicator and keeps the rows; the next bottom reach asks page 1 again', async () => {
     const { t, page } = await feed({ storage: CHENGDU });
+    const shown = page.data.housedata;
     t.backend.override('rest', SALE_SEARCH, { times: 1, json: { code: 500, msg: 'x' } });
     t.platform.pullDownRefresh.start();
     await t.settle();
     expect(t.top().refreshing).toBe(false);
-    expect(page.data.housedata).toEqual([]);
+    expect(page.data.housedata).toBe(shown);
+    expect(t.platform.dialogs.lastToast).toBe('x');
     await page.onReachBottom();
     expect(queries(t).at(-1)?.currentPage).toBe('1');
     expect(page.data.housedata).toHaveLength(10);

@@ -38,7 +38,7 @@ describe('second-hand home feed view', () => {
     t.backend.override('rest', '/v1/accessor/second-hand-search', { handler: () => json({ code: 200, result: { list } }) });
     await shown(t);
     const f = feed();
-    expect(f.getByPlaceholderText('小区名称、街道、商圈等')).toBeTruthy();
+    expect(f.getByRole('button', { name: '搜索房源 小区名称、街道、商圈等' })).toBeTruthy();
     expect(document.querySelector('.fd-city-name')?.textContent).toBe('成都市');
     for (const s of ['业主', '服务', '房屋上传 快速委托', '经纪人', '入驻', '加入Kelvara获得更多收益', '买家', '定制化服务'])
       expect(f.getByText(s)).toBeTruthy();

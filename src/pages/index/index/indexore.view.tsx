@@ -5,6 +5,7 @@ import { FilterBar, DistrictPanel, OptionPanel } from '../../../ui/feed/FilterBa
 import { NewsTicker } from '../../../ui/feed/NewsTicker';
 import { SearchRow } from '../../../ui/feed/SearchRow';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { SecondHandList } from '../../../ui/listing/SecondHandList';
 import { tapProps } from '../../../ui/listing/parts';
 import { shown } from '../../../ui/listing/text';
@@ -103,6 +104,9 @@ export default function IndexoreView({ page }: { page: IndexorePage }) {
         <SecondHandList rows={d.housedata} prices={d.housePrices} onRow={onRow} />
       ) : (
         <SecondHandList rows={d.screenHouse} prices={d.screenPrices} onRow={onRow} />
+      )}
+      {(d.show6 ? d.mainFailed : d.screenFailed) && (
+        <ListFailure text={d.show6 ? d.mainFailed : d.screenFailed} onRetry={() => void page.retryList()} />
       )}
       {d.showNoHouse && d.noHousePicture && <EmptyNotice picture={d.noHousePicture} text="很抱歉~没有找到任何房源" />}
       {d.modalOpen && (

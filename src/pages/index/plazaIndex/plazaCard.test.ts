@@ -23,6 +23,10 @@ describe('plaza cards', () => {
     });
   });
 
+  it.each(['javascript:alert(1)', 'ftp://img/p.jpg', 'posts/p.jpg'])('a post whose picture is %j draws none', (images) => {
+    expect(plazaCardOf(post({ images }), 0, NOW)).toMatchObject({ kind: 'post', picture: '' });
+  });
+
   it.each([
     ['a tenant demand, shared', { trustType: 10, want: { house_type: 2, rental_way: 1 } }, '寻附近出租房', '户型 2居室', ['成都市', '武侯区', '合租']],
     ['a tenant demand, whole, without a district', { trustType: 10, district: '', want: { house_type: 3, rental_way: 2 } }, '寻附近出租房', '户型 3居室', ['成都市', '整租']],

@@ -1,5 +1,6 @@
 /** The plaza board's cards as they are drawn: headings, masked contacts, cut texts, columns. */
 
+import { isWebAddress } from '../../../platform/webAddress';
 import type { PlazaItem } from '../../../services/listings';
 import { plazaContactLine } from '../../../services/masking';
 import { isFutureEpochSeconds } from '../../../services/promotion';
@@ -65,7 +66,8 @@ export function plazaCardOf(item: PlazaItem, index: number, nowMs: number): Plaz
     kind: 'post',
     index,
     corner: CORNER[type] ?? '',
-    picture: textOf(item.images),
+    // The address comes from the reply: only an http(s) one is drawn.
+    picture: isWebAddress(item.images) ? item.images : '',
     attr: cutAttr(item.myattr),
     contact: plazaContactLine(item.user, 'post'),
     layout: `户型 ${textOf(item.house_type)}`,

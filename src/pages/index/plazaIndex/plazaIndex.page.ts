@@ -3,8 +3,9 @@ import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { ensureHistoryKey, recordPlazaCard } from '../../../services/history';
 import { LOADING_PICTURE, NO_HOUSE_PICTURE, imageHostUrl, type PlazaItem } from '../../../services/listings';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
+import { toastPageFailure } from '../../../services/pagedList';
 import { isRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { plazaColumns, type PlazaCard } from './plazaCard';
@@ -18,6 +19,8 @@ export interface PlazaIndexData {
   transferlength: number | null;
   /** Set until the first reply. */
   loading: boolean;
+  /** What went wrong with the first reply ("" unless it failed). */
+  failed: string;
   appName: string;
   city: string;
   /** The title bar sits under the status bar. */
@@ -35,6 +38,7 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
     transferList: [],
     transferlength: null,
     loading: true,
+    failed: '',
     appName: '',
     city: '请定位',
     statusBarHeight: 0,
@@ -65,6 +69,12 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
     return this.getTransferList(1);
   }
 
+  /** The failure state's tap: asks the board as at the load. */
+  retry(): Promise<void> {
+    this.setData({ loading: true, failed: '' });
+    return this.getTransferList(0);
+  }
+
   /** Asks the edition's board: `scroll` 0 for the load, 1 for every further load. */
   async getTransferList(scroll: 0 | 1): Promise<void> {
     if (this.inFlight) return;
@@ -75,13 +85,12 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
       data: { citycode: readText(this.app.platform.storage, KEY.cityCode), scroll },
     });
     this.inFlight = false;
-    if (!res.ok) {
-      this.app.platform.dialogs.showToast({ title: failureText(res), icon: 'none' });
-      return;
-    }
-    // Only a list of cards is taken; any other reply leaves the board as it is.
-    if (!Array.isArray(res.data)) {
-      this.error('plaza reply is not a list');
+    // Only a list of cards is taken; any other reply leaves the board as it is and says why.
+    if (!res.ok || !Array.isArray(res.data)) {
+      if (res.ok) this.error('plaza reply is not a list');
+      const failure = replyFailure(res);
+      if (this.data.transferlength === null) this.setData({ loading: false, failed: pageFailureText(failure) });
+      else toastPageFailure(this.app, failure);
       return;
     }
     const transferList = [...this.data.transferList, ...(res.data.filter(isRecord) as PlazaItem[])];
@@ -89,6 +98,7 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
       transferList,
       transferlength: transferList.length,
       loading: false,
+      failed: '',
       ...plazaColumns(transferList, Date.now()),
     });
   }
@@ -96,7 +106,8 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
   /** A card tap: the card goes first in the browsing history, then its detail page opens. */
   gototransferDetail(index: number): Promise<void> {
     const row = this.data.transferList[index];
-    if (!row) return Promise.resolve();
+    // A second tap while the first one's page opens records and opens nothing.
+    if (!row || this.openingPage) return Promise.resolve();
     recordPlazaCard(this.app.platform.storage, row);
     return this.app.router.navigate(
       'OpenPage',

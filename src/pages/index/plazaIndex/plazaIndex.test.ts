@@ -74,12 +74,15 @@ describe('the plaza board', () => {
   });
 
   it.each([
-    ['an error record', { code: 500, msg: 'error' }],
-    ['null', null],
-    ['a number', 7],
-  ])('takes nothing from a first reply that is %s: the loading picture stays', async (_name, reply) => {
+    ['an error record', { code: 500, msg: 'error' }, 'error'],
+    ['null', null, '服务器返回异常，请稍后重试'],
+    ['a number', 7, '服务器返回异常，请稍后重试'],
+  ])('takes nothing from a first reply that is %s: the failure state replaces the loading picture', async (_name, reply, text) => {
     const { page } = await plaza('Quintra', PLACE, reply);
-    expect(page.data).toMatchObject({ loading: true, transferlength: null, transferList: [], left: [], right: [] });
+    expect(page.data).toMatchObject({ loading: false, failed: text, transferlength: null, transferList: [], left: [], right: [] });
+    await page.retry();
+    expect(page.data).toMatchObject({ loading: false, failed: '' });
+    expect(page.data.transferlength).toBeGreaterThan(0);
   });
 
   it('keeps the cards when a later reply is not a list, and an empty first reply shows the empty board', async () => {
@@ -95,12 +98,12 @@ describe('the plaza board', () => {
     expect(empty.page.data).toMatchObject({ loading: false, transferlength: 0 });
   });
 
-  it('shows the failure of a reply that is not JSON and keeps waiting', async () => {
-    const t = createTestApp({ appName: 'Quintra', storage: PLACE });
+  it('a later reply that is not JSON keeps the cards and says why in a toast', async () => {
+    const { t, page } = await plaza();
     t.backend.override('admin', '/wxrent/get_want_transfer_rent', { text: '<html>', times: 1 });
-    await t.go('OpenPage', ROUTE);
+    await page.onReachBottom();
     expect(t.platform.dialogs.toasts.at(-1)).toMatchObject({ title: '服务器返回异常，请稍后重试', icon: 'none' });
-    expect(t.topPage<PlazaIndexPage>().data.loading).toBe(true);
+    expect(page.data).toMatchObject({ transferlength: 3, failed: '' });
   });
 
   it('without a stored place shows "请定位", asks with an empty city code and creates an empty transList', async () => {
@@ -125,6 +128,14 @@ describe('the plaza board', () => {
     const { user: _user, ...kept } = card(2);
     expect(stored).toEqual([kept, kept, { transferId: 77 }]);
     expect(t.platform.storage.get(KEY.transList)).not.toContain('13812345678');
+  });
+
+  it('a double tap on a card opens one detail page and records the card once', async () => {
+    const { t, page } = await plaza();
+    await Promise.all([page.gototransferDetail(0), page.gototransferDetail(0)]);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/plazaIndex/plazaIndex', 'pages/index/transferDetail/transferDetail']);
+    expect(JSON.parse(t.platform.storage.get(KEY.transList) as string)).toHaveLength(1);
   });
 
   it('opens the city page from the title bar and goes back with its arrow', async () => {

@@ -46,13 +46,15 @@ describe('the plaza board view', () => {
     expect(t.top().query).toEqual({ transferId: '0', trustId: '8', transferType: '0' });
   });
 
-  it('shows "暂无更多内容" for an empty board, and the loading picture until a list comes', async () => {
+  it('shows "暂无更多内容" for an empty board, and the failure state, not the loading picture, after a failed reply', async () => {
     await board([]);
     expect(screen.getByText('暂无更多内容')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
     cleanup();
-    await board({ code: 500 });
-    expect(screen.getByRole('status').querySelector('img')?.getAttribute('src')).toMatch(/\/static\/loudou\.gif$/);
+    await board({ code: 500, msg: '服务繁忙' });
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain('服务繁忙');
+    expect(screen.getByRole('button', { name: '点击重新加载' })).toBeTruthy();
     expect(screen.queryByText('暂无更多内容')).toBeNull();
   });
 });

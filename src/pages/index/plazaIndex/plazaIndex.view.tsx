@@ -1,5 +1,6 @@
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import { HOT_BADGE, tapProps } from '../../../ui/listing/parts';
 import { WindowedList } from '../../../ui/listing/WindowedList';
@@ -71,6 +72,7 @@ export default function PlazaIndexView({ page }: { page: PlazaIndexPage }) {
         </button>
       </header>
       {d.loading && <LoadingPicture picture={d.loadingPicture} />}
+      {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
       {d.transferlength === 0 && <EmptyNotice picture={d.noHousePicture} text="暂无更多内容" />}
       {!!d.transferlength && (
         <div class="plaza-columns">

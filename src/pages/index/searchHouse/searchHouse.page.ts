@@ -15,6 +15,7 @@ import {
   type RentalFeedItem,
   type SecondHandFeedItem,
 } from '../../../services/listings';
+import { pageFailureText } from '../../../services/listFailure';
 import { PagedList, restRecordPage, toastPageFailure, type PageFetch } from '../../../services/pagedList';
 import { hasHotBadge } from '../../../services/promotion';
 import type { JsonRecord } from '../../../services/reply';
@@ -63,8 +64,10 @@ export interface SearchHouseData {
   noMore: PerArea<boolean>;
   housetoday: TodayItem[];
   cityCode: string;
-  /** The empty notice of the current tab is shown. */
+  /** The empty notice of the current tab is shown (after a successful empty first page). */
   emptyNotice: boolean;
+  /** What went wrong with the current tab's last reply while it shows no rows ("" if nothing). */
+  failed: string;
   noHousePicture: string;
   emptyBanner: string;
 }
@@ -90,6 +93,8 @@ interface ResultList {
   word: string;
   started: boolean;
   noMore: boolean;
+  /** The failure state's words while the list shows no rows. */
+  failed: string;
   /** The banners' time stamp, one per search so pictures are not fetched again. */
   stamp: number;
   /** Today's picks appended below a short last page (rental tab only). */
@@ -122,6 +127,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
     housetoday: [],
     cityCode: '',
     emptyNotice: false,
+    failed: '',
     noHousePicture: '',
     emptyBanner: '',
   };
@@ -214,6 +220,15 @@ export default class SearchHousePage extends Page<SearchHouseData> {
     return this.load('transfer');
   }
 
+  /** The failure state's tap: the current tab asks its page again. */
+  retryList(): Promise<void> {
+    const s = this.lists[this.data.searcharea];
+    s.failed = '';
+    s.noMore = false;
+    this.show();
+    return this.load(this.data.searcharea);
+  }
+
   /** A room opens its rental page; an appended pick opens the page its `trs` names. */
   goRentDetail(item: HouseRow): Promise<void> {
     if (item.kind === 'today') return this.app.router.navigate('OpenPage', todayPickRoute(item.row));
@@ -223,6 +238,8 @@ export default class SearchHousePage extends Page<SearchHouseData> {
 
   /** A sale row goes to the front of the browsing history, then opens its detail route. */
   goSecondDetail(row: SecondHandFeedItem): Promise<void> {
+    // A second tap while the first one's page opens records and opens nothing.
+    if (this.openingPage) return Promise.resolve();
     recordListing(this.app.platform.storage, row, 'sale');
     return this.app.router.navigate('OpenPage', secondDetailRoute(row));
   }
@@ -247,13 +264,15 @@ export default class SearchHousePage extends Page<SearchHouseData> {
           ? { show: () => dialogs.showLoading({}), hide: () => dialogs.hideLoading() }
           : undefined;
     const s: ResultList = {
+      // The posts tab has no end: every reach-bottom asks the next page.
       list: new PagedList<JsonRecord>(
         this.fetcher(area, () => s.word),
-        { pageSize: PER_PAGE, indicator },
+        area === 'transfer' ? { indicator } : { pageSize: PER_PAGE, indicator },
       ),
       word: '',
       started: false,
       noMore: false,
+      failed: '',
       stamp: Date.now(),
       extra: [],
     };
@@ -286,6 +305,7 @@ export default class SearchHousePage extends Page<SearchHouseData> {
     s.word = word;
     s.started = true;
     s.noMore = false;
+    s.failed = '';
     s.stamp = Date.now();
     s.extra = [];
     this.show();
@@ -298,9 +318,12 @@ export default class SearchHousePage extends Page<SearchHouseData> {
     const outcome = await s.list.more();
     if (this.closed) return;
     if (outcome.status === 'failed') {
-      if (outcome.failure) toastPageFailure(this.app, outcome);
-      else s.noMore = true;
+      // A reply that refused (or had no list) stops the listings tabs' paging until a new search.
+      if (!outcome.failure) s.noMore = true;
+      if (s.list.rows.length === 0) s.failed = pageFailureText(outcome);
+      else toastPageFailure(this.app, outcome);
     }
+    if (outcome.status === 'loaded') s.failed = '';
     if (outcome.status === 'loaded' && area === 'house' && s.list.ended) this.appendToday(s);
     this.show();
   }
@@ -343,7 +366,8 @@ export default class SearchHousePage extends Page<SearchHouseData> {
       currentPage: perArea((a) => this.lists[a].list.page),
       loading: perArea((a) => !this.lists[a].list.ended),
       noMore: perArea((a) => this.lists[a].noMore),
-      emptyNotice: area !== 'second' && shownRows === 0 && current.noMore,
+      emptyNotice: shownRows === 0 && current.list.loaded && !current.failed,
+      failed: shownRows === 0 ? current.failed : '',
       emptyBanner: `${imageHost}/static/todayhotlista2.png?tt=${current.stamp}`,
     });
   }

@@ -201,31 +201,46 @@ describe('paging and failures', () => {
     expect(page.data.currentPage).toMatchObject({ house: 4, transfer: 1 });
   });
 
-  it('a failed reply shows the empty notice and stops paging until a new search, which resets the flag', async () => {
+  it('a refused reply shows the failure state with its msg and stops paging until a new search or its tap', async () => {
     const { t, page, search } = await searchPage();
-    t.backend.override('rest', RENTAL, { json: { code: 500, msg: 'error', result: null }, times: 1 });
+    t.backend.override('rest', RENTAL, { json: { code: 500, msg: 'error', result: null }, times: 2 });
     await search('高新');
-    expect(page.data.noMore.house).toBe(true);
-    expect(page.data.emptyNotice).toBe(true);
+    expect(page.data).toMatchObject({ noMore: { house: true }, failed: 'error', emptyNotice: false });
     await page.onReachBottom();
     expect(t.backend.requestsTo(RENTAL)).toHaveLength(1);
     await search('高新');
-    expect(page.data.noMore.house).toBe(false);
-    expect(page.data.emptyNotice).toBe(false);
+    expect(page.data.failed).toBe('error');
+    await page.retryList();
+    expect(page.data).toMatchObject({ noMore: { house: false }, failed: '', emptyNotice: false });
     expect(page.data.housedata).toHaveLength(10);
   });
 
-  it('a failed reply on the posts tab leaves the rental tab without a notice', async () => {
+  it.each([
+    ['house', RENTAL, 'Vessaro'],
+    ['transfer', POSTS, 'Vessaro'],
+    ['second', SALE, 'Orlenne'],
+  ] as const)('the %s tab shows its empty notice after a successful empty reply only', async (area, path, appName) => {
+    const { t, page, search } = await searchPage(appName);
+    page.changeTab(area);
+    t.backend.override('rest', path, listReply([]));
+    await search('火星');
+    expect(page.data).toMatchObject({ emptyNotice: true, failed: '' });
+    t.backend.override('rest', path, { json: { code: 500, result: null } });
+    await search('火星');
+    expect(page.data).toMatchObject({ emptyNotice: false, failed: '服务器返回异常，请稍后重试' });
+  });
+
+  it('a failed reply on the posts tab leaves the rental tab without its failure state', async () => {
     const { t, page, search } = await searchPage();
     page.changeTab('transfer');
     t.backend.override('rest', POSTS, { json: { code: 500, result: null } });
     await search('高新');
-    expect(page.data.emptyNotice).toBe(true);
+    expect(page.data.failed).not.toBe('');
     page.changeTab('house');
-    expect(page.data.emptyNotice).toBe(false);
+    expect(page.data).toMatchObject({ failed: '', emptyNotice: false });
   });
 
-  it('the post loader stops after a short page, asks a failed page again and uses its indicator without a title', async () => {
+  it('the post loader asks on after a short page too, asks a failed page again and uses its indicator without a title', async () => {
     const { t, page, search } = await searchPage();
     page.changeTab('transfer');
     t.backend.override('rest', POSTS, listReply(posts(10)));
@@ -234,11 +249,12 @@ describe('paging and failures', () => {
     await page.onReachBottom();
     t.backend.override('rest', POSTS, listReply(posts(4, 11)));
     await page.onReachBottom();
+    t.backend.override('rest', POSTS, listReply([]));
     await page.onReachBottom();
-    expect(pages(t.backend.requestsTo(POSTS))).toEqual(['1', '2', '2']);
+    await page.onReachBottom();
+    expect(pages(t.backend.requestsTo(POSTS))).toEqual(['1', '2', '2', '3', '4']);
     expect(page.data.transdata).toHaveLength(14);
-    expect(page.data.loading.transfer).toBe(false);
-    expect(t.platform.dialogs.loadingHistory).toEqual(['', '', '']);
+    expect(t.platform.dialogs.loadingHistory).toEqual(['', '', '', '', '']);
   });
 
   it('a request that gets no reply hides the indicator and says so, and the same page is asked next', async () => {
@@ -246,8 +262,7 @@ describe('paging and failures', () => {
     t.backend.override('rest', RENTAL, { text: 'not json', times: 1 });
     await search('高新');
     expect(t.platform.dialogs.loading).toBeNull();
-    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
-    expect(page.data.emptyNotice).toBe(false);
+    expect(page.data).toMatchObject({ failed: '服务器返回异常，请稍后重试', emptyNotice: false });
     await page.onReachBottom();
     expect(pages(t.backend.requestsTo(RENTAL))).toEqual(['1', '1']);
   });

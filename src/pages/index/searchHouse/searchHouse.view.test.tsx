@@ -43,14 +43,18 @@ describe('search view', () => {
     expect(page().textContent).toContain('历史记录');
   });
 
-  it('on the posts tab shows posts with their labels, and the empty notice after a failed reply', async () => {
+  it('on the posts tab shows posts with their labels, the empty notice after an empty reply and the failure state after a failed one', async () => {
     const t = await shown();
     fireEvent.click(screen.getByRole('tab', { name: '广场' }));
     await searchFor(t, '武侯');
     const lines = [...page().querySelectorAll('.lr-row')][0]!.textContent;
     expect(lines).toMatch(/地区区域：成都市 武侯区/);
     expect(lines).toMatch(/发布时间：\d{4}-\d{1,2}-\d{1,2}/);
-    t.backend.override('rest', '/v1/accessor/house-new-vague-search', { json: { code: 500, result: null } });
+    t.backend.override('rest', '/v1/accessor/house-new-vague-search', { json: { code: 500, msg: '服务繁忙', result: null } });
+    await searchFor(t, '火星');
+    expect(page().textContent).toContain('服务繁忙');
+    expect(page().textContent).not.toContain('很抱歉~没有找到任何内容');
+    t.backend.override('rest', '/v1/accessor/house-new-vague-search', { json: { code: 200, result: { list: [] } } });
     await searchFor(t, '火星');
     expect(page().textContent).toContain('很抱歉~没有找到任何内容');
     expect(page().querySelector('.lr-empty .lr-banner img')?.getAttribute('src')).toMatch(

@@ -1,6 +1,7 @@
 import { TabStrip } from '../../../ui/controls/TabStrip';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { FlatmatePostRow, SEARCH_POST_LABELS } from '../../../ui/listing/FlatmatePostRow';
 import { RentalRow } from '../../../ui/listing/RentalRow';
 import { SecondHandRow } from '../../../ui/listing/SecondHandRow';
@@ -91,6 +92,7 @@ export default function SearchHouseView({ page }: { page: SearchHousePage }) {
             }
           />
         )}
+        {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retryList()} />}
         {d.emptyNotice && (
           <EmptyNotice picture={d.noHousePicture} text="很抱歉~没有找到任何内容">
             <div class="sh-empty-banner">

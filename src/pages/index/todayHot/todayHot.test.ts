@@ -23,7 +23,8 @@ describe("today's picks page", () => {
     await page.goRentDetail(POST);
     expect(t.top().route).toBe('pages/index/transferDetail/transferDetail');
     expect(t.top().query).toEqual({ transferId: '12', trustId: '0', transferType: '1' });
-    expect(t.backend.requests).toHaveLength(0);
+    // The picks come from storage: the list is not asked for again.
+    expect(t.backend.requestsTo('/patchkelv/todayhot_dv')).toEqual([]);
   });
 
   it('in Tamsire has two tabs, and the second leads every row to the sale listing', async () => {

@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { maskBlackListName, maskPhone } from '../../../services/masking';
 import { isRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
 
 /** One row of the service's public black list. */
 export interface PublicBlacklistEntry {
@@ -20,6 +20,8 @@ export interface BlackListRow {
 
 export interface BlackListData {
   list: BlackListRow[];
+  /** What went wrong with the reply ("" unless it failed); the sample rows then give way to it. */
+  failed: string;
 }
 
 /** Shown until the service answers; already masked, made-up people. */
@@ -39,13 +41,26 @@ export function toRow(entry: PublicBlacklistEntry): BlackListRow {
 
 /** The service's public list of users punished for offences. */
 export default class BlackListPage extends Page<BlackListData> {
-  data: BlackListData = { list: SAMPLE_ROWS };
+  data: BlackListData = { list: SAMPLE_ROWS, failed: '' };
 
-  async onLoad(): Promise<void> {
+  onLoad(): Promise<void> {
+    return this.getList();
+  }
+
+  /** The failure state's tap: the sample rows again while the list is asked once more. */
+  retry(): Promise<void> {
+    this.setData({ list: SAMPLE_ROWS, failed: '' });
+    return this.getList();
+  }
+
+  private async getList(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/patchkelv/black_list`, method: 'GET' });
-    if (!res.ok) return this.app.platform.dialogs.showToast({ title: failureText(res), icon: 'none' });
-    // Only a list replaces the sample rows; anything else is not an answer to show.
-    if (!Array.isArray(res.data)) return;
-    this.setData({ list: res.data.filter(isRecord).map(toRow) });
+    // Only a list replaces the sample rows. A failure must not leave them as if they were the
+    // list: the failure state takes their place.
+    if (!res.ok || !Array.isArray(res.data)) {
+      this.setData({ list: [], failed: pageFailureText(replyFailure(res)) });
+      return;
+    }
+    this.setData({ list: res.data.filter(isRecord).map(toRow), failed: '' });
   }
 }

@@ -21,15 +21,19 @@ describe('black-list masking', () => {
   it.each([
     ['13812345678', '138****5678'],
     [13812345678, '138****5678'],
-    [undefined, ''],
-    [null, ''],
+    ['138123', '138****'],
+    ['1381234', '138****'],
+    ['13812345678901', '138****5678'],
+    ['', '****'],
+    [undefined, '****'],
+    [null, '****'],
   ])('number %o shows as %o', (mobile, shown) => {
     expect(maskPhone(mobile)).toBe(shown);
   });
 
   it('builds a row from an entry, with the offence as plain text', () => {
     expect(toRow({ name: '王小明', mobile: 13812345678, reason: '额外收费' })).toEqual({ name: '王**', mobile: '138****5678', reason: '额外收费' });
-    expect(toRow({})).toEqual({ name: ' *', mobile: '', reason: '' });
+    expect(toRow({})).toEqual({ name: ' *', mobile: '****', reason: '' });
   });
 });
 
@@ -47,7 +51,7 @@ describe('black-list page', () => {
     ]);
   });
 
-  it('keeps the five sample rows while the list has not answered', async () => {
+  it('keeps the five sample rows while the list has not answered, and shows the failure state at the time-out', async () => {
     vi.useFakeTimers();
     const t = createTestApp();
     t.backend.override('admin', '/patchkelv/black_list', { never: true });
@@ -59,13 +63,21 @@ describe('black-list page', () => {
     expect(samples.map((r) => r.reason)).toEqual(expect.arrayContaining(['虚假房源', '额外收费', '伪造证件']));
     await vi.advanceTimersByTimeAsync(60000);
     await opened;
-    expect(page.data.list).toBe(samples);
+    expect(page.data).toEqual({ list: [], failed: '请求超时，请稍后重试' });
   });
 
-  it('a reply that is not a list leaves the rows as they were', async () => {
+  it.each([
+    ['an error record', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a record without a message', { json: { rows: [] } }, '服务器返回异常，请稍后重试'],
+    ['a body that is not JSON', { text: '<html>', status: 500 }, '服务器返回异常，请稍后重试'],
+  ])('after %s the failure state replaces the sample rows; its tap asks again', async (_name, reply, text) => {
     const t = createTestApp();
-    t.backend.override('admin', '/patchkelv/black_list', { json: { code: 500, msg: 'error' } });
+    t.backend.override('admin', '/patchkelv/black_list', { times: 1, ...reply });
     await t.go('OpenPage', '/pages/me/blackList/blackList');
-    expect(t.topPage<BlackListPage>().data.list).toHaveLength(5);
+    const page = t.topPage<BlackListPage>();
+    expect(page.data).toEqual({ list: [], failed: text });
+    await page.retry();
+    expect(page.data.failed).toBe('');
+    expect(page.data.list.length).toBeGreaterThan(0);
   });
 });

@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import type BlackListPage from './blackList.page';
 import './blackList.css';
 
@@ -17,6 +18,7 @@ export default function BlackListView({ page }: { page: BlackListPage }) {
           <span class="bl-reason">{row.reason}</span>
         </div>
       ))}
+      {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
     </div>
   );
 }

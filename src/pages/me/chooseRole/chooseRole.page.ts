@@ -4,8 +4,7 @@ import { ROUTE } from '../../../app/routes';
 import type { PageQuery } from '../../../app/routeTypes';
 import type { BackPressOrigin } from '../../../platform/ports';
 import type { EditionClass, RoleTile } from '../../../services/editions';
-import { getUserInfo, readProfile, type ProfileReload, type UserProfile } from '../../../services/profile';
-import { failureText } from '../../../services/request';
+import { getUserInfo, readProfile, reloadFailureText, type ProfileReload, type UserProfile } from '../../../services/profile';
 import { changeRole } from '../../../services/roleSwitch';
 import { KEY } from '../../../services/storageKeys';
 
@@ -195,8 +194,8 @@ export default class ChooseRolePage extends Page<ChooseRoleData> {
     if (this.closed) return;
     if (role === 4 || (role === 1 && this.data.fromweb === 'trans')) return this.leave();
     if (!reload.ok) {
-      // The new credentials stay; the user stays here and may tap again.
-      if (reload.failure) this.toast(failureText(reload.failure));
+      // The new credentials stay; the user stays here, is told why, and may tap again.
+      this.toast(reloadFailureText(reload));
       return;
     }
     return this.leave();

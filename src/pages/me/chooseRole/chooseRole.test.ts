@@ -15,6 +15,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const switches = (t: TestApp) => t.backend.requestsTo('/v1/user/change-role', 'rest');
+/** The switches the role page sent itself; the application page it opens switches to 4 on load. */
+const ownSwitches = (t: TestApp) => switches(t).filter((r) => r.body !== '{"role":4}');
 const reloads = (t: TestApp) => t.backend.requestsTo('/v1/user/get-user-info', 'rest');
 
 /** Opens the role page over an opener: the login page (fromlog), a detail page, or nothing else. */
@@ -195,11 +197,17 @@ describe('tenant, landlord, buyer and agent switches', () => {
     expect(t.routes()).toEqual([DETAIL, ROLE]);
   });
 
-  it('a reload that gets no reply says why', async () => {
+  it.each([
+    ['no usable reply', { text: 'not json' }, '服务器返回异常，请稍后重试'],
+    ['an error code', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['a success without a profile', { json: { code: 200, msg: 'success', result: null } }, '用户信息加载失败'],
+  ])('a reload with %s keeps userAll and says why', async (_name, reply, text) => {
     const { t, page } = await openRole(1002);
-    t.backend.override('rest', '/v1/user/get-user-info', { text: 'not json' });
+    const before = t.platform.storage.get(KEY.userAll);
+    t.backend.override('rest', '/v1/user/get-user-info', reply);
     await tap(t, () => page.chooseLandlord());
-    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(t.platform.storage.get(KEY.userAll)).toBe(before);
     expect(t.routes()).toEqual([DETAIL, ROLE]);
   });
 });
@@ -277,7 +285,7 @@ describe('agent gate', () => {
     await t.settle();
     expect(t.routes()).toEqual([DETAIL, ROLE, REGISTER_AGENT]);
     expect(page.data.showModal.show).toBe(false);
-    expect(switches(t)).toHaveLength(0);
+    expect(ownSwitches(t)).toHaveLength(0);
   });
 
   it.each([
@@ -290,7 +298,7 @@ describe('agent gate', () => {
     await page.chooseAgent();
     await t.settle();
     expect(t.routes()).toEqual([DETAIL, ROLE, REGISTER_AGENT]);
-    expect(switches(t)).toHaveLength(0);
+    expect(ownSwitches(t)).toHaveLength(0);
   });
 
   it('judges the profile as it was stored when the page loaded', async () => {

@@ -34,7 +34,7 @@ describe('complaint page', () => {
     const { t, page, switches } = await openComplaint();
     page.inputNumber(' 1234567890 ');
     page.inputContent(' 房源是假的 ');
-    const done = page.goToComplaint();
+    void page.goToComplaint();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.backend.requestsTo('/v1/user/complain', 'rest').map((r) => r.params)).toEqual([{ houseSn: ' 1234567890 ', content: ' 房源是假的 ' }]);
     expect(t.platform.dialogs.toasts).toEqual([{ title: '投诉成功，请等待', icon: 'none' }]);
@@ -46,9 +46,9 @@ describe('complaint page', () => {
     await vi.advanceTimersByTimeAsync(1);
     await t.settle();
     expect(t.routes()).toEqual(['pages/me/me/me']);
-    // Confirming the modal over the me tab does not switch again.
-    modal.answer(true);
-    await done;
+    // The modal went with the page: nothing is left open over the me tab.
+    expect(modal.dismissed).toBe(true);
+    expect(t.platform.dialogs.openModal).toBeUndefined();
     expect(switches.mock.calls).toEqual([['SwitchTab', '/pages/me/me/me']]);
   });
 
@@ -66,18 +66,19 @@ describe('complaint page', () => {
     expect(switches.mock.calls).toEqual([['SwitchTab', '/pages/me/me/me']]);
   });
 
-  it('never switches after the page was left', async () => {
+  it('left by the back key before the switch: the modal closes with it and nothing switches', async () => {
     vi.useFakeTimers();
     const { t, page, switches } = await openComplaint();
     page.inputNumber('1234567890');
     page.inputContent('收费');
     void page.goToComplaint();
     await vi.advanceTimersByTimeAsync(0);
+    expect(t.platform.dialogs.openModal).toBeDefined();
     await t.go('GoBack');
+    expect(t.platform.dialogs.openModal).toBeUndefined();
     await vi.advanceTimersByTimeAsync(5000);
-    t.platform.dialogs.openModal!.answer(true);
-    await vi.advanceTimersByTimeAsync(0);
     expect(switches.mock.calls).toEqual([['GoBack', undefined]]);
+    expect(t.routes()).toEqual(['pages/me/me/me']);
   });
 
   it('a refused complaint shows the service message and keeps the form', async () => {

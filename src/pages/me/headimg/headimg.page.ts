@@ -64,7 +64,7 @@ export default class HeadimgPage extends Page<HeadimgData> {
   }
 
   private async getHead(): Promise<void> {
-    const res = await getHeadimg(this.app);
+    const res = await getHeadimg(this.app, true);
     if (!res || this.chosen) return;
     if (!res.ok) return this.toast(failureText(res));
     if (res.data) this.setData({ myhead: res.data });

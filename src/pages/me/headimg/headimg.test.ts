@@ -79,11 +79,16 @@ describe('avatar page', () => {
     expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual([toast]);
   });
 
-  it('without a stored mobile asks nothing and sets nothing', async () => {
-    const { t, page } = await openHeadimg({});
+  it('without a stored mobile asks the current picture with an empty number, shows it, and sets nothing', async () => {
+    const t = createTestApp();
+    t.backend.override('admin', '/transfer/get_headimgBymobile', { json: 'https://cdn.example.com/any.png' });
+    await t.go('OpenPage', '/pages/me/headimg/headimg');
+    const page = t.topPage<HeadimgPage>();
+    expect(t.backend.requestsTo('/transfer/get_headimgBymobile', 'admin').map((r) => r.params)).toEqual([{ mobile: '' }]);
+    expect(page.data.myhead).toBe('https://cdn.example.com/any.png');
     await page.changeHead(0);
-    expect(t.backend.requests).toEqual([]);
-    expect(page.data.myhead).toBe(preset(1, 1));
+    expect(t.backend.requestsTo('/transfer/set_headimgBymobile')).toEqual([]);
+    expect(page.data.myhead).toBe('https://cdn.example.com/any.png');
   });
 
   it('an answer of the load arriving after a pick does not replace the picked picture', async () => {

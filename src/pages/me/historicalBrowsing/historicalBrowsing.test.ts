@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KEY } from '../../../services/storageKeys';
+import { signedInApp } from '../../../testing/signedIn';
 import { createTestApp } from '../../../testing/testApp';
 import type HistoricalBrowsingPage from './historicalBrowsing.page';
 
@@ -40,7 +41,10 @@ describe('the browsing history', () => {
   });
 
   it('shows a snake-case room as a rental row without changing what is stored', async () => {
-    const { t, page } = await history({ ...lists, [KEY.userAll]: profile(1) });
+    // Signed in for real: the detail page it opens loads the listing with the stored token.
+    const t = signedInApp(1001, { storage: lists });
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<HistoricalBrowsingPage>();
     expect(page.data.housedata[1]).toMatchObject({ roomId: 1000000042, rentalWay: '整租', houseType: '3居室', roomAcre: '45㎡' });
     await page.goRentDetail(page.data.housedata[1]!);
     expect(t.top().route).toBe('pages/index/rentDetail/rentDetail');
@@ -88,5 +92,16 @@ describe('the browsing history', () => {
     expect(t.platform.dialogs.toasts).toEqual([expect.objectContaining({ title: '清空成功', icon: 'none' })]);
     expect(t.platform.dialogs.modals).toEqual([]);
     expect(t.backend.requests).toEqual([]);
+  });
+});
+
+describe('a long stored history', () => {
+  it('5,000 stored rows and cards: the page draws the newest 100 of each', async () => {
+    const rooms = Array.from({ length: 5000 }, (_, i) => ({ ...ROOM, roomId: 1000000000 + i }));
+    const cards = Array.from({ length: 5000 }, (_, i) => ({ ...CARD, transferId: i }));
+    const { page } = await history({ [KEY.userAll]: profile(1), [KEY.HouseList]: JSON.stringify(rooms), [KEY.transList]: JSON.stringify(cards) });
+    expect(page.data.housedata).toHaveLength(100);
+    expect(page.data.housedata[0]?.roomId).toBe(1000000000);
+    expect(page.data.transdata).toHaveLength(100);
   });
 });

@@ -1,12 +1,13 @@
 import { Page } from '../../../app/page';
 import { OwnedLoading } from '../../../services/ownedLoading';
-import { ROUTE } from '../../../app/routes';
+import { agreementRoute, ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import type { PageQuery } from '../../../app/routeTypes';
-import { getUserInfo } from '../../../services/profile';
-import { asRest, isAdminDone, isRecord, isRestSuccess } from '../../../services/reply';
+import { getUserInfo, reloadFailureText } from '../../../services/profile';
+import { asRest, isAdminDone, isRestSuccess } from '../../../services/reply';
 import { failureText, isAnswered } from '../../../services/request';
-import { readText, storeLoginResult, type LoginResult } from '../../../services/session';
+import { restartNotifySocket } from '../../../services/notifySocket';
+import { isLoginResult, readText, storeLoginResult, type LoginResult } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 
 export interface LoginData {
@@ -34,7 +35,8 @@ export interface LoginData {
 const PHONE_RULE = /^1[3-9]\d{9}$/;
 const COUNTDOWN_S = 120;
 const REGISTER = '/v1/accessor/register';
-const AGREEMENT = '/pages/index/agreement/agreement';
+/** The login could not be kept on the phone. */
+export const STORE_FULL_TEXT = '手机存储空间不足，登录信息未能保存';
 
 export const isPhone = (phone: string) => PHONE_RULE.test(phone);
 const digits = (value: string, max: number) => value.replace(/\D/g, '').slice(0, max);
@@ -165,8 +167,8 @@ export default class LoginPage extends Page<LoginData> {
     if (!res.ok) return this.fail(failureText(res));
     const reply = asRest<LoginResult>(res.data);
     if (isRestSuccess(REGISTER, reply)) {
-      if (isRecord(reply?.result)) return this.signedIn(reply.result, phone);
-      // A success without a login result cannot sign anyone in.
+      if (isLoginResult(reply?.result)) return this.signedIn(reply.result, phone);
+      // A success without a token and a user cannot sign anyone in.
       return this.fail('登录失败，请稍后重试');
     }
     if (reply?.code === 2007) return this.fail('验证码错误');
@@ -175,12 +177,15 @@ export default class LoginPage extends Page<LoginData> {
   }
 
   private async signedIn(result: LoginResult, phone: string): Promise<void> {
-    storeLoginResult(this.app.platform.storage, result, phone);
+    // A full store: nothing is kept, and the page stays rather than opening the role page signed out.
+    if (!storeLoginResult(this.app.platform.storage, result, phone)) return this.fail(STORE_FULL_TEXT);
     // A failed reload stores nothing, so `userAll` keeps the login result.
     const reload = await getUserInfo(this.app, { userId: String(result.userId), form: 'reduced' });
+    // The socket binds again under the new account, its login frame with the reloaded name.
+    restartNotifySocket(this.app);
     this.clearMobileExsendcode(phone);
     this.loading.hide();
-    if (!reload.ok) this.toast(reload.msg || (reload.failure ? failureText(reload.failure) : '用户信息加载失败'));
+    if (!reload.ok) this.toast(reloadFailureText(reload));
     await this.app.router.navigate('OpenPage', buildRoute('../chooseRole/chooseRole', { fromlog: 1 }));
   }
 
@@ -214,7 +219,7 @@ export default class LoginPage extends Page<LoginData> {
   }
 
   openAgreement(web: 'user' | 'privacy'): Promise<void> {
-    return this.app.router.navigate('OpenPage', buildRoute(AGREEMENT, { web }));
+    return this.app.router.navigate('OpenPage', agreementRoute(web));
   }
 
   // ------------------------------------------------------------ steps

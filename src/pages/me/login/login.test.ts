@@ -3,7 +3,7 @@ import { PRIVACY_ACCEPTED_KEY } from '../../../app/config';
 import { createTestApp, type TestApp } from '../../../testing/testApp';
 import { KEY } from '../../../services/storageKeys';
 import type LoginPage from './login.page';
-import { isPhone } from './login.page';
+import { STORE_FULL_TEXT, isPhone } from './login.page';
 
 const PHONE = '13800000001';
 const LOGIN = '/pages/me/login/login';
@@ -273,6 +273,40 @@ describe('login page: signing in', () => {
   });
 
   it.each([
+    ['{}', {}],
+    ['a token without a user', { token: 't', userId: '' }],
+    ['a user without a token', { token: '', userId: 1001 }],
+  ])('a "success" whose result is %s is a failed login: no key written, a message, the page kept', async (_name, result) => {
+    const { t, page } = await open();
+    t.backend.override('rest', '/v1/accessor/register', { json: { code: 200, msg: 'success', result } });
+    ready(t, page);
+    await page.login();
+    await t.settle();
+    expect(toasts(t)).toEqual(['登录失败，请稍后重试']);
+    expect(t.platform.storage.keys().filter((k) => k !== PRIVACY_ACCEPTED_KEY)).toEqual([]);
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.top().route).toBe('pages/me/login/login');
+  });
+
+  it.each([
+    ['returns false', () => false],
+    ['throws a quota error', () => {
+      throw new Error('QuotaExceededError');
+    }],
+  ])('a store whose write %s: nothing of the login is kept, a message, the page kept', async (_name, write) => {
+    const { t, page } = await open();
+    ready(t, page);
+    const set = t.platform.storage.set.bind(t.platform.storage);
+    vi.spyOn(t.platform.storage, 'set').mockImplementation((k, v) => (k === KEY.logmobile ? write() : set(k, v)));
+    await page.login();
+    await t.settle();
+    expect(toasts(t)).toEqual([STORE_FULL_TEXT]);
+    for (const key of [KEY.userInfo, KEY.token, KEY.userId, KEY.logmobile, KEY.userAll]) expect(t.platform.storage.get(key)).toBe('');
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.top().route).toBe('pages/me/login/login');
+  });
+
+  it.each([
     ['a body that is not JSON', { text: '<html>502</html>', status: 502 }, '服务器返回异常，请稍后重试', 1],
     ['no reply at all', { never: true }, '请求超时，请稍后重试', 0],
   ])('a register call with %s ends the indicator with a plain failure text', async (_, override, text, saved) => {
@@ -307,6 +341,19 @@ describe('login page: signing in', () => {
     expect(t.platform.dialogs.loading).toBeNull();
     expect(toasts(t)).toEqual([text]);
     expect(t.top().route).toBe('pages/me/chooseRole/chooseRole');
+  });
+
+  it('a login answered after the back key stores the login but opens no role page', async () => {
+    const { t, page } = await open();
+    t.backend.override('rest', '/v1/accessor/register', { delayMs: 20 });
+    ready(t, page);
+    const done = page.login();
+    await t.go('GoBack');
+    await done;
+    await t.settle();
+    expect(t.platform.storage.get(KEY.userId)).toBe('1001');
+    expect(t.routes()).toEqual(['pages/me/me/me']);
+    expect(t.platform.dialogs.loading).toBeNull();
   });
 
   it('a relaunch while the login waits takes the indicator down with the page', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
 import type LoginPage from './login.page';
 import './login.css';
 
@@ -19,7 +20,7 @@ export default function LoginView({ page }: { page: LoginPage }) {
       </header>
 
       <div class="login-welcome">
-        <h2 class="login-title">欢迎登录【Kelvatek】</h2>
+        <h1 class="login-title">欢迎登录【Kelvatek】</h1>
         <p class="login-sub">租客/买家登录注册享免费在线沟通</p>
       </div>
 
@@ -53,7 +54,9 @@ export default function LoginView({ page }: { page: LoginPage }) {
             value={d.vCode}
             onInput={(e) => void page.inputVcode(valueOf(e))}
           />
-          <img class="login-captcha" src={d.urlcode} alt="图形验证码" onClick={() => page.refreshCaptcha()} />
+          <button type="button" class="login-captcha" onClick={() => page.refreshCaptcha()}>
+            <img src={d.urlcode} alt="图形验证码" />
+          </button>
         </div>
         <div class="login-row">
           <input
@@ -68,7 +71,10 @@ export default function LoginView({ page }: { page: LoginPage }) {
           {d.show ? (
             <span class="login-count">{d.count}S</span>
           ) : (
-            <span class={`login-getcode ${d.codeSuccess ? 'login-getcode-on' : ''}`} role="button" onClick={() => void page.getCode()}>
+            <span
+              class={`login-getcode ${d.codeSuccess ? 'login-getcode-on' : ''}`}
+              {...tapProps(() => void page.getCode())}
+            >
               获取验证码
             </span>
           )}
@@ -79,11 +85,11 @@ export default function LoginView({ page }: { page: LoginPage }) {
             <input type="checkbox" checked={d.checked} onChange={() => page.toggleChecked()} />
             <span>登录即代表您已阅读并同意</span>
           </label>
-          <span class="login-link" onClick={() => void page.openAgreement('user')}>
+          <span class="login-link" {...tapProps(() => void page.openAgreement('user'))}>
             用户使用协议
           </span>
           <span>、</span>
-          <span class="login-link" onClick={() => void page.openAgreement('privacy')}>
+          <span class="login-link" {...tapProps(() => void page.openAgreement('privacy'))}>
             隐私保护政策
           </span>
         </div>

@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import { OwnedLoading } from '../../../services/ownedLoading';
-import { ROUTE } from '../../../app/routes';
+import { agreementRoute, ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import {
   AGENT_SCOPE_LABEL,
@@ -12,6 +12,7 @@ import {
   offersShown,
   readMembership,
   readProfile,
+  reloadFailureText,
   type AgentScope,
   type MembershipState,
   type ProfileReload,
@@ -87,6 +88,8 @@ export interface MeData {
 }
 
 const CAROUSEL_MS = 3000;
+/** A whole number, or its text. */
+const isCount = (v: unknown): boolean => (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^\d+$/.test(v));
 const member = (v: unknown): MemberValue => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
 /** The membership fields the panel and the purchase entries read, from a record. */
@@ -100,7 +103,6 @@ const membershipFields = (m: MembershipState) => ({
 
 const P = {
   login: ROUTE.login,
-  agreement: 'pages/index/agreement/agreement',
   chooseRole: ROUTE.chooseRole,
   myFans: 'pages/me/myFans/myFans',
   buyCallNew: 'pages/me/buyCall/buyCallNew',
@@ -215,7 +217,8 @@ export default class MePage extends Page<MeData> {
   async getUserInfo(): Promise<void> {
     const reload: ProfileReload = await getUserInfo(this.app, { form: 'full' });
     this.waiting.hide();
-    if (!reload.ok) return;
+    // What is shown and stored stays; the user is told the reload failed.
+    if (!reload.ok) return this.toast(reloadFailureText(reload));
     const profile = reload.profile;
     const serv = Number(profile.agent?.serv) as AgentScope;
     this.update({ allInfo: profile, servText: AGENT_SCOPE_LABEL[serv] ?? this.data.servText });
@@ -292,7 +295,7 @@ export default class MePage extends Page<MeData> {
   }
 
   goAgreement(web: 'user' | 'privacy'): Promise<void> {
-    return this.open(buildRoute(abs(P.agreement), { web }));
+    return this.open(agreementRoute(web));
   }
 
   /** A row, counter or package button by its handler's name. */
@@ -360,10 +363,11 @@ export default class MePage extends Page<MeData> {
       data: { mobile: this.data.logmobile, role: 5 },
     });
     dialogs.hideLoading();
-    if (!res.ok) return dialogs.showToast({ title: failureText(res), icon: 'none' });
-    if (!isRecord(res.data))
-      return dialogs.showToast({ title: failureText('not-json'), icon: 'none' });
-    if (isZero(member(res.data.hastrust))) {
+    if (!res.ok) return this.toast(failureText(res));
+    // Only a count of demands decides; an error envelope or a reply without it opens nothing.
+    const hastrust = isRecord(res.data) ? res.data.hastrust : undefined;
+    if (!isCount(hastrust)) return this.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
+    if (isZero(member(hastrust))) {
       if (readText(this.app.platform.storage, KEY.cityCode)) return this.open(abs(P.releaseRequirements));
       return this.app.router.navigate('ReplacePage', abs(ROUTE.city));
     }
@@ -374,6 +378,10 @@ export default class MePage extends Page<MeData> {
 
   private open(route: string): Promise<void> {
     return this.app.router.navigate('OpenPage', route);
+  }
+
+  private toast(title: string): void {
+    this.app.platform.dialogs.showToast({ title, icon: 'none' });
   }
 
   /** Sets fields and redraws the header, the panel and the carousel from them. */

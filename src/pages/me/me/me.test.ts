@@ -499,3 +499,60 @@ describe('the buyer', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('reloads that fail keep what is stored', () => {
+  const MEMBERSHIP = { payFdmem: 1, payRentmem: 0, freeCount: 3, payhotnum: 5, hothousenum: 1 };
+  it.each([
+    ['result null', { json: { code: 200, msg: 'success', result: null } }, '用户信息加载失败'],
+    ['no result', { json: { code: 200, msg: 'success' } }, '用户信息加载失败'],
+    ['result {}', { json: { code: 200, msg: 'success', result: {} } }, '用户信息加载失败'],
+    ['a text result', { json: { code: 200, msg: 'success', result: 'x' } }, '用户信息加载失败'],
+    ['a list result', { json: { code: 200, msg: 'success', result: [1] } }, '用户信息加载失败'],
+    ['a record without an id', { json: { code: 200, msg: 'success', result: { role: 1, id: '' } } }, '用户信息加载失败'],
+    ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a body that is not JSON', { text: '<html>500</html>', status: 500 }, '服务器返回异常，请稍后重试'],
+  ])('a profile and membership reply with %s leaves userAll, userInfo, allInfo and payServe as they were', async (_name, reply, text) => {
+    const t = signedInApp(1001, { storage: { [KEY.payServe]: MEMBERSHIP } });
+    const keys = [KEY.userAll, KEY.userInfo, KEY.allInfo, KEY.payServe];
+    const before = keys.map((k) => t.platform.storage.get(k));
+    t.backend.override('rest', '/v1/user/get-user-info', reply);
+    t.backend.override('admin', '/apinew/check_my_house_hot_app', reply);
+    const page = await showMe(t);
+    expect(keys.map((k) => t.platform.storage.get(k))).toEqual(before);
+    expect(page.data.allInfo).toMatchObject({ id: 1001 });
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toContain(text);
+  });
+
+  it.each([
+    ['an error envelope', { code: 500, msg: 'x' }],
+    ['{}', {}],
+    ['a bare code', { code: 201 }],
+  ])('a membership reply that is %s keeps freeCount and the flags', async (_name, json) => {
+    const t = signedInApp(1001, { storage: { [KEY.payServe]: MEMBERSHIP } });
+    t.backend.override('admin', '/apinew/check_my_house_hot_app', { json });
+    await showMe(t);
+    expect(t.platform.storage.get(KEY.payServe)).toEqual(MEMBERSHIP);
+  });
+
+  it('an empty list or text still clears the profile', async () => {
+    const t = signedInApp(1001);
+    t.backend.override('rest', '/v1/user/get-user-info', { json: { code: 200, result: [] } });
+    await showMe(t);
+    expect(t.platform.storage.get(KEY.userAll)).toBe('');
+  });
+
+  it.each([
+    ['an error envelope', { code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ['a reply without hastrust', { code: 201 }, '服务器返回异常，请稍后重试'],
+    ['a text hastrust', { code: 201, hastrust: 'many' }, '服务器返回异常，请稍后重试'],
+  ])('"匹配房源" answered with %s opens nothing and says why', async (_name, json, text) => {
+    const t = signedInApp(1005, { storage: { [KEY.cityCode]: '028' } });
+    const page = await showMe(t);
+    t.backend.override('admin', '/patchkelv/check_wanthouse', { json });
+    await page.goMatch();
+    await t.settle();
+    expect(t.routes()).toEqual([ME]);
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+});

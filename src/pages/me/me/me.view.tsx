@@ -1,6 +1,8 @@
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
 import type MePage from './me.page';
 import type { MeData, ToolIcon } from './me.page';
+import { RowArrow } from '../../../ui/controls/RowArrow';
 import './me.css';
 
 function FireIcon() {
@@ -15,7 +17,11 @@ function FireIcon() {
 function ToolMark({ icon }: { icon: ToolIcon }) {
   if (icon.kind === 'picture') return <img class="me-tool-icon" src={icon.src} alt="" />;
   if (icon.kind === 'fire') return <FireIcon />;
-  return <span class="me-tool-hand">👉</span>;
+  return (
+    <span class="me-tool-hand" aria-hidden="true">
+      👉
+    </span>
+  );
 }
 
 function Header({ page, d, vipBadge, mename }: { page: MePage; d: MeData; vipBadge: string; mename: string }) {
@@ -28,7 +34,7 @@ function Header({ page, d, vipBadge, mename }: { page: MePage; d: MeData; vipBad
         <div class="me-slogan">
           互联网<span class="me-plus">+</span>房产交易新模式大平台
         </div>
-        <div class="me-login" role="button" onClick={() => void page.goLogin()}>
+        <div class="me-login" {...tapProps(() => void page.goLogin())}>
           <span class="me-login-button">登录</span>
           <p class="me-login-note">* 未登录状态个人中心无法使用</p>
           <p class="me-login-note">* 未登录状态下的会话信息等可能无法保存且无法记录并展示在登录状态下</p>
@@ -101,7 +107,7 @@ export default function MeView({ page }: { page: MePage }) {
               <div
                 key={item.label}
                 class={`me-card-item ${item.link ? 'me-card-link' : ''}`}
-                onClick={item.link ? () => void page.tap(item.link!.action) : undefined}
+                {...(item.link ? tapProps(() => void page.tap(item.link!.action)) : {})}
               >
                 <div class="me-card-value">{item.value}</div>
                 <div class="me-card-label">
@@ -130,10 +136,10 @@ export default function MeView({ page }: { page: MePage }) {
           <div class="me-tools">
             <div class="me-tools-title">我的工具</div>
             {panel.tools.map((row) => (
-              <div key={row.label} class="me-tool" role="button" onClick={() => void page.tap(row.action)}>
+              <div key={row.label} class="me-tool" {...tapProps(() => void page.tap(row.action))}>
                 <ToolMark icon={row.icon} />
                 <span class="me-tool-label">{row.label}</span>
-                <span class="me-tool-arrow">›</span>
+                <RowArrow />
               </div>
             ))}
           </div>
@@ -142,10 +148,10 @@ export default function MeView({ page }: { page: MePage }) {
 
       <footer class="me-foot">
         <div class="me-foot-links">
-          <span class="me-foot-link" onClick={() => void page.goAgreement('user')}>
+          <span class="me-foot-link" {...tapProps(() => void page.goAgreement('user'))}>
             《用户使用协议》
           </span>
-          <span class="me-foot-link" onClick={() => void page.goAgreement('privacy')}>
+          <span class="me-foot-link" {...tapProps(() => void page.goAgreement('privacy'))}>
             《隐私保护政策》
           </span>
         </div>

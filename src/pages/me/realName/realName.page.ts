@@ -1,8 +1,8 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { readProfile } from '../../../services/profile';
-import { asNumber, asRest, isRestSuccess } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { certifyIdCard } from '../../../services/certification';
+import { asNumber } from '../../../services/reply';
 import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
 
 export interface RealNameData {
@@ -16,7 +16,8 @@ export interface RealNameData {
   qxText: string;
 }
 
-const CERTIFICATION = '/v1/user/certification';
+/** Shown while the picture uploads and the certification is asked. */
+export const UPLOADING_TEXT = '上传中...';
 
 /** Identity certification with a picture of the front of the ID card. */
 export default class RealNamePage extends Page<RealNameData> {
@@ -50,19 +51,22 @@ export default class RealNamePage extends Page<RealNameData> {
   private async certify(path: string): Promise<void> {
     if (this.busy || this.closed) return;
     this.busy = true;
+    const previous = this.data.image;
     this.setData({ image: path });
+    const dialogs = this.app.platform.dialogs;
+    dialogs.showLoading({ title: UPLOADING_TEXT, mask: true });
     try {
-      const upload = await this.app.media.upload('image', path);
-      // A refused upload, or one that never answered, ends silently.
-      if (!upload.ok || this.closed) return;
-      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${CERTIFICATION}`, method: 'POST', data: { idCardImage: upload.path } });
-      if (!res.ok) return this.toast(failureText(res));
-      const reply = asRest(res.data);
-      if (!isRestSuccess(CERTIFICATION, reply)) return this.toast(reply?.msg || '实名认证失败');
+      const outcome = await certifyIdCard(this.app, path);
+      dialogs.hideLoading();
+      if (this.closed) return;
+      // A picture the service did not take is taken back, and the user is told why.
+      if (!outcome.ok && outcome.stage === 'upload') this.setData({ image: previous });
+      if (!outcome.ok) return this.toast(outcome.text);
       this.setData({ real: 1 });
       await this.app.platform.dialogs.showModal({ title: '温馨提示', content: '实名认证成功', showCancel: false });
       if (!this.closed) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
     } finally {
+      dialogs.hideLoading();
       this.busy = false;
     }
   }

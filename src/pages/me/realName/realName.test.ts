@@ -6,6 +6,8 @@ import { STORAGE_PERMISSION } from '../../../services/storagePermission';
 import { signedInApp } from '../../../testing/signedIn';
 import type { createTestApp } from '../../../testing/testApp';
 import type RealNamePage from './realName.page';
+import { UPLOAD_FAILED_TEXT } from '../../../services/certification';
+import { UPLOADING_TEXT } from './realName.page';
 
 afterEach(() => vi.useRealTimers());
 
@@ -67,16 +69,16 @@ describe('real-name page', () => {
   it.each([
     ['code 500', uploadReply({ code: 500, msg: 'too big' })],
     ['a body that is not JSON', { text: '<html>' }],
-  ])('an upload answering %s sends nothing and shows nothing', async (_what, override) => {
+  ])('an upload answering %s takes the picture back with a message and certifies nothing', async (_what, override) => {
     const { t, page } = await openRealName();
     t.backend.override('media', '/index/upload', override);
     await pick(t, page);
-    await vi.waitFor(() => expect(t.backend.requestsTo('/index/upload', 'media')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 10));
+    await vi.waitFor(() => expect(t.platform.dialogs.lastToast).toBe(UPLOAD_FAILED_TEXT));
+    expect(t.platform.dialogs.loadingHistory).toEqual([UPLOADING_TEXT]);
+    expect(t.platform.dialogs.loading).toBeNull();
     expect(t.backend.requestsTo('/v1/user/certification', 'rest')).toHaveLength(0);
-    expect(t.platform.dialogs.toasts).toEqual([]);
     expect(t.platform.dialogs.modals).toEqual([]);
-    expect(page.data.real).toBe(0);
+    expect(page.data).toMatchObject({ real: 0, image: '' });
   });
 
   it('a refused certification shows the service message and a new pick may follow', async () => {
@@ -103,9 +105,13 @@ describe('real-name page', () => {
     expect(t.platform.uploader.uploads).toHaveLength(1);
     expect(t.platform.media.asked).toHaveLength(1);
 
-    // The uploader gives up after the network time-out; the page says nothing and takes picks again.
+    // The indicator stays while the upload runs; the uploader gives up after the network
+    // time-out, and the page takes the picture back, says so and takes picks again.
+    expect(t.platform.dialogs.loading).toEqual({ title: UPLOADING_TEXT });
     await vi.advanceTimersByTimeAsync(60000);
-    expect(t.platform.dialogs.toasts).toEqual([]);
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.platform.dialogs.lastToast).toBe('请求超时，请稍后重试');
+    expect(page.data.image).toBe('');
     page.chooseImage();
     await vi.advanceTimersByTimeAsync(10);
     expect(t.platform.uploader.uploads).toHaveLength(2);

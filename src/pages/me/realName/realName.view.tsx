@@ -1,4 +1,6 @@
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
+import { PermissionNote } from '../../../ui/media/PermissionNote';
 import type RealNamePage from './realName.page';
 import './realName.css';
 
@@ -6,19 +8,14 @@ export default function RealNameView({ page }: { page: RealNamePage }) {
   const d = usePage(page);
   return (
     <div class="rn">
-      {d.showqx && (
-        <div class="rn-note" role="note">
-          <div class="rn-note-head">{d.qxHead}</div>
-          <div class="rn-note-text">{d.qxText}</div>
-        </div>
-      )}
+      {d.showqx && <PermissionNote head={d.qxHead} text={d.qxText} />}
       {d.real === 0 && (
         <div class="rn-form">
           <div class="rn-title">
             实名认证<span class="rn-title-sub">(验证身份证正面)</span>
           </div>
-          <div class="rn-picker" role="button" tabIndex={0} aria-label="选择身份证正面照片" onClick={() => page.chooseImage()}>
-            {d.image ? <img class="rn-picture" src={d.image} alt="" /> : <span class="rn-plus">+</span>}
+          <div class="rn-picker" {...tapProps(() => page.chooseImage())} aria-label="选择身份证正面照片">
+            {d.image ? <img class="rn-picture" src={d.image} alt="" /> : <span class="rn-plus" aria-hidden="true">+</span>}
           </div>
           <p class="rn-use">(仅用于身份认证和产权查验)</p>
           <ul class="rn-notes">

@@ -1,8 +1,10 @@
 import { usePage } from '../../../app/usePage';
+import { tapProps } from '../../../ui/controls/tap';
 import { Switch } from '../../../ui/controls/Switch';
 import type SetPage from './set.page';
 import type { SetRow } from './set.page';
 import './set.css';
+import { RowArrow } from '../../../ui/controls/RowArrow';
 
 const ROWS: [SetRow, string][] = [
   ['headimg', '头像'],
@@ -15,9 +17,9 @@ const ROWS: [SetRow, string][] = [
 
 function Row({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <div class="set-row" role="button" tabIndex={0} onClick={onTap}>
+    <div class="set-row" {...tapProps(onTap)}>
       <span class="set-label">{label}</span>
-      <span class="set-arrow">&gt;</span>
+      <RowArrow />
     </div>
   );
 }

@@ -1,0 +1,469 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { expectNoSeriousViolations } from './axe';
+import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+
+let e: E2E;
+beforeAll(async () => {
+  e = await startE2E();
+});
+afterAll(() => e?.close());
+
+/**
+ * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
+ * and the steps that bring the page to the state axe checks. Each road runs in a fresh tab with
+ * its own storage. A new page adds its road here.
+ */
+interface Road {
+  name: string;
+  params?: Record<string, string>;
+  /** Stored keys before the first load; `user` adds that seeded user's login state. */
+  storage?: Record<string, unknown>;
+  user?: number;
+  /** Leaves the privacy prompt up (the first-run road checks it). */
+  firstRun?: boolean;
+  steps: (page: Page) => Promise<void>;
+}
+
+const HOME = 'pages/index/index/index';
+const ORDERS = 'pages/me/agentServiceList/agentServiceList';
+const STARTED = { __privacyAccepted: true, initialize: 1, city: '成都市' };
+
+const rows = (page: Page, route: string) => shown(page, route).locator('.lr-row');
+const meTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await shown(page, 'pages/me/me/me').waitFor();
+};
+const meTabFor = (name: string) => async (page: Page) => {
+  await meTab(page);
+  await shown(page, 'pages/me/me/me').getByText(name).waitFor();
+};
+const fromMeTab = (tool: string, route: string) => async (page: Page) => {
+  await meTab(page);
+  await shown(page, 'pages/me/me/me').getByText(tool, { exact: true }).click();
+  await shown(page, route).waitFor();
+};
+const fromSettings = (row: string, route: string) => async (page: Page) => {
+  await fromMeTab('个人设置', 'pages/me/set/set')(page);
+  await shown(page, 'pages/me/set/set').getByRole('button', { name: row, exact: true }).click();
+  await shown(page, route).waitFor();
+};
+const fromFeed = (control: string, route: string) => async (page: Page) => {
+  await rows(page, HOME).first().waitFor({ timeout: 15000 });
+  await shown(page, HOME).getByRole('button', { name: control, exact: true }).first().click();
+  await shown(page, route).waitFor();
+};
+const listFromFeed = (control: string, route: string) => async (page: Page) => {
+  await fromFeed(control, route)(page);
+  await rows(page, route).first().waitFor();
+};
+const DETAIL = 'pages/index/rentDetail/rentDetail';
+const openDetail = async (page: Page) => {
+  await rows(page, HOME).first().waitFor({ timeout: 15000 });
+  await rows(page, HOME).first().click();
+  await shown(page, DETAIL).locator('.rd-price').waitFor();
+};
+const agentOrders = async (page: Page) => {
+  await fromMeTab('服务订单', ORDERS)(page);
+  await shown(page, ORDERS).locator('.asl-row').first().waitFor();
+};
+
+const ROADS: Road[] = [
+  {
+    name: 'the landlord dashboard with its cards',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first().waitFor();
+    },
+  },
+  {
+    name: 'first run: the privacy prompt',
+    firstRun: true,
+    steps: async (page) => {
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'first run: the carousel',
+    firstRun: true,
+    steps: async (page) => {
+      await acceptPrivacy(page);
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+    },
+  },
+  {
+    name: 'rental home feed with a filter panel open',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME)
+        .getByRole('button', { name: /合\/整租/ })
+        .click();
+      await shown(page, HOME).locator('.fd-panel').waitFor();
+    },
+  },
+  {
+    name: 'second-hand home feed',
+    params: { app: 'Orlenne' },
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, 'pages/index/index/indexore').first().waitFor({ timeout: 15000 });
+    },
+  },
+  {
+    name: 'keyword search',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: '搜索房源' }).first().click();
+      await shown(page, 'pages/index/searchHouse/searchHouse').waitFor();
+    },
+  },
+  {
+    name: 'plaza board',
+    storage: STARTED,
+    steps: async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-card').first().waitFor();
+    },
+  },
+  { name: 'city choice', storage: STARTED, steps: fromFeed('成都市', 'pages/index/city/city') },
+  { name: "today's picks", storage: STARTED, steps: listFromFeed('今日推荐', 'pages/index/todayHot/todayHot') },
+  { name: 'shared rental list', storage: STARTED, steps: listFromFeed('合租', 'pages/index/coTenancy/coTenancy') },
+  { name: 'whole rental list', storage: STARTED, steps: listFromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy') },
+  {
+    name: 'rental listing detail',
+    storage: STARTED,
+    user: 1001,
+    steps: openDetail,
+  },
+  {
+    name: 'messages tab and a conversation, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
+    },
+  },
+  {
+    name: 'favourites tab',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '收藏' }).click();
+      await rows(page, 'pages/follow/follow/follow').first().waitFor();
+    },
+  },
+  {
+    name: 'browsing history',
+    storage: STARTED,
+    user: 1001,
+    steps: fromMeTab('浏览记录', 'pages/me/historicalBrowsing/historicalBrowsing'),
+  },
+  {
+    name: 'login page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('登录', { exact: true }).click();
+      await shown(page, 'pages/me/login/login').waitFor();
+    },
+  },
+  { name: 'role page', storage: STARTED, user: 1001, steps: fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole') },
+  { name: 'me tab, signed out', storage: STARTED, steps: meTabFor('* 未登录状态个人中心无法使用') },
+  { name: 'me tab, tenant', storage: STARTED, user: 1001, steps: meTabFor('张租客') },
+  { name: 'me tab, landlord', storage: STARTED, user: 1002, steps: meTabFor('李房东') },
+  { name: 'me tab, agent', storage: STARTED, user: 1004, steps: meTabFor('赵经纪') },
+  { name: 'me tab, owner', storage: STARTED, user: 1003, steps: meTabFor('王业主') },
+  { name: 'me tab, buyer, on iOS', params: { os: 'ios' }, storage: STARTED, user: 1005, steps: meTabFor('孙买家') },
+  {
+    name: 'me tab, landlord, combined edition',
+    params: { app: 'Tamsire' },
+    storage: STARTED,
+    user: 1002,
+    steps: meTabFor('李房东'),
+  },
+  {
+    name: 'listing-side membership purchase',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
+      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button').first().waitFor();
+    },
+  },
+  { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
+  { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
+  { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
+  {
+    name: 'real-name verification',
+    storage: STARTED,
+    user: 1001,
+    steps: fromSettings('实名认证', 'pages/me/realName/realName'),
+  },
+  { name: 'complaint', storage: STARTED, user: 1001, steps: fromMeTab('投诉', 'pages/me/complaint/complaint') },
+  { name: 'black list', storage: STARTED, user: 1001, steps: fromMeTab('黑名单', 'pages/me/blackList/blackList') },
+  {
+    name: 'publish tab, agent',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'agent second-hand form with the trait popup',
+    storage: STARTED,
+    user: 1004,
+    params: { app: 'Tamsire', os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布经纪人二手房源/ }).click();
+      await shown(page, 'pages/release/agentRelease/agentRelease').getByRole('button', { name: '详情 更多描述' }).click();
+      await page.getByRole('dialog', { name: '更多描述' }).waitFor();
+    },
+  },
+  {
+    name: 'rental listing form with the room popup',
+    storage: STARTED,
+    user: 1002,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch')
+        .getByRole('button', { name: /发布出租房源/ })
+        .click();
+      const form = shown(page, 'pages/release/release/release');
+      await form.getByRole('button', { name: /^\*?出租方式/ }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '合租', exact: true }).click();
+      await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
+      await form.getByRole('button', { name: '添加房间' }).click();
+      await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'tenant membership offer',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
+      await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
+    },
+  },
+  {
+    name: 'rental detail with the share sheet open',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await rows(page, HOME).first().click();
+      const detail = shown(page, 'pages/index/rentDetail/rentDetail');
+      await detail.locator('.rd-place').first().waitFor();
+      await detail.getByRole('button', { name: '分享' }).click();
+      await detail.getByRole('dialog', { name: '立即分享到您的好友' }).waitFor();
+    },
+  },
+  {
+    name: 'post detail of a rent order with the recommend popup open',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-demand:has(.plaza-heading-rent)').first().click();
+      const detail = shown(page, 'pages/index/transferDetail/transferDetail');
+      await detail.getByRole('heading', { name: '租房需求' }).waitFor();
+      await detail.getByRole('button', { name: '聊 聊' }).click();
+      await detail.getByRole('dialog', { name: '推荐我的房源' }).locator('.td-pick').first().waitFor();
+    },
+  },
+  {
+    name: 'order grabbing, then the grabbed order',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, city: '成都市', cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
+      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+      await shown(page, 'pages/me/graborderdetail/graborderdetail')
+        .getByRole('button', { name: '接受订单' })
+        .waitFor({ timeout: 10000 });
+      await expectNoSeriousViolations(page);
+    },
+  },
+  {
+    name: 'service orders and an accepted order',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await fromMeTab('服务订单', 'pages/me/agentServiceList/agentServiceList')(page);
+      await shown(page, 'pages/me/agentServiceList/agentServiceList').locator('.asl-row').first().click();
+      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail').getByText('订单编号').waitFor();
+    },
+  },
+  {
+    name: 'agent application',
+    storage: STARTED,
+    user: 1007,
+    steps: async (page) => {
+      await fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole')(page);
+      await shown(page, 'pages/me/chooseRole/chooseRole').getByRole('button', { name: '经纪人' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/registerAgent/registerAgent').getByRole('img', { name: '工作照 1' }).waitFor();
+    },
+  },
+  {
+    name: 'news list and an article',
+    storage: STARTED,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
+      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+    },
+  },
+  {
+    name: 'user agreement page',
+    storage: STARTED,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
+      await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
+    },
+  },
+  {
+    name: 'messages tab, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByText('张租客').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dlg-loading'));
+    },
+  },
+  {
+    name: 'conversation, landlord with a tenant',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
+    },
+  },
+];
+
+/** Opens the app in a fresh tab with its own storage, as a road says, and runs `steps` there. */
+async function inFreshTab(road: Omit<Road, 'name' | 'steps'>, steps: (page: Page) => Promise<void>): Promise<void> {
+  const context = await e.browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const login = road.user ? loginState(e.server, road.user) : {};
+    await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
+    await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+    await steps(page);
+  } finally {
+    await context.close();
+  }
+}
+
+describe('accessibility of the main roads (axe in Chromium)', () => {
+  it.each(ROADS)('$name', (road) =>
+    inFreshTab(road, async (page) => {
+      await road.steps(page);
+      await expectNoSeriousViolations(page);
+    }),
+  );
+});
+
+/** The focused element's role and text as a keyboard user meets it. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return '';
+    // Its text without the decoration hidden from screen readers.
+    const copy = el.cloneNode(true) as HTMLElement;
+    copy.querySelectorAll('[aria-hidden="true"]').forEach((n) => n.remove());
+    const name = (el.getAttribute('aria-label') ?? copy.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return `${el.getAttribute('role') ?? el.tagName.toLowerCase()}:${name}`;
+  });
+
+/** Presses Tab until a control whose description contains `text` has the focus; returns what it passed. */
+async function tabTo(page: Page, text: string, limit = 60, key = 'Tab'): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    passed.push(now);
+    if (now.includes(text)) return passed;
+  }
+  throw new Error(`Tab never reached "${text}"; passed ${passed.join(' / ')}`);
+}
+
+describe('the app by keyboard alone', () => {
+  it('Tab walks the me tab in reading order, Enter opens a row, Escape goes back', () =>
+    inFreshTab({ storage: STARTED, user: 1001 }, async (page) => {
+      await rows(page, HOME).first().waitFor({ timeout: 15000 });
+
+      // The tab bar comes after the page's own controls, past a list that grows as it is
+      // reached, so it is one Shift+Tab back from the start.
+      await tabTo(page, 'tab:我的', 5, 'Shift+Tab');
+      await page.keyboard.press('Enter');
+      const me = shown(page, 'pages/me/me/me');
+      await me.getByText('张租客').waitFor();
+
+      const passed = await tabTo(page, '《隐私保护政策》');
+      const tools = await me.locator('.me-tool-label').allTextContents();
+      const toolStops = passed.filter((p) => tools.some((t) => p === `button:${t}`));
+      expect(toolStops).toEqual(tools.map((t) => `button:${t}`));
+
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await focused(page)).toBe('button:个人设置');
+      await page.keyboard.press('Enter');
+      await shown(page, 'pages/me/set/set').waitFor();
+
+      await page.keyboard.press('Escape');
+      await me.waitFor();
+      expect(await page.locator('section.page[data-route="pages/me/set/set"]').count()).toBe(0);
+    }));
+
+  it('a sheet opened by Enter takes the focus; Escape closes it, stays on the page and gives the focus back', () =>
+    inFreshTab({ storage: STARTED, user: 1001 }, async (page) => {
+      await openDetail(page);
+      const share = shown(page, DETAIL).getByRole('button', { name: '分享' });
+      await share.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: '立即分享到您的好友' });
+      await sheet.waitFor();
+      expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet.count()).toBe(0);
+      expect(await shown(page, DETAIL).count()).toBe(1);
+      expect(await share.evaluate((b) => b === document.activeElement)).toBe(true);
+    }));
+
+  it('the privacy prompt holds the focus until it is answered, and Space presses its button', () =>
+    inFreshTab({ firstRun: true }, async (page) => {
+      const dialog = page.getByRole('dialog');
+      await dialog.waitFor();
+      const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
+      expect(await inside()).toBe(true);
+      for (let i = 0; i < 6; i++) {
+        await page.keyboard.press('Tab');
+        expect(await inside()).toBe(true);
+      }
+      await tabTo(page, '同意并继续');
+      await page.keyboard.press('Space');
+      await shown(page, 'pages/index/firstView/firstView').waitFor();
+      expect(await dialog.count()).toBe(0);
+    }));
+});

@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DETAIL, openRoomFromFeed } from './detailRoad';
+import { shown as showing, startE2E, type E2E } from './harness';
+
+let e: E2E;
+beforeAll(async () => {
+  e = await startE2E();
+});
+afterAll(() => e?.close());
+
+const shown = (route: string) => showing(e.page, route);
+
+describe('the rental detail page in the browser', () => {
+  it('opens from the feed with its pictures and facts, changes the places, blocks the publisher and lifts the block', async () => {
+    const { home, row, detail } = await openRoomFromFeed(e, 1001);
+    expect(await detail.locator('.rd-price').textContent()).toMatch(/^￥\d+元\/月$/);
+    expect(await detail.locator('.rd-slide').count()).toBeGreaterThan(0);
+    await expect.poll(() => detail.locator('.rd-slide').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await detail.locator('.rd-fact dt').allTextContents()).toEqual(['户型：', '面积：', '楼层：', '电梯：', '付款：', '租赁：', '地址：']);
+    expect(await detail.getByText(/^房源编号:KV\d{10}$/).count()).toBe(1);
+    const signedIn = e.server.backend.requestsTo('/v1/house/get-detail', 'rest');
+    expect(signedIn.at(-1)?.params.visitUserId).toBe('ry1001');
+
+    // "交通" asks for its places and the list follows.
+    const places = detail.locator('.rd-place-name');
+    await expect.poll(() => places.count()).toBeGreaterThan(0);
+    await detail.getByRole('button', { name: '交通' }).click();
+    await expect.poll(() => places.allTextContents()).toContain('公交站');
+    expect(await detail.getByRole('button', { name: '交通' }).getAttribute('aria-pressed')).toBe('true');
+    expect(await detail.locator('iframe.rd-map').getAttribute('src')).toMatch(/\/web\/kelvh5\/tamap\.html\?tt=\d/);
+
+    // "不看TA" and a reason: back on the feed; the next open asks, "确定" lifts the block.
+    await detail.getByRole('button', { name: '不看TA' }).click();
+    await detail.getByRole('dialog', { name: '不看TA的原因' }).getByRole('button', { name: '内容虚假' }).click();
+    await home.waitFor();
+    await row.click();
+    const dialog = shown(DETAIL).getByRole('dialog', { name: '温馨提示' });
+    await dialog.waitFor();
+    expect(await dialog.textContent()).toContain('该房源已被您主动屏蔽,是否取消？');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await e.page.evaluate(() => localStorage.getItem('app:myblack'))).toBe('""');
+  });
+});

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { createTestApp } from '../../../testing/testApp';
+import type { NewsArticlePage } from './newsDetail.page';
+
+async function article(route: string, id: string) {
+  const t = createTestApp();
+  await t.go('OpenPage', `/pages/index/newsDetail/${route}?id=${id}`);
+  return { t, page: t.topPage<NewsArticlePage>() };
+}
+
+describe('the article pages', () => {
+  it('show the title, the padded local date and the source; only the copy-line page copies', async () => {
+    const { t, page } = await article('newsDetailJump', '139');
+    expect(t.top().title).toBe('Kelvara新闻');
+    expect(t.backend.requestsTo('/index/getNewsContent', 'admin').map((r) => r.params)).toEqual([{ id: '139' }]);
+    const d = new Date(1797292800 * 1000);
+    const date = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    expect(page.data).toMatchObject({ title: '平台服务升级：今日推荐每日更新', date, source: '平台公告', copymsg: 'kelvara_fw', copyLine: true });
+    await page.copy();
+    expect(t.platform.clipboard.text).toBe('kelvara_fw');
+
+    const plain = await article('newsDetail', '141');
+    expect(plain.page.data).toMatchObject({ copyLine: false, loaded: true });
+  });
+
+  it('an article without copymsg keeps the bare copy line and copies nothing', async () => {
+    const { t, page } = await article('newsDetailJump', '144');
+    expect(page.data).toMatchObject({ copymsg: '', copyLine: true, title: '第三方信息共享清单' });
+    t.platform.clipboard.text = 'before';
+    await page.copy();
+    expect(t.platform.clipboard.text).toBe('before');
+  });
+
+  it('a reply that is not a record shows nothing', async () => {
+    const t = createTestApp();
+    t.backend.override('admin', '/index/getNewsContent', { json: [1, 2] });
+    await t.go('OpenPage', '/pages/index/newsDetail/newsDetail?id=1');
+    expect(t.topPage<NewsArticlePage>().data.loaded).toBe(false);
+  });
+});

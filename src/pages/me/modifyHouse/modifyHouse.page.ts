@@ -1,0 +1,372 @@
+import { Page } from '../../../app/page';
+import type { PageQuery } from '../../../app/routeTypes';
+import { AreaPicker } from '../../../services/areaPicker';
+import { certifyIdCard } from '../../../services/certification';
+import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
+import {
+  DEVICE_NONE,
+  ELEVATOR_LABELS,
+  FLOOR_LABELS,
+  FLOOR_LOADED_LABELS,
+  loadedRentalWayLabel,
+  PAYMENT_LABELS,
+  PREFERENCE_NONE,
+  RECOMMEND_NONE,
+  RENTAL_LAYOUT_LABELS,
+  ROOM_DEVICE_LABELS,
+  UNCHOSEN,
+} from '../../../services/codes';
+import { toMediaPath } from '../../../services/media';
+import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, RENTAL_SLOTS, type PickedEntry, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
+import { readProfile } from '../../../services/profile';
+import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
+import { failureText } from '../../../services/request';
+import { SubmitGuard } from '../../../services/submitGuard';
+import { getPreference, getRecommend, HOUSE_FACILITY_LABELS, PREFERENCE_TAG_LABELS, RECOMMEND_TAG_LABELS } from '../../../utils/changeUtils';
+
+export type EditSlot = RentalMediaSlot;
+export type EditChoice = 'housetype' | 'floor' | 'elevator' | 'payment';
+export type EditChips = 'device' | 'recommend' | 'preference';
+
+/** A room of a shared rental, loaded only to go back with the update. */
+export interface RoomEditRow {
+  area: unknown;
+  price: unknown;
+  payMethod: unknown;
+  imag: string[];
+  imgs: { url: string; name: string }[];
+  roomDevice: { name: string; show: boolean }[];
+}
+
+export interface ModifyHouseData {
+  houseId: string;
+  role: number;
+  real: number;
+  name: string;
+  area: string;
+  housetype: string;
+  floor: string;
+  elevator: string;
+  rental: string;
+  payment: string;
+  money: string;
+  size: string;
+  commission: string;
+  geo_sn: string;
+  media: Record<EditSlot, readonly PickedEntry[]>;
+  idCard: string;
+  device: ChipGroupState;
+  recommend: ChipGroupState;
+  preference: ChipGroupState;
+  roomList: RoomEditRow[];
+  /** The record arrived, and for a shared flat its room rows were answered. */
+  ready: boolean;
+  /** Why the listing could not be loaded. */
+  loadError: string;
+  tip: boolean;
+  success: boolean;
+  /** The spinning indicator while the update runs. */
+  spinning: boolean;
+  sending: boolean;
+  sent: boolean;
+}
+
+const DETAIL = '/v1/house/get-house-edit-detail';
+const ROOMS = '/patchkelv/get_landlord_room';
+const UPDATE = '/v1/house/update-landlord-house';
+const MY_HOUSE = 'pages/me/myHouse/myHouse';
+const TIP_AFTER_MS = 100;
+export const EDIT_TIP = '数据显示，上传清晰美观的房源图片更容易获得租客青睐哦~';
+export const EDIT_DONE = '您的房源已修改成功，可以在个人中心-我的房源中查看进程';
+
+/** The record field of each single-file slot, sent as loaded unless the slot was changed. */
+const SLOT_FIELD = { proof: 'houseProperty', indoorVideo: 'indoorVideo', surroundingsVideo: 'surroundingsVideo' } as const;
+
+const stored = (v: unknown): string[] => asList(v).map((p) => textOf(p)).filter(Boolean);
+
+/** A room row of the admin reply, with its own eight room facility chips. */
+function roomRow(r: JsonRecord, url: (p: string) => string): RoomEditRow {
+  const imag = textOf(r.roomImages).split(',').filter(Boolean);
+  const marks = textOf(r.roomService).split(',').map((c) => Number(c));
+  return {
+    area: r.acre,
+    price: r.price,
+    payMethod: r.room_payment,
+    imag,
+    imgs: imag.map((p) => ({ url: url(p), name: 'file.txt' })),
+    roomDevice: ROOM_DEVICE_LABELS.map((name, i) => ({ name, show: marks.includes(i + 1) })),
+  };
+}
+
+/** The edit form of a published rental listing; media stay local until "提交". */
+export default class ModifyHousePage extends Page<ModifyHouseData> {
+  /** Locked on this page; its columns are asked only as every form asks them. */
+  private readonly picker = new AreaPicker(this.app, () => {});
+  private readonly choices: Record<EditChoice, PickerChoice> = {
+    housetype: new PickerChoice(RENTAL_LAYOUT_LABELS),
+    floor: new PickerChoice(FLOOR_LABELS, FLOOR_LOADED_LABELS),
+    elevator: new PickerChoice(ELEVATOR_LABELS),
+    payment: new PickerChoice(PAYMENT_LABELS),
+  };
+  private readonly chips: Record<EditChips, ChipGroup> = {
+    device: new ChipGroup(HOUSE_FACILITY_LABELS, { none: DEVICE_NONE }),
+    recommend: new ChipGroup(RECOMMEND_TAG_LABELS, { none: RECOMMEND_NONE, code: getRecommend }),
+    preference: new ChipGroup(PREFERENCE_TAG_LABELS, { none: PREFERENCE_NONE, code: getPreference }),
+  };
+  private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
+  private readonly lists: Record<EditSlot, PickedMediaList>;
+  /** The loaded record, sent back whole with the fields this page sets. */
+  private houseInfo: JsonRecord | null = null;
+  /** Single-file slots the user changed (picked or removed) on this visit. */
+  private readonly changed = new Set<EditSlot>();
+  private idCardImage: string | undefined;
+
+  data: ModifyHouseData = {
+    houseId: '',
+    role: 0,
+    real: 0,
+    name: '',
+    area: UNCHOSEN,
+    housetype: UNCHOSEN,
+    floor: UNCHOSEN,
+    elevator: UNCHOSEN,
+    rental: UNCHOSEN,
+    payment: UNCHOSEN,
+    money: '',
+    size: '',
+    commission: '',
+    geo_sn: '',
+    media: { proof: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
+    idCard: '',
+    device: this.chips.device.state(),
+    recommend: this.chips.recommend.state(),
+    preference: this.chips.preference.state(),
+    roomList: [],
+    ready: false,
+    loadError: '',
+    tip: false,
+    success: false,
+    spinning: false,
+    sending: false,
+    sent: false,
+  };
+
+  constructor(...args: ConstructorParameters<typeof Page>) {
+    super(...args);
+    const make = (slot: EditSlot) =>
+      createPickedMedia(this.app, { kind: RENTAL_SLOT_KIND[slot], hold: true, onChange: (entries) => this.setData({ media: { ...this.data.media, [slot]: entries } }) });
+    this.lists = { proof: make('proof'), photos: make('photos'), surrounds: make('surrounds'), indoorVideo: make('indoorVideo'), surroundingsVideo: make('surroundingsVideo') };
+  }
+
+  async onLoad(query: PageQuery): Promise<void> {
+    void this.picker.getinitArea(0, 0);
+    // No readable profile counts as role 0 and not certified.
+    const profile = readProfile(this.app.platform.storage);
+    this.setData({ role: asNumber(profile?.role), real: asNumber(profile?.realNameAuthStatus), houseId: textOf(query.houseId) });
+    this.setTimeout(() => this.setData({ tip: true }), TIP_AFTER_MS);
+    await this.getHouseInfo();
+  }
+
+  onUnload(): void {
+    this.guard.dispose();
+    for (const l of Object.values(this.lists)) l.dispose();
+  }
+
+  closepop(): void {
+    this.setData({ tip: false });
+  }
+
+  input(field: 'money' | 'size' | 'commission' | 'geo_sn', text: string): void {
+    this.setData({ [field]: text } as Partial<ModifyHouseData>);
+  }
+
+  choiceLabels(name: EditChoice): readonly string[] {
+    return this.choices[name].labels;
+  }
+
+  choicePosition(name: EditChoice): number {
+    return this.choices[name].position;
+  }
+
+  /** `getHouseType`, `getFloor`, `getElevator`, `getpayment`. */
+  pick(name: EditChoice, position: number): void {
+    this.choices[name].pick(position);
+    this.setData({ [name]: this.choices[name].text } as Partial<ModifyHouseData>);
+  }
+
+  tapChip(group: EditChips, label: string): void {
+    this.chips[group].tap(label);
+    this.setData({ [group]: this.chips[group].state() } as Partial<ModifyHouseData>);
+  }
+
+  tapNone(group: EditChips): void {
+    this.chips[group].tapNone();
+    this.setData({ [group]: this.chips[group].state() } as Partial<ModifyHouseData>);
+  }
+
+  /** Picks files for a slot; they stay on the phone until "提交". */
+  chooseMedia(slot: EditSlot): void {
+    const list = this.lists[slot];
+    void pickMedia(this.app.platform.media, RENTAL_SLOT_KIND[slot], RENTAL_SLOT_COUNT[slot] - list.entries.length).then((files) => {
+      if (!files.length) return;
+      this.changed.add(slot);
+      void list.add(files);
+    });
+  }
+
+  /** A removal: a stored file is queued for deletion once the update went through. */
+  deleteMedia(slot: EditSlot, id: number): void {
+    this.changed.add(slot);
+    this.lists[slot].remove(id);
+  }
+
+  chooseIdCard(): void {
+    this.app.platform.media.chooseImage({ count: 1 }).then(
+      (files) => void (files[0] && this.upload2(files[0].path)),
+      () => {},
+    );
+  }
+
+  /** "提交": the five media steps, then the update; deletions only after it went through. */
+  goRelease(): Promise<void> {
+    if (!this.data.ready || !this.houseInfo) return Promise.resolve();
+    // The check comes before any indicator: with no photo nothing is uploaded, deleted or sent.
+    if (this.lists.photos.entries.length === 0) {
+      this.app.platform.dialogs.showToast({ title: '请上传房屋图片', icon: 'none', mask: true });
+      return Promise.resolve();
+    }
+    return this.guard.run('发布中，请稍后', async (run) => {
+      const steps = await Promise.all(RENTAL_SLOTS.map((s) => this.lists[s].resolve()));
+      const failed = steps.find((r) => !r.ok);
+      if (failed && !failed.ok) return run.toast(failed.text);
+      return this.goReleaseUp(run);
+    });
+  }
+
+  async gotome(): Promise<void> {
+    this.setData({ success: false });
+    await this.app.router.navigate('ReplacePage', `/${MY_HOUSE}`);
+  }
+
+  // ---------------------------------------------------------------- private steps
+
+  private async getHouseInfo(): Promise<void> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { houseId: this.data.houseId } });
+    if (this.closed) return;
+    if (!res.ok) return this.loadFailed(failureText(res));
+    const reply = asRest(res.data);
+    if (!isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) return this.loadFailed(reply?.msg || '房源信息加载失败');
+    const r = reply.result;
+    this.houseInfo = { ...r };
+    this.fill(r);
+    if (Number(r.rentalWay) === 1) await this.getRoomInfo();
+    if (!this.closed && !this.data.loadError) this.setData({ ready: true });
+  }
+
+  private loadFailed(text: string): void {
+    this.setData({ loadError: text });
+    this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+  }
+
+  private fill(r: JsonRecord): void {
+    const settings = this.app.settings;
+    const proof = textOf(r.houseProperty);
+    if (proof) this.lists.proof.setStored([toMediaPath(settings, proof)]);
+    this.lists.photos.setStored(stored(r.house_images).map((p) => toMediaPath(settings, p)));
+    this.lists.surrounds.setStored(stored(r.surroundingsImages).map((p) => toMediaPath(settings, p)));
+    if (textOf(r.indoorVideo)) this.lists.indoorVideo.setStored([textOf(r.indoorVideo)]);
+    if (textOf(r.surroundingsVideo)) this.lists.surroundingsVideo.setStored([textOf(r.surroundingsVideo)]);
+    this.choices.housetype.load(r.houseType);
+    this.choices.floor.load(r.floor);
+    this.choices.elevator.load(r.hasElevator);
+    this.choices.payment.load(r.housePaymentMethod);
+    this.chips.device.loadCodes(textOf(r.houseServiceStr), 'position');
+    this.chips.recommend.loadLabels(r.recommend);
+    this.chips.preference.loadLabels(r.preference);
+    this.setData({
+      name: textOf(r.subdistrict),
+      area: textOf(r.regionChoose) || UNCHOSEN,
+      housetype: this.choices.housetype.text,
+      floor: this.choices.floor.text,
+      elevator: this.choices.elevator.text,
+      rental: loadedRentalWayLabel(r.rentalWay),
+      payment: this.choices.payment.picked ? this.choices.payment.text : '',
+      money: textOf(r.leasePrice),
+      size: textOf(r.houseAcre),
+      commission: textOf(r.commission),
+      geo_sn: textOf(r.geo_sn),
+      device: this.chips.device.state(),
+      recommend: this.chips.recommend.state(),
+      preference: this.chips.preference.state(),
+    });
+  }
+
+  private async getRoomInfo(): Promise<void> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${ROOMS}`, method: 'GET', data: { houseId: this.data.houseId } });
+    if (this.closed || !res.ok || !Array.isArray(res.data)) return;
+    const url = (p: string) => `${this.app.settings.imageHost.replace(/\/+$/, '')}/${p}`;
+    const roomList = res.data.filter(isRecord).map((row) => roomRow(row, url));
+    if (this.houseInfo) this.houseInfo.room = roomList;
+    this.setData({ roomList });
+  }
+
+  private async upload2(path: string): Promise<void> {
+    this.setData({ idCard: path });
+    const outcome = await certifyIdCard(this.app, path);
+    if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
+    if (!outcome.ok) return this.app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
+    this.idCardImage = outcome.path;
+    this.setData({ real: 1 });
+  }
+
+  /** The record as loaded, with the fields this page sets. */
+  private body(): JsonRecord {
+    const r = this.houseInfo ?? {};
+    const d = this.data;
+    const c = this.choices;
+    const single = (slot: keyof typeof SLOT_FIELD) => (this.changed.has(slot) ? (this.lists[slot].paths()[0] ?? '') : r[SLOT_FIELD[slot]]);
+    const body: JsonRecord = {
+      ...r,
+      houseId: d.houseId,
+      subdistrict: d.name,
+      regionChoose: d.area,
+      price: d.money,
+      houseAcre: d.size,
+      commission: d.commission,
+      geo_sn: d.geo_sn,
+      houseType: c.housetype.code ?? r.houseType,
+      floor: c.floor.code ?? r.floor,
+      hasElevator: c.elevator.code ?? r.hasElevator,
+      housePaymentMethod: c.payment.code ?? r.housePaymentMethod,
+      houseService: this.chips.device.listPositions(),
+      recommend: this.chips.recommend.codes(),
+      preference: this.chips.preference.codes(),
+      houseImages: this.lists.photos.paths().join(','),
+      surroundingsImages: this.lists.surrounds.paths().join(','),
+      houseProperty: single('proof'),
+      indoorVideo: single('indoorVideo'),
+      surroundingsVideo: single('surroundingsVideo'),
+    };
+    if (this.idCardImage !== undefined) body.idCardImage = this.idCardImage;
+    return body;
+  }
+
+  private async goReleaseUp(run: { toast(t: string): void }): Promise<boolean | void> {
+    this.setData({ spinning: true });
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${UPDATE}`, method: 'POST', data: this.body() });
+    this.setData({ spinning: false });
+    if (this.closed) return;
+    if (!res.ok) return run.toast(failureText(res));
+    const reply = asRest(res.data);
+    if (!isRestSuccess(UPDATE, reply)) return run.toast(reply?.msg || '修改失败，请稍后重试');
+    this.delImgVideo();
+    this.setData({ success: true });
+    return true;
+  }
+
+  /** The files removed on this visit, deleted once the listing no longer names them. */
+  private delImgVideo(): void {
+    for (const slot of ['proof', 'photos', 'surrounds'] as const) for (const p of this.lists[slot].takeRemovedPaths()) void this.app.media.remove('image', p);
+    for (const slot of ['indoorVideo', 'surroundingsVideo'] as const) for (const p of this.lists[slot].takeRemovedPaths()) void this.app.media.remove('video', p);
+  }
+}

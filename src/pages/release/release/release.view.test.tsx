@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createTestApp } from '../../../testing/testApp';
+import type ReleasePage from './release.page';
+import ReleaseView from './release.view';
+
+afterEach(cleanup);
+
+async function renderAs(profile: Record<string, unknown>) {
+  const t = createTestApp({ storage: { userId: '1', userAll: JSON.stringify(profile) } });
+  await t.go('OpenPage', '/pages/release/release/release');
+  const page = t.topPage<ReleasePage>();
+  render(<ReleaseView page={page} />);
+  return page;
+}
+
+describe('rental listing form view', () => {
+  it('a landlord: the agreement of listings, no agent rows, the ID card picker', async () => {
+    await renderAs({ role: 2, realNameAuthStatus: 0 });
+    expect(screen.getByText('《房源挂牌出租/出售服务协议》')).toBeTruthy();
+    expect(screen.queryByText('佣金金额')).toBeNull();
+    expect(screen.getByRole('button', { name: '添加身份证' })).toBeTruthy();
+    expect(screen.getByText('房屋照片')).toBeTruthy();
+    expect(screen.getByText('设备设施')).toBeTruthy();
+  });
+
+  it('an agent: commission at 0, the code row and its hint, the agent agreement; certified shows the text', async () => {
+    await renderAs({ role: 4, realNameAuthStatus: 1 });
+    expect(screen.getByText('《经纪人服务协议》')).toBeTruthy();
+    expect((screen.getByText('佣金金额').closest('label')?.querySelector('input') as HTMLInputElement).value).toBe('0');
+    expect(screen.getByText('必填：成都， 武汉， 南昌， 徐州， 南通， 潍坊')).toBeTruthy();
+    expect(screen.getByText('实名认证已通过')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '添加身份证' })).toBeNull();
+  });
+
+  it('a shared flat shows the shared headings and the rooms; a whole flat its payment and rent rows', async () => {
+    const page = await renderAs({ role: 2 });
+    act(() => page.pick('rental', 0));
+    expect(screen.getByText('公共区域照片照片')).toBeTruthy();
+    expect(screen.getByText('公用设施')).toBeTruthy();
+    expect(screen.getByText('(点击+即可上传房间信息)')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '添加房间' }));
+    expect(screen.getByRole('dialog', { name: '出租房间' })).toBeTruthy();
+    act(() => page.pick('rental', 1));
+    expect(screen.getByText('租金(元/月)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^付款方式/ })).toBeTruthy();
+    expect(screen.queryByText('(点击+即可上传房间信息)')).toBeNull();
+  });
+
+  it('any other role sees the box alone', async () => {
+    await renderAs({ role: 5 });
+    expect(screen.getByRole('checkbox', { name: '同意协议' })).toBeTruthy();
+    expect(screen.queryByText('我已阅读并同意')).toBeNull();
+  });
+});
