@@ -85,8 +85,12 @@ export function registerOwnerListings(b: Backend): void {
     return json(house ? { roomId: detailRoomId(b, house) } : { code: 500, msg: '房源不存在' });
   });
 
+  // The post page's recommend popup toggles listings the dashboards do not hold; those keep
+  // the handler registered before this one.
+  const otherListings = b.routes.find({ service: 'admin', path: '/apinew/hotsetmulti' });
   b.on('admin', '/apinew/hotsetmulti', (req) => {
     const { user, house } = own(req.params.houseId, req.headers);
+    if (user && !house && otherListings && !houseOf(req.params.houseId)) return otherListings(req);
     if (!user || !house) return json({ code: 500, msg: '无权操作该房源' });
     const m = user.membership;
     const mine = Number(m.payServeId);
