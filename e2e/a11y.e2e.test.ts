@@ -70,6 +70,15 @@ const agentOrders = async (page: Page) => {
 
 const ROADS: Road[] = [
   {
+    name: 'the landlord dashboard with its cards',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {
@@ -210,6 +219,18 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'agent second-hand form with the trait popup',
+    storage: STARTED,
+    user: 1004,
+    params: { app: 'Tamsire', os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布经纪人二手房源/ }).click();
+      await shown(page, 'pages/release/agentRelease/agentRelease').getByRole('button', { name: '详情 更多描述' }).click();
+      await page.getByRole('dialog', { name: '更多描述' }).waitFor();
+    },
+  },
+  {
     name: 'rental listing form with the room popup',
     storage: STARTED,
     user: 1002,
@@ -316,6 +337,26 @@ const ROADS: Road[] = [
       await meTab(page);
       await shown(page, 'pages/me/me/me').getByText('《用户使用协议》').click();
       await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
+    },
+  },
+  {
+    name: 'messages tab, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByText('张租客').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dlg-loading'));
+    },
+  },
+  {
+    name: 'conversation, landlord with a tenant',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
     },
   },
 ];

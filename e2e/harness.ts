@@ -11,6 +11,8 @@ export interface E2E {
   page: Page;
   /** Opens the built app with address parameters (app, os). */
   open(params?: Record<string, string>): Promise<void>;
+  /** A second phone: its own browser context (storage) on the same stand-in, closed with the first. */
+  secondPhone(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,9 @@ export async function startE2E(opts: { staticDir?: string } = {}): Promise<E2E> 
     page,
     async open(params = {}) {
       await page.goto(`${server.url}/?${new URLSearchParams(params).toString()}`);
+    },
+    async secondPhone() {
+      return (await browser.newContext(PHONE_CONTEXT)).newPage();
     },
     async close() {
       await browser.close();
@@ -94,5 +99,14 @@ export async function navigateTo(page: Page, kind: 'OpenPage' | 'Relaunch', rout
   await page.evaluate(
     ([k, r]) => (window as unknown as { __app: { router: { navigate(k: string, r: string): Promise<void> } } }).__app.router.navigate(k, r),
     [kind, route] as const,
+  );
+}
+
+/** Taps a control that opens the file dialog and hands it files with these names. */
+export async function pickFiles(page: Page, open: () => Promise<void>, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(
+    names.map((name) => ({ name, mimeType: name.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg', buffer: Buffer.from(`file ${name}`) })),
   );
 }

@@ -63,6 +63,7 @@ export class CallQuota {
       iscall: flag(r.iscall),
       call_num: asNumber(r.call_num),
       callall: asNumber(r.callall),
+      fdpayTime: asNumber(r.fdpayTime),
     }));
   }
 

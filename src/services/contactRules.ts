@@ -87,6 +87,8 @@ export interface RentalQuota {
   iscall: boolean;
   call_num: number;
   callall: number;
+  /** The owner's promotion end, epoch seconds; the conversation's calls are free while it lies ahead. */
+  fdpayTime?: number;
 }
 
 export interface RentalQuotaFacts {

@@ -1,6 +1,6 @@
 import { usePage } from '../../../app/usePage';
-import { BottomSheet, SheetChoices } from '../../../ui/controls/BottomSheet';
 import { CallConfirmPopup } from '../../../ui/controls/CallConfirmPopup';
+import { BlockReasonSheet } from '../../../ui/detail/BlockReasonSheet';
 import { Carousel } from '../../../ui/detail/Carousel';
 import { DetailBack, DetailWaiting } from '../../../ui/detail/DetailWaiting';
 import { EyeIcon, HeartIcon, InfoIcon, PhoneIcon, StarIcon } from '../../../ui/detail/icons';
@@ -8,8 +8,6 @@ import type TransferDetailPage from './transferDetail.page';
 import { RecommendPopup } from './parts/RecommendPopup';
 import type { FactRow } from './transferDetail.screen';
 import './transferDetail.css';
-
-const REASONS = ['内容虚假', '色情低俗', '政治敏感', '谣言/广告', '频繁骚扰', '其他令人不舒服的原因'];
 
 function Rows({ rows }: { rows: FactRow[] }) {
   return (
@@ -147,16 +145,7 @@ export default function TransferDetailView({ page }: { page: TransferDetailPage 
         </div>
       )}
 
-      {d.reasonPopup && (
-        <BottomSheet title="不看TA的原因">
-          <SheetChoices
-            choices={REASONS}
-            onChoose={() => void page.setBlack()}
-            cancel="放弃"
-            onCancel={() => page.closeBlack()}
-          />
-        </BottomSheet>
-      )}
+      {d.reasonPopup && <BlockReasonSheet onChoose={() => void page.setBlack()} onCancel={() => page.closeBlack()} />}
       {d.recommendPopup && (
         <RecommendPopup
           title={d.titText}
