@@ -2,9 +2,10 @@
  * Benchmark of the conversation page over the seeded 1000-message conversation, in Chromium
  * against the stand-in, on the screenshot build, which lets a script open a route
  * (`VITE_SCREENSHOTS=1 npx vite build --outDir dist-shots && node --import tsx bench/chat.ts`):
- *   1. opening: from the navigation to the last message drawn, and the DOM nodes then;
+ *   1. opening: from the navigation to the first messages drawn, and the DOM nodes then;
  *   2. scrolling the whole conversation one step per frame: frame times;
- *   3. the number check's payload: the length of the text the send would post for it (the
+ *   3. the send tap: from the tap to the next frame, five sends;
+ *   4. the number check's payload: the length of the text the send would post for it (the
  *      peer's messages left out), and how long building it takes in the page's thread.
  * Results are printed and written to bench/results/chat-<time>.json.
  */
@@ -15,7 +16,8 @@ import { loginState } from '../e2e/harness';
 import { imIdOfUser } from '../local-backend/seed/conversations';
 import { startServer } from '../local-backend/server';
 
-const ROUTE = `/pages/chat/chatContent/chatContent?targetId=c-long&sendId=${imIdOfUser(1008)}&fromweb=chat`;
+// The seed tenant 1008 writes to the seed landlord: a seeker, whose sends go out.
+const ROUTE = `/pages/chat/chatContent/chatContent?targetId=c-long&sendId=${imIdOfUser(1002)}&fromweb=chat`;
 
 const stats = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -27,7 +29,7 @@ const server = await startServer({ staticDir: 'dist-shots', print: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-  const keys = { __privacyAccepted: true, initialize: 1, city: '成都市', chatAlert: '', ...loginState(server, 1002) };
+  const keys = { __privacyAccepted: true, initialize: 1, city: '成都市', chatAlert: '', ...loginState(server, 1008) };
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript((k: Record<string, unknown>) => {
     for (const [key, v] of Object.entries(k)) localStorage.setItem(`app:${key}`, JSON.stringify(v));
@@ -42,10 +44,11 @@ try {
     const start = performance.now();
     await app.router.navigate('OpenPage', route);
     await new Promise<void>((resolve) => {
-      const tick = () => (document.querySelectorAll('section.page:not([hidden]) .cc-item').length >= 1000 ? resolve() : requestAnimationFrame(tick));
+      // The window draws the first messages; the conversation is open once they are on screen.
+      const tick = () => (document.querySelectorAll('section.page:not([hidden]) .cc-item').length >= 5 ? resolve() : requestAnimationFrame(tick));
       tick();
     });
-    return { msToLastMessage: +(performance.now() - start).toFixed(1), domNodes: document.getElementsByTagName('*').length };
+    return { msToMessages: +(performance.now() - start).toFixed(1), domNodes: document.getElementsByTagName('*').length };
   }, ROUTE);
   const frames = await page.evaluate(async () => {
     const scroller = [...document.querySelectorAll<HTMLElement>('*')]
@@ -68,11 +71,26 @@ try {
     });
     return times.slice(1);
   });
+  const tapToFrame: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const input = page.locator('section.page:not([hidden]) .cc-input');
+    await input.fill(`你好 ${i}`);
+    tapToFrame.push(
+      await page.evaluate(async () => {
+        const button = document.querySelector<HTMLButtonElement>('section.page:not([hidden]) .cc-send')!;
+        const start = performance.now();
+        button.click();
+        await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - start;
+      }),
+    );
+    await page.waitForFunction(() => (document.querySelector<HTMLInputElement>('section.page:not([hidden]) .cc-input')?.value ?? '') === '');
+  }
   const conversation = server.backend.im.conversations.find((c) => c.id === 'c-long')!;
   const t0 = performance.now();
-  const payload = conversation.messages.filter((m) => m.send_uid !== imIdOfUser(1008)).map((m) => m.content).join('') + '你好';
+  const payload = conversation.messages.filter((m) => m.send_uid !== imIdOfUser(1002)).map((m) => m.content).join('') + '你好';
   const buildMs = +(performance.now() - t0).toFixed(3);
-  const result = { open, scrollFrames: stats(frames), numberCheck: { chars: payload.length, bytesFormEncoded: new URLSearchParams({ word: payload }).toString().length, buildMs } };
+  const result = { open, scrollFrames: stats(frames), sendTapToFrame: stats(tapToFrame), numberCheck: { chars: payload.length, bytesFormEncoded: new URLSearchParams({ word: payload }).toString().length, buildMs } };
   console.log(JSON.stringify(result, null, 2));
   mkdirSync('bench/results', { recursive: true });
   writeFileSync(`bench/results/chat-${Date.now()}.json`, JSON.stringify(result, null, 2));

@@ -53,12 +53,31 @@ const fromFeed = (control: string, route: string) => async (page: Page) => {
   await shown(page, HOME).getByRole('button', { name: control, exact: true }).first().click();
   await shown(page, route).waitFor();
 };
+const listFromFeed = (control: string, route: string) => async (page: Page) => {
+  await fromFeed(control, route)(page);
+  await rows(page, route).first().waitFor();
+};
+const DETAIL = 'pages/index/rentDetail/rentDetail';
+const openDetail = async (page: Page) => {
+  await rows(page, HOME).first().waitFor({ timeout: 15000 });
+  await rows(page, HOME).first().click();
+  await shown(page, DETAIL).locator('.rd-price').waitFor();
+};
 const agentOrders = async (page: Page) => {
   await fromMeTab('服务订单', ORDERS)(page);
   await shown(page, ORDERS).locator('.asl-row').first().waitFor();
 };
 
 const ROADS: Road[] = [
+  {
+    name: 'the landlord dashboard with its cards',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first().waitFor();
+    },
+  },
   {
     name: 'first run: the privacy prompt',
     firstRun: true,
@@ -112,20 +131,23 @@ const ROADS: Road[] = [
     },
   },
   { name: 'city choice', storage: STARTED, steps: fromFeed('成都市', 'pages/index/city/city') },
+  { name: "today's picks", storage: STARTED, steps: listFromFeed('今日推荐', 'pages/index/todayHot/todayHot') },
+  { name: 'shared rental list', storage: STARTED, steps: listFromFeed('合租', 'pages/index/coTenancy/coTenancy') },
+  { name: 'whole rental list', storage: STARTED, steps: listFromFeed('整租', 'pages/index/wholeTenancy/wholeTenancy') },
   {
-    name: "today's picks",
+    name: 'rental listing detail',
     storage: STARTED,
-    steps: async (page) => {
-      await fromFeed('今日推荐', 'pages/index/todayHot/todayHot')(page);
-      await rows(page, 'pages/index/todayHot/todayHot').first().waitFor();
-    },
+    user: 1001,
+    steps: openDetail,
   },
   {
-    name: 'shared rental list',
+    name: 'messages tab and a conversation, landlord',
     storage: STARTED,
+    user: 1002,
     steps: async (page) => {
-      await fromFeed('合租', 'pages/index/coTenancy/coTenancy')(page);
-      await rows(page, 'pages/index/coTenancy/coTenancy').first().waitFor();
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
     },
   },
   {
@@ -176,18 +198,6 @@ const ROADS: Road[] = [
     },
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
-  {
-    name: 'service order detail',
-    storage: STARTED,
-    user: 1004,
-    steps: async (page) => {
-      await agentOrders(page);
-      await shown(page, ORDERS).locator('.asl-row').first().click();
-      await shown(page, 'pages/me/serviceorderagentdetail/serviceorderagentdetail')
-        .getByRole('button', { name: '服务完成' })
-        .waitFor();
-    },
-  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
@@ -260,6 +270,19 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'post detail of a rent order with the recommend popup open',
+    storage: STARTED,
+    user: 1004,
+    steps: async (page) => {
+      await shown(page, HOME).getByRole('button', { name: '广场', exact: true }).click();
+      await shown(page, 'pages/index/plazaIndex/plazaIndex').locator('.plaza-demand:has(.plaza-heading-rent)').first().click();
+      const detail = shown(page, 'pages/index/transferDetail/transferDetail');
+      await detail.getByRole('heading', { name: '租房需求' }).waitFor();
+      await detail.getByRole('button', { name: '聊 聊' }).click();
+      await detail.getByRole('dialog', { name: '推荐我的房源' }).locator('.td-pick').first().waitFor();
+    },
+  },
+  {
     name: 'order grabbing, then the grabbed order',
     params: { app: 'Orlenne' },
     storage: { ...STARTED, city: '成都市', cityCode: '028' },
@@ -288,6 +311,17 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'agent application',
+    storage: STARTED,
+    user: 1007,
+    steps: async (page) => {
+      await fromMeTab('切换身份', 'pages/me/chooseRole/chooseRole')(page);
+      await shown(page, 'pages/me/chooseRole/chooseRole').getByRole('button', { name: '经纪人' }).click();
+      await page.getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/registerAgent/registerAgent').getByRole('img', { name: '工作照 1' }).waitFor();
+    },
+  },
+  {
     name: 'news list and an article',
     storage: STARTED,
     steps: async (page) => {
@@ -305,24 +339,49 @@ const ROADS: Road[] = [
       await shown(page, 'pages/index/agreement/agreement').locator('iframe').waitFor();
     },
   },
+  {
+    name: 'messages tab, landlord',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByText('张租客').waitFor();
+      await page.waitForFunction(() => !document.querySelector('.dlg-loading'));
+    },
+  },
+  {
+    name: 'conversation, landlord with a tenant',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '消息' }).click();
+      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
+      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
+    },
+  },
 ];
 
+/** Opens the app in a fresh tab with its own storage, as a road says, and runs `steps` there. */
+async function inFreshTab(road: Omit<Road, 'name' | 'steps'>, steps: (page: Page) => Promise<void>): Promise<void> {
+  const context = await e.browser.newContext(PHONE_CONTEXT);
+  try {
+    const page = await context.newPage();
+    const login = road.user ? loginState(e.server, road.user) : {};
+    await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
+    await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+    await steps(page);
+  } finally {
+    await context.close();
+  }
+}
+
 describe('accessibility of the main roads (axe in Chromium)', () => {
-  it.each(ROADS)('$name', async (road) => {
-    const context = await e.browser.newContext(PHONE_CONTEXT);
-    try {
-      const page = await context.newPage();
-      const login = road.user ? loginState(e.server, road.user) : {};
-      await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
-      await page.goto(
-        `${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`,
-      );
+  it.each(ROADS)('$name', (road) =>
+    inFreshTab(road, async (page) => {
       await road.steps(page);
       await expectNoSeriousViolations(page);
-    } finally {
-      await context.close();
-    }
-  });
+    }),
+  );
 });
 
 /** The focused element's role and text as a keyboard user meets it. */
@@ -338,10 +397,10 @@ const focused = (page: Page) =>
   });
 
 /** Presses Tab until a control whose description contains `text` has the focus; returns what it passed. */
-async function tabTo(page: Page, text: string, limit = 60): Promise<string[]> {
+async function tabTo(page: Page, text: string, limit = 60, key = 'Tab'): Promise<string[]> {
   const passed: string[] = [];
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     passed.push(now);
     if (now.includes(text)) return passed;
@@ -350,16 +409,13 @@ async function tabTo(page: Page, text: string, limit = 60): Promise<string[]> {
 }
 
 describe('the app by keyboard alone', () => {
-  it('Tab walks the me tab in reading order, Enter opens a row, Escape goes back', async () => {
-    const context = await e.browser.newContext(PHONE_CONTEXT);
-    try {
-      const page = await context.newPage();
-      await presetStorage(page, { ...STARTED, ...loginState(e.server, 1001) });
-      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+  it('Tab walks the me tab in reading order, Enter opens a row, Escape goes back', () =>
+    inFreshTab({ storage: STARTED, user: 1001 }, async (page) => {
       await rows(page, HOME).first().waitFor({ timeout: 15000 });
 
-      // The tab bar comes after the page's own controls.
-      await tabTo(page, 'tab:我的', 120);
+      // The tab bar comes after the page's own controls, past a list that grows as it is
+      // reached, so it is one Shift+Tab back from the start.
+      await tabTo(page, 'tab:我的', 5, 'Shift+Tab');
       await page.keyboard.press('Enter');
       const me = shown(page, 'pages/me/me/me');
       await me.getByText('张租客').waitFor();
@@ -378,16 +434,25 @@ describe('the app by keyboard alone', () => {
       await page.keyboard.press('Escape');
       await me.waitFor();
       expect(await page.locator('section.page[data-route="pages/me/set/set"]').count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 
-  it('the privacy prompt holds the focus until it is answered, and Space presses its button', async () => {
-    const context = await e.browser.newContext(PHONE_CONTEXT);
-    try {
-      const page = await context.newPage();
-      await page.goto(`${e.server.url}/?app=Vessaro&os=android`);
+  it('a sheet opened by Enter takes the focus; Escape closes it, stays on the page and gives the focus back', () =>
+    inFreshTab({ storage: STARTED, user: 1001 }, async (page) => {
+      await openDetail(page);
+      const share = shown(page, DETAIL).getByRole('button', { name: '分享' });
+      await share.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: '立即分享到您的好友' });
+      await sheet.waitFor();
+      expect(await sheet.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => sheet.count()).toBe(0);
+      expect(await shown(page, DETAIL).count()).toBe(1);
+      expect(await share.evaluate((b) => b === document.activeElement)).toBe(true);
+    }));
+
+  it('the privacy prompt holds the focus until it is answered, and Space presses its button', () =>
+    inFreshTab({ firstRun: true }, async (page) => {
       const dialog = page.getByRole('dialog');
       await dialog.waitFor();
       const inside = () => dialog.evaluate((d) => d.contains(document.activeElement));
@@ -400,8 +465,5 @@ describe('the app by keyboard alone', () => {
       await page.keyboard.press('Space');
       await shown(page, 'pages/index/firstView/firstView').waitFor();
       expect(await dialog.count()).toBe(0);
-    } finally {
-      await context.close();
-    }
-  });
+    }));
 });

@@ -11,6 +11,8 @@ export interface E2E {
   page: Page;
   /** Opens the built app with address parameters (app, os). */
   open(params?: Record<string, string>): Promise<void>;
+  /** A second phone: its own browser context (storage) on the same stand-in, closed with the first. */
+  secondPhone(): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,9 @@ export async function startE2E(opts: { staticDir?: string } = {}): Promise<E2E> 
     page,
     async open(params = {}) {
       await page.goto(`${server.url}/?${new URLSearchParams(params).toString()}`);
+    },
+    async secondPhone() {
+      return (await browser.newContext(PHONE_CONTEXT)).newPage();
     },
     async close() {
       await browser.close();

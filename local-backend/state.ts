@@ -22,6 +22,8 @@ export interface BackendState {
   demands: SeedDemand[];
   /** Service orders of agents; the image fields are paths on the image host. */
   serviceOrders: SeedServiceOrder[];
+  /** Agent applications by user id, as the last one was sent. */
+  agentApplications: Map<number, Record<string, unknown>>;
   /** Rooms each user collected, newest first: user id → room ids. */
   collectedRooms: Map<number, number[]>;
   /** Flatmate posts each user follows, newest first: user id → post ids. */
@@ -48,6 +50,8 @@ export function createState(): BackendState {
     ...listings,
     ...seedFavourites(listings),
     serviceOrders: seedServiceOrders(),
+    // The rejected applicant's earlier application, whose pictures the form shows again.
+    agentApplications: new Map([[1007, { certificateUrl: 'agent/1007/certificate.jpg', avatar: 'agent/1007/photo.jpg', serv: 2 }]]),
     banners: {
       3: ['/static/first/1.png', '/static/first/2.png', '/static/first/3.png'],
     },

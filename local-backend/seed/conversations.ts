@@ -143,7 +143,7 @@ function longConversation(tenant: number, landlord: number, house: SeedHouseRef 
     const d = new Date(t);
     const time = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:00`;
     const [from, to] = i % 2 === 0 ? [tenant, landlord] : [landlord, tenant];
-    messages.push({ send_uid: from, to_uid: to, content: `${LONG_LINES[i % LONG_LINES.length]} (${i + 1})`, create_time: time, house });
+    messages.push({ send_uid: from, to_uid: to, content: LONG_LINES[i % LONG_LINES.length]!, create_time: time, house });
   }
   return { id: 'c-long', members: [tenant, landlord], messages, unread: {}, first: 0 };
 }

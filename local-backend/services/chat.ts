@@ -134,4 +134,33 @@ export function registerChat(b: Backend): void {
     }
     return json({ up, del });
   });
+
+  registerChatSend(b);
+}
+
+/** The sending checks, the copy and share reports and the owner notice. */
+export function registerChatSend(b: Backend): void {
+  const { state } = b;
+  const owner = (houseId: unknown) => {
+    const id = Number(houseId);
+    const room = state.rooms.find((r) => r.houseId === id);
+    const userId = room?.landlordId ?? state.sales.find((s) => s.houseId === id)?.agentId ?? state.posts.find((p) => p.id === id)?.userId;
+    return userId === undefined ? undefined : userById(state, userId);
+  };
+
+  b.on('rest', '/v3/index/check_word', (req) => {
+    const word = str(req.params.word);
+    return json({ code: 200, msg: WORD_LISTS.mysens.some((w) => word.includes(w)) ? '违规' : '合规', result: null });
+  });
+  // Answers the digits it finds: eight or more read as a phone number.
+  b.on('admin', '/im/check_mobile', (req) => json(str(req.params.word).replace(/\D/g, '')));
+  b.on('admin', '/im/save_chat', () => json({ code: 201 }));
+  b.on('admin', '/apifoo/write_share_contact', () => json({ code: 201 }));
+  b.on('admin', '/apinew/getopenidbyhouseid', (req) => {
+    const u = owner(req.params.houseid);
+    // Only the seed landlord has linked WeChat.
+    return json({ wxopenid: u?.id === 1002 ? `wx-open-${u.id}` : '', realname: u?.realname ?? '' });
+  });
+  b.on('web', '/wxkelvara/gettoken_kelvara.php', () => json({ access_token: 'stand-in-access-token', expires_in: 7200 }));
+  b.on('admin', '/apinew/sendTemple', () => json({ code: 201 }));
 }

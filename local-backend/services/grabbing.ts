@@ -4,6 +4,7 @@ import { seedOrder, type SeedServiceOrder } from '../seed/serviceOrders';
 import type { SeedUser } from '../seed/users';
 import type { BackendState } from '../state';
 import { userOfBearer } from '../state';
+import { isApprovedAgent } from './agentApply';
 import { json, rest, type BackendRequest } from '../types';
 
 /** What the next grab gives: an order, nothing, a red packet, or one of the refusal codes. */
@@ -41,7 +42,6 @@ const FREE_ACCEPTANCES = 3;
 /** Seed index of the first order added here, after the seeded ones. */
 const FIRST_GRABBABLE = 40;
 
-const isApprovedAgent = (u: SeedUser) => u.is_agent === 1 && u.agentReview.checkStatus === 2;
 const code = (v: unknown) => Number(v);
 
 /** Order grabbing: the city's counts, the grab itself, red packets, and the grabbed order's accept, give-up and lock end. */

@@ -55,10 +55,11 @@ export class ImStandIn {
     // Rooms whose house is the landlord's: the house's first room names its owner.
     const firstOfHouse = new Map<number, number>();
     for (const r of b.state.rooms) if (!firstOfHouse.has(r.houseId)) firstOfHouse.set(r.houseId, r.landlordId);
-    const landlordRooms = b.state.rooms.filter((r) => r.landlordId === 1002 && firstOfHouse.get(r.houseId) === 1002);
-    const seen = new Set<number>();
-    const oneRoomPerHouse = landlordRooms.filter((r) => !seen.has(r.houseId) && seen.add(r.houseId));
-    this.conversations = seedConversations(oneRoomPerHouse);
+    const ownRooms = (userId: number) => {
+      const seen = new Set<number>();
+      return b.state.rooms.filter((r) => r.landlordId === userId && firstOfHouse.get(r.houseId) === userId && !seen.has(r.houseId) && seen.add(r.houseId));
+    };
+    this.conversations = seedConversations(ownRooms(1002));
   }
 
   // ---------------------------------------------------------------- accounts

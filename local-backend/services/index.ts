@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
+import { registerAgentApply } from './agentApply';
 import { registerAgentSale } from './agentSale';
 import { registerArea } from './area';
 import { registerContact } from './contact';
@@ -11,8 +12,10 @@ import { registerFeed } from './feed';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
+import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
@@ -22,6 +25,7 @@ import { registerRooms } from './rooms';
 import { registerSaleFeed } from './saleFeed';
 import { registerSearch } from './search';
 import { registerServiceOrders } from './serviceOrders';
+import { registerTransferDetail } from './transferDetail';
 
 /** Every service's handlers; each module registers the endpoints it answers. */
 export function registerAll(b: Backend): void {
@@ -47,5 +51,9 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
+  registerTransferDetail(b);
   registerContent(b);
+  registerOwnerListings(b);
+  registerAgentApply(b);
+  registerMatching(b);
 }

@@ -14,8 +14,9 @@ export function registerMe(b: Backend): void {
     if (!user) return rest(2014, null, '登录已失效，请重新登录');
     const role = Number(req.params.role);
     if (!ROLES.has(role)) return rest(3024, null, '身份不可用');
-    // The client offers the agent tile only to approved agents; the service checks it as well.
-    if (role === 4 && user.is_agent !== 1) return rest(3024, null, '您还不是认证经纪人');
+    // The agent role is open to approved agents and to those who may apply (no application
+    // yet, or a rejected one); an application under review waits for its answer.
+    if (role === 4 && user.is_agent !== 1 && user.agentReview.checkStatus === 1) return rest(3024, null, '经纪人申请审核中');
     user.role = role;
     return rest(200, {
       token: issueToken(state, user),

@@ -29,7 +29,10 @@ describe('the stand-in service orders', () => {
     expect(done.result?.list?.every((r) => Number(r.status) === 7)).toBe(true);
     const both = await list(b, h, 'currentPage=1&serviceStatus=2&serviceType=10');
     expect(both.result?.list?.map((r) => [Number(r.status), Number(r.trustType)])).toEqual([[2, 10]]);
-    expect((await list(b, agent(b, 1001), 'currentPage=1')).result?.list).toEqual([]);
+    // Not an approved agent, whatever the role: refused.
+    const tenant = b.state.users.find((u) => u.id === 1001)!;
+    tenant.role = 4;
+    expect((await list(b, agent(b, 1001), 'currentPage=1')).code).toBe(403);
   });
 
   it('answers an order to its own agent only, and moves only 2 → 3 for that agent', async () => {
@@ -37,7 +40,7 @@ describe('the stand-in service orders', () => {
     const served = b.state.serviceOrders.find((o) => o.agentId === 1004 && Number(o.record.status) === 2)!;
     const finished = b.state.serviceOrders.find((o) => o.agentId === 1004 && Number(o.record.status) === 7)!;
     expect((await call(b, 'GET', `/api/v1/agent/trust-info?trustId=${served.trustId}`, agent(b))).code).toBe(201);
-    expect((await call(b, 'GET', `/api/v1/agent/trust-info?trustId=${served.trustId}`, agent(b, 1001))).code).toBe(404);
+    expect((await call(b, 'GET', `/api/v1/agent/trust-info?trustId=${served.trustId}`, agent(b, 1001))).code).toBe(403);
     const set = (h: Record<string, string>, trustId: number, status = 3) =>
       call(b, 'POST', '/web/qadmin/api/patchkelv/setorderstatus', h, JSON.stringify({ trustId, status }));
     expect((await set(agent(b, 1002), served.trustId)).code).toBe(403);

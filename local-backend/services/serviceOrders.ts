@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { listPage, param, svgReply } from '../rows';
 import type { SeedServiceOrder } from '../seed/serviceOrders';
 import { userOfBearer } from '../state';
+import { approvedAgentOf } from './agentApply';
 import { json, rest } from '../types';
 
 const code = (v: unknown): number => Number(v);
@@ -20,8 +21,9 @@ export function registerServiceOrders(b: Backend): void {
     state.serviceOrders.find((o) => String(o.trustId) === String(id));
 
   b.on('rest', '/v1/agent/trust-info', (req) => {
-    const user = userOfBearer(state, req.headers);
-    if (!user) return rest(2014, null, '登录已失效，请重新登录');
+    if (!userOfBearer(state, req.headers)) return rest(2014, null, '登录已失效，请重新登录');
+    const user = approvedAgentOf(state, req.headers);
+    if (!user) return rest(403, null, '您还不是认证经纪人');
     const found = byId(param(req, 'trustId'));
     // Only the agent the order went to may read it: it holds the customer's number.
     if (!found || found.agentId !== user.id) return rest(404, null, '订单不存在');
@@ -29,8 +31,9 @@ export function registerServiceOrders(b: Backend): void {
   });
 
   b.on('rest', '/v1/agent/service-manage', (req) => {
-    const user = userOfBearer(state, req.headers);
-    if (!user) return rest(2014, null, '登录已失效，请重新登录');
+    if (!userOfBearer(state, req.headers)) return rest(2014, null, '登录已失效，请重新登录');
+    const user = approvedAgentOf(state, req.headers);
+    if (!user) return rest(403, null, '您还不是认证经纪人');
     const status = filterOf(param(req, 'serviceStatus'));
     const type = filterOf(param(req, 'serviceType'));
     const rows = state.serviceOrders
@@ -52,7 +55,7 @@ export function registerServiceOrders(b: Backend): void {
 
   // The client reports a service done; the order must be in service and the caller its agent.
   b.on('admin', '/patchkelv/setorderstatus', (req) => {
-    const user = userOfBearer(state, req.headers);
+    const user = approvedAgentOf(state, req.headers);
     const found = byId(req.params.trustId);
     if (!user || !found || found.agentId !== user.id) return json({ code: 403, msg: '无权操作该订单' });
     if (code(req.params.status) !== 3) return json({ code: 400, msg: '不支持的订单状态' });

@@ -72,6 +72,12 @@ class PageRouterGuard implements PageRouter {
     return this.base.navigate(...args).finally(() => (this.opening = false));
   }
 
+  /** Building a page ahead routes nothing, but a page that was left asks for no more work. */
+  prepare(route: string): Promise<void> {
+    if (this.page.closed) return Promise.resolve();
+    return this.base.prepare(route);
+  }
+
   backKey(): Promise<boolean> {
     return this.base.backKey();
   }

@@ -25,6 +25,14 @@ export function isBuilt(route: string): boolean {
   return `${fileOf(route)}.page.ts` in controllers;
 }
 
+/** A loader that has `bundled` at hand (pages in the main chunk) and loads every other page. */
+export function withBundledPages(bundled: Record<string, PageModule>, load: PageLoader = loadPageModule): PageLoader {
+  return (route, def) => {
+    const mod = def ? bundled[route] : undefined;
+    return mod ? Promise.resolve(mod) : load(route, def);
+  };
+}
+
 export const loadPageModule: PageLoader = async (route, def) => {
   if (!def) {
     const View = (await import('./fallback/unavailable.view')).default;

@@ -205,3 +205,37 @@ describe('page model', () => {
     expect(tb.logs.find((l) => l.level === 'error')?.text).toContain('boom');
   });
 });
+
+describe('pages built ahead', () => {
+  it.each([
+    ['SwitchTab', 'pages/index/index/index'],
+    ['Relaunch', 'pages/index/index/index'],
+  ] as const)('are drawn hidden without loading, and %s opens that same page, which loads then', async (kind, route) => {
+    let built = 0;
+    t = createTestApp({ loadPage: (r, d) => (built++, probeLoader(r, d)) });
+    await t.go('Relaunch', '/pages/index/guide/guide');
+    await t.app.router.prepare(`/${route}`);
+    const router = t.app.router as unknown as { liveEntries(): { route: string; page: Page; ahead?: boolean }[] };
+    const ahead = router.liveEntries().find((e) => e.route === route)!;
+    expect(ahead.ahead).toBe(true);
+    expect(t.routes()).toEqual(['pages/index/guide/guide']);
+    expect(ProbePage.events).toEqual(['guide:load', 'guide:show']);
+
+    await t.go(kind, `/${route}`);
+    expect(t.routes()).toEqual([route]);
+    expect(top()).toBe(ahead.page);
+    expect(ahead.ahead).toBe(false);
+    expect(built).toBe(2);
+    expect(ProbePage.events).toEqual(['guide:load', 'guide:show', 'guide:unload', 'index:load', 'index:show']);
+  });
+
+  it('are not built twice, and a page opened with a query is built anew', async () => {
+    let built = 0;
+    t = createTestApp({ loadPage: (r, d) => (built++, probeLoader(r, d)) });
+    await Promise.all([t.app.router.prepare('/pages/me/set/set'), t.app.router.prepare('/pages/me/set/set')]);
+    expect(built).toBe(1);
+    await t.go('OpenPage', '/pages/me/set/set?from=me');
+    expect(built).toBe(2);
+    expect(top().query).toEqual({ from: 'me' });
+  });
+});

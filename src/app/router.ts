@@ -17,6 +17,8 @@ export interface PageEntry {
   view: unknown;
   title: string;
   refreshing: boolean;
+  /** Built ahead of its opening and not opened yet: laid out, but not shown. */
+  ahead?: boolean;
 }
 
 export interface CreatedPage {
@@ -40,6 +42,8 @@ export class Router implements PageRouter {
   private chain: Promise<void> = Promise.resolve();
   private readonly listeners = new Set<() => void>();
   private readonly pending = new Set<Promise<unknown>>();
+  /** Pages built ahead of their opening (`prepare`), by route; drawn hidden until opened. */
+  private readonly prepared = new Map<string, { ready: Promise<PageEntry>; entry?: PageEntry }>();
 
   constructor(
     private readonly factory: PageFactory,
@@ -60,10 +64,11 @@ export class Router implements PageRouter {
     return this.stack.length;
   }
 
-  /** Every live page, the stack and the tab pages kept alive beside it. */
+  /** Every live page, the stack and the tab pages kept alive beside it, and pages built ahead. */
   liveEntries(): PageEntry[] {
     const out = [...this.stack];
     for (const t of this.tabs.values()) if (!out.includes(t)) out.push(t);
+    for (const p of this.prepared.values()) if (p.entry && !out.includes(p.entry)) out.push(p.entry);
     return out;
   }
 
@@ -82,6 +87,31 @@ export class Router implements PageRouter {
   }
 
   // ------------------------------------------------------------ navigation
+
+  /**
+   * Builds a page that is about to be opened (without a query): its code is fetched and its
+   * view drawn hidden now, so opening it later only shows it. Its load and show run when it is
+   * opened, as for any page.
+   */
+  prepare(route: string): Promise<void> {
+    const parsed = resolveRoute(route, this.top?.route);
+    const def = parsed ? findRoute(parsed.path) : undefined;
+    if (!def || this.prepared.has(def.route) || this.tabs.has(def.route)) return Promise.resolve();
+    const slot: { ready: Promise<PageEntry>; entry?: PageEntry } = { ready: this.build(def, {}) };
+    this.prepared.set(def.route, slot);
+    return slot.ready.then(
+      (entry) => {
+        if (this.prepared.get(def.route) !== slot) return;
+        entry.ahead = true;
+        slot.entry = entry;
+        this.changed();
+      },
+      (err: unknown) => {
+        this.prepared.delete(def.route);
+        this.logger.error('page could not be built ahead', def.route, err);
+      },
+    );
+  }
 
   navigate(kind: NavigationKind, route?: string, options: NavigateOptions = {}): Promise<void> {
     const run = this.chain.then(() => this.run(kind, route, options));
@@ -213,8 +243,11 @@ export class Router implements PageRouter {
     } else this.unload(entry);
   }
 
+  /** Closes every open page; pages built ahead stay, since a relaunch may be what opens them. */
   private closeAll(): void {
-    for (const entry of this.liveEntries().reverse()) this.unload(entry);
+    const open = [...this.stack];
+    for (const t of this.tabs.values()) if (!open.includes(t)) open.push(t);
+    for (const entry of open.reverse()) this.unload(entry);
     this.stack = [];
     this.tabs.clear();
   }
@@ -227,6 +260,17 @@ export class Router implements PageRouter {
   }
 
   private async create(def: RouteDef | undefined, query: PageQuery, unknownRoute?: string): Promise<PageEntry> {
+    const ahead = def && Object.keys(query).length === 0 ? this.prepared.get(def.route) : undefined;
+    if (ahead) {
+      this.prepared.delete(def!.route);
+      const entry = await ahead.ready;
+      entry.ahead = false;
+      return entry;
+    }
+    return this.build(def, query, unknownRoute);
+  }
+
+  private async build(def: RouteDef | undefined, query: PageQuery, unknownRoute?: string): Promise<PageEntry> {
     const route = def?.route ?? unknownRoute ?? '';
     const { page, view } = await this.factory(route, def);
     return { id: this.nextId++, route, def, query, page, view, title: def?.title ?? '', refreshing: false };

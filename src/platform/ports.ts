@@ -20,6 +20,8 @@ export interface PageRouter {
   backKey(): Promise<boolean>;
   /** How many pages the stack holds now (1: the top page is the only one). */
   depth(): number;
+  /** Builds a page about to be opened without a query (code fetched, drawn hidden); it loads when opened. */
+  prepare(route: string): Promise<void>;
 }
 
 // ---------------------------------------------------------------- storage

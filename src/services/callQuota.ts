@@ -53,7 +53,8 @@ export class CallQuota {
 
   constructor(
     private readonly app: AppContext,
-    private readonly loading: OwnedLoading,
+    /** The page's masked indicator the check waits behind; null when it is asked in the background. */
+    private readonly loading: OwnedLoading | null,
   ) {}
 
   checkRental(houseId: string): Promise<QuotaAnswer<RentalQuota>> {
@@ -62,6 +63,7 @@ export class CallQuota {
       iscall: flag(r.iscall),
       call_num: asNumber(r.call_num),
       callall: asNumber(r.callall),
+      fdpayTime: asNumber(r.fdpayTime),
     }));
   }
 
@@ -99,13 +101,13 @@ export class CallQuota {
 
   private async check<Q>(shape: QuotaShape, houseId: string, read: (r: Record<string, unknown>) => Q): Promise<QuotaAnswer<Q>> {
     const def = SHAPES[shape];
-    this.loading.show('');
+    this.loading?.show('');
     const res = await this.app.$request({
       url: `${this.app.addresses.apiUrl3}${def.check}`,
       method: 'POST',
       data: { logmobile: this.logmobile(), houseId, houseCate: def.houseCate },
     });
-    this.loading.hide();
+    this.loading?.hide();
     if (!res.ok) return { ok: false, text: failureText(res) };
     if (!isRecord(res.data)) return { ok: false, text: failureText('not-json') };
     return { ok: true, quota: read(res.data) };

@@ -1,4 +1,5 @@
 /** Codes the back end stores that several areas send or show. */
+import { code } from './ownerItem';
 
 /** `RentalLayout`: 1 to 5, 5 meaning five rooms or more. */
 export const RENTAL_LAYOUT_LABELS = ['1居室', '2居室', '3居室', '4居室', '5居室及以上'] as const;
@@ -68,16 +69,13 @@ export interface ListingPromotion {
   paytotal?: number;
 }
 
-/** Whether a promotion end time (epoch seconds) lies in the future. */
-export function isPromoted(expiry: unknown, now = Date.now()): boolean {
-  const n = Number(expiry);
-  return Number.isFinite(n) && n * 1000 > now;
-}
-
-/** No item joins the promoted set while `hothousenum` has reached `payhotnum`. */
-export function promotionQuotaAllows(item: Pick<ListingPromotion, 'serve_id'>, m: { payServeId?: number; hothousenum?: number; payhotnum?: number }): boolean {
-  if (item.serve_id === m.payServeId) return true;
-  return Number(m.hothousenum) < Number(m.payhotnum);
+/**
+ * `PromotionQuota`: an item not under my package joins the promoted set only while
+ * `hothousenum` is below `payhotnum`; one under my package may always be toggled.
+ */
+export function promotionQuotaAllows(packageId: unknown, m: { payServeId: number; hothousenum: number; payhotnum: number }): boolean {
+  if (code(packageId) === m.payServeId) return true;
+  return m.hothousenum < m.payhotnum;
 }
 export const PROMOTION_QUOTA_TEXT = '推广超限请取消替换';
 

@@ -87,6 +87,8 @@ export interface RentalQuota {
   iscall: boolean;
   call_num: number;
   callall: number;
+  /** The owner's promotion end, epoch seconds; the conversation's calls are free while it lies ahead. */
+  fdpayTime?: number;
 }
 
 export interface RentalQuotaFacts {
@@ -110,6 +112,107 @@ export function rentalQuotaStep(q: RentalQuota, f: RentalQuotaFacts): ContactSte
     return { do: 'open', route: buildRoute('/pages/me/buyCall/buyCallNew', { houseId: f.houseId }), toast: { title: '需购买会员权益' }, afterMs: 2500 };
   if (q.call_num >= q.callall) return toast('今日权益已消耗完，请明日再来');
   return { do: 'confirm', left: rentalCallsLeft(q) };
+}
+
+// ---------------------------------------------------------------- flatmate posts and demand orders
+
+/** The blocking toast of the post page: a mask for its 2500 ms. */
+const blocking = masked;
+
+export interface PostContactFacts {
+  /** A stored `userId`. */
+  signedIn: boolean;
+  /** The publisher's `is_real` and `telcall` are both non-zero. */
+  callable: boolean;
+  /** `transferType` 1: a flat with a room to share; the tenant-side flows apply. */
+  tenantSide: boolean;
+  role: number;
+  logmobile: string;
+  /** The post allowance, once it has arrived. */
+  quota: PostQuotaFacts | null;
+}
+
+/** What the post flows read of the post allowance (`callMsg`). */
+export interface PostQuotaFacts {
+  mobile: string;
+  fdpayTime: number;
+  iscall: boolean;
+  pay_time: number;
+  callCount: number;
+  setCount: number;
+  call_num: number;
+}
+
+const WAIT = toast('请稍候');
+const loginLater: ContactStep = { do: 'open', route: `/${ROUTE.login}`, toast: blocking('需要登录后操作'), afterMs: 1000 };
+const epochRuns = (s: number, now: number) => s * 1000 > now;
+const isZero = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 0;
+
+/**
+ * "拨打电话" on a post or order. A type-1 post uses the post allowance (asked at load; until it
+ * has arrived the tap only says "请稍候" and never dials); other items ask `InitiativeContact`.
+ */
+export function postPhoneStep(
+  f: PostContactFacts & { payRentmem: unknown; houseId: string; now: number },
+): ContactStep | { do: 'initiative' } {
+  if (!f.signedIn) return loginLater;
+  if (!f.callable) return toast('仅允许【在线沟通】', { mask: true, duration: 2500 });
+  if (!f.tenantSide) return { do: 'initiative' };
+  if (f.role !== 1) return { do: 'open', route: `/${ROUTE.chooseRole}`, toast: { title: '仅限无房租客使用' }, afterMs: 1000 };
+  const q = f.quota;
+  if (!q) return WAIT;
+  if (q.mobile === f.logmobile) return toast('自己的发布不能拨打', { mask: true, duration: 2500 });
+  if (epochRuns(q.fdpayTime, f.now)) return { do: 'dial', number: q.mobile, toast: blocking('免费赠送,权益消耗0次'), afterMs: 2500 };
+  if (isZero(f.payRentmem))
+    return { do: 'open', route: buildRoute('/pages/me/buyCall/buyCallNew', { houseId: f.houseId, mem: 0 }), toast: blocking('需购买会员权益'), afterMs: 2500 };
+  if (q.iscall) return { do: 'dial', number: q.mobile, toast: blocking('已联系过,权益消耗0次'), afterMs: 2500 };
+  if (epochRuns(q.pay_time, f.now)) return { do: 'dial', number: q.mobile, toast: blocking('免费赠送,权益消耗0次'), afterMs: 2500 };
+  if (q.callCount >= q.setCount) return toast('今日权益已经用完', { mask: true, duration: 2500 });
+  // The post page's own rule: the popup shows the record's `call_num` as the calls left.
+  return { do: 'confirm', left: q.call_num };
+}
+
+/** The chat target of a type-1 post: the post, named by its id and type, as "找室友". */
+export interface PostChatTarget {
+  sendId: string;
+  postId: string;
+  transferType: string;
+  subdistrict: string;
+}
+
+/** "聊  聊" on a post or order: a type-1 post opens the chat; other items recommend an own listing. */
+export function postChatStep(
+  f: PostContactFacts & { target: PostChatTarget; househas: number },
+): ContactStep | { do: 'recommend' } {
+  if (!f.signedIn) return loginLater;
+  if (f.tenantSide) {
+    if (!f.quota) return WAIT;
+    if (f.logmobile === f.quota.mobile) return toast('本人房帖不能使用', { mask: true, duration: 2500 });
+    if (f.role !== 1) return { do: 'open', route: `/${ROUTE.chooseRole}`, toast: { title: '仅限租客使用' }, afterMs: 2000 };
+    const t = f.target;
+    return {
+      do: 'open',
+      route: buildRoute('/pages/chat/chatContent/chatContent', {
+        sendId: t.sendId,
+        houseId: t.postId,
+        roomId: t.transferType,
+        houseSn: '找室友',
+        subdistrict: t.subdistrict,
+        fromweb: 'transfer',
+        transferType: t.transferType,
+      }),
+    };
+  }
+  if (f.househas > 0) return { do: 'recommend' };
+  return { do: 'open', route: buildRoute(`/${ROUTE.chooseRole}`, { fromweb: 'trans' }), toast: { title: '无在架推广房源 ', duration: 2500 }, afterMs: 2500 };
+}
+
+/** The service's answer to a phone contact (`InitiativeContact`). */
+export function initiativeStep(code: number, msg: string, tamobile: string): ContactStep | null {
+  if (code === 201) return { do: 'dial', number: tamobile, toast: { title: msg }, afterMs: 1000 };
+  if (code === 2501) return toast(msg);
+  if (code === 2502) return { do: 'open', route: buildRoute('/pages/me/buyHot/buyAgent', { mem: 0 }), toast: { title: msg }, afterMs: 1000 };
+  return null;
 }
 
 // ---------------------------------------------------------------- running a step

@@ -161,6 +161,11 @@ export function offersShown(app: AppContext, telbtn: number): boolean {
 const runs = (epochSeconds: unknown, now: number) => typeof epochSeconds === 'number' && epochSeconds * 1000 > now;
 
 export const listingPackageRuns = (m: MembershipState, now = Date.now()) => runs(m.payTime, now);
+/**
+ * The owner's call test: the package has ended once `payTime` lies before now. Ending exactly
+ * now is not ended, unlike `listingPackageRuns`, on purpose; a missing time counts as ended.
+ */
+export const listingPackageEnded = (m: MembershipState, now = Date.now()) => asNumber(m.payTime) * 1000 < now;
 export const isListingMember = (m: MembershipState) => Number(m.payFdmem) > 0;
 export const isSeekerMember = (m: MembershipState) => Number(m.payRentmem) > 0;
 export const canPromoteMore = (m: MembershipState) => Number(m.hothousenum) < Number(m.payhotnum);

@@ -55,12 +55,18 @@ export const KEY = {
   indexHouseData: 'indexHouseData',
   /** Comma-separated IM ids the user blocked. */
   myblack: 'myblack',
+  /** How many listings and posts the user has published, a number. */
+  househas: 'househas',
   /** The messages tab's rows with heads and names, a list of records, each marked with its account's `logmobile`. */
   conList: 'conList',
   /** The user's own head picture address on the conversation page. */
   meheading: 'meheading',
   /** Comma-separated `sendId`s that have seen the conversation rules popup, oldest first. */
   chatAlert: 'chatAlert',
+  /** The landlord dashboard's last list of its own listings (written, never read back). */
+  houselist: 'houselist',
+  /** The WeChat open id of the signed-in user, removed by the owner dashboards' forced log-out. */
+  openId: 'openId',
 } as const;
 
 /** The keys every log-out removes. */

@@ -46,7 +46,7 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
   };
 
   return (
-    <section class="page" data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
+    <section class={entry.ahead ? 'page page-ahead' : 'page'} data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
       {!ownBar && (
         <header class="nav-bar">
           {canGoBack && (

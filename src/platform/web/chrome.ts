@@ -21,7 +21,8 @@ export class WebPullDownRefresh implements PullDownRefresh {
 export class DomLayout implements LayoutQuery {
   topOf(id: string): number | null {
     const el = document.getElementById(id);
-    if (!el) return null;
+    // A page drawn hidden has no layout yet: nothing to measure.
+    if (!el || el.getClientRects().length === 0) return null;
     const frame = el.closest('.page-body');
     const frameTop = frame ? frame.getBoundingClientRect().top : 0;
     return el.getBoundingClientRect().top - frameTop;

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { DialogBox } from './DialogBox';
 import './controls.css';
 
 export interface BottomSheetProps {
@@ -16,16 +17,15 @@ export interface BottomSheetProps {
 export function BottomSheet({ title, heading = true, onDismiss, size = 'fit', children }: BottomSheetProps) {
   return (
     <div class="ui-sheet-mask" onClick={onDismiss}>
-      <div
+      <DialogBox
         class={size === 'tall' ? 'ui-sheet ui-sheet-tall' : 'ui-sheet'}
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
+        label={title}
+        onEscape={onDismiss}
         onClick={(e) => e.stopPropagation()}
       >
         {heading && <div class="ui-sheet-title">{title}</div>}
         <div class="ui-sheet-body">{children}</div>
-      </div>
+      </DialogBox>
     </div>
   );
 }

@@ -103,3 +103,14 @@ export function BackIcon() {
     </svg>
   );
 }
+
+export function PhoneIcon({ muted }: { muted: boolean }) {
+  return (
+    <svg {...box} class={muted ? 'rd-icon rd-icon-muted' : 'rd-icon'}>
+      <path
+        d="M6 3 L9.5 3 L11 7.5 L8.5 9 C9.5 11.5 12.5 14.5 15 15.5 L16.5 13 L21 14.5 L21 18 C21 19.5 19.5 21 18 21 C10 20.5 3.5 14 3 6 C3 4.5 4.5 3 6 3 Z"
+        stroke-linejoin="round"
+      />
+    </svg>
+  );
+}

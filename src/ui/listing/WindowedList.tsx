@@ -105,13 +105,20 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>) {
   const latest = useRef({ offsets, overscan });
   latest.current = { offsets, overscan };
 
+  // Where the list stood in its scroller's view when last measured.
+  const view = useRef<{ top: number; height: number } | null>(null);
   /** The window for the scroller's position now; null while the scroller is not laid out. */
   const measureRange = (pad: number): Range | null => {
     const list = listRef.current;
     const sc = scroller.current;
     if (!list || !sc || sc.clientHeight === 0) return null;
-    const top = list.getBoundingClientRect().top - sc.getBoundingClientRect().top;
-    return rangeFor(latest.current.offsets, -top - pad, -top + sc.clientHeight + pad);
+    view.current = { top: list.getBoundingClientRect().top - sc.getBoundingClientRect().top, height: sc.clientHeight };
+    return lastRange(pad);
+  };
+  /** The window for the view last measured: no layout is asked for in the middle of a draw. */
+  const lastRange = (pad: number): Range | null => {
+    const v = view.current;
+    return v ? rangeFor(latest.current.offsets, -v.top - pad, -v.top + v.height + pad) : null;
   };
   const update = () => {
     const next = measureRange(latest.current.overscan);
@@ -124,7 +131,7 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>) {
   const screenOnly = useRef(false);
   if (items[0] !== firstItem.current) {
     firstItem.current = items[0];
-    if (items.length > 0 && (scroller.current?.clientHeight ?? 0) > 0) screenOnly.current = true;
+    if (items.length > 0 && view.current) screenOnly.current = true;
   }
   const [, redraw] = useState(0);
   useEffect(() => {
@@ -186,7 +193,7 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>) {
   });
 
   const n = items.length;
-  let { start, end } = (screenOnly.current && measureRange(0)) || range;
+  let { start, end } = (screenOnly.current && lastRange(0)) || range;
   if (whole && !screenOnly.current) {
     start = 0;
     end = n;

@@ -19,6 +19,8 @@ function sanitizer(): ReturnType<typeof DOMPurify> {
   p.addHook('afterSanitizeAttributes', (node) => {
     // Pictures only from web addresses; links keep their text and lead nowhere.
     if (node.nodeName === 'IMG' && !WEB_ADDRESS.test(node.getAttribute('src') ?? '')) node.removeAttribute('src');
+    // A picture the article does not describe is passed over by screen readers, not read out as its address.
+    if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.nodeName === 'A') {
       node.removeAttribute('href');
       node.removeAttribute('target');

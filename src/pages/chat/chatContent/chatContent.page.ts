@@ -8,6 +8,9 @@ import { checkMyhot, getTelbtn, offersShown, readRole, type MembershipState, rea
 import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { OwnedLoading } from '../../../services/ownedLoading';
+import { ChatCallFlow } from './callFlow';
+import { ChatSendPipeline } from './sendPipeline';
 import { threadView, type ChatLine } from './thread';
 
 /** One listing of the thread chooser. */
@@ -79,6 +82,8 @@ export interface ChatContentData {
   chooserShown: boolean;
   /** The membership badge's picture. */
   badgePicture: string;
+  /** The call confirm popup with the allowance it shows, or null. */
+  callPopup: { count: number } | null;
 }
 
 const DEFAULT_PASS = ['直租', '直卖'];
@@ -141,7 +146,15 @@ export default class ChatContentPage extends Page<ChatContentData> {
     rulesShown: false,
     chooserShown: false,
     badgePicture: '',
+    callPopup: null,
   };
+
+  readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  private readonly pipeline = new ChatSendPipeline(this);
+  private readonly calls = new ChatCallFlow(this);
+  /** One send attempt, and one call flow, from the tap to their end. */
+  private sending = false;
+  private calling = false;
 
   /** The user's own IM id and the listing owner's, once each is known. */
   private myImId = '';
@@ -208,6 +221,10 @@ export default class ChatContentPage extends Page<ChatContentData> {
     }
   }
 
+  onUnload(): void {
+    this.loading.hide();
+  }
+
   onNavigationBarButtonTap(): void {
     void this.app.router.navigate('OpenPage', '/pages/me/complaint/complaint');
   }
@@ -234,21 +251,50 @@ export default class ChatContentPage extends Page<ChatContentData> {
     this.setData({ rulesShown: false, inputshow: true });
   }
 
-  /** The send button: the account check, then the sending pipeline. */
-  checkWord(): Promise<unknown> {
-    return check_Userblack(this.accountHost(), () => this.checkWordGo());
+  /** The send button: the account check, then the sending pipeline; a second tap meanwhile is ignored. */
+  async checkWord(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      await check_Userblack(this.accountHost(), () => this.checkWordGo());
+    } finally {
+      this.sending = false;
+      this.loading.hide();
+    }
   }
 
   /** The phone button and the call link: the account check, then the call flow. */
-  callPhone(): Promise<unknown> {
-    return check_Userblack(this.accountHost(), () => this.virtualcallGo());
+  async callPhone(): Promise<void> {
+    if (this.calling) return;
+    this.calling = true;
+    try {
+      await check_Userblack(this.accountHost(), () => this.virtualcallGo());
+    } finally {
+      this.calling = false;
+    }
   }
 
-  /** The content checks and the send; filled by the sending pipeline. */
-  checkWordGo(): void | Promise<void> {}
+  checkWordGo(): Promise<void> {
+    return this.pipeline.checkWordGo();
+  }
 
-  /** The call flow. */
-  virtualcallGo(): void | Promise<void> {}
+  virtualcallGo(): Promise<void> {
+    return this.calls.virtualcallGo();
+  }
+
+  /** The call popup's "确定" and "放弃". */
+  confirmCall(): Promise<void> {
+    return this.calls.confirm();
+  }
+
+  cancelCall(): void {
+    this.calls.cancel();
+  }
+
+  /** A page timer for the helpers the page owns. */
+  later(fn: () => void, ms: number): void {
+    this.setTimeout(fn, ms);
+  }
 
   /** A tap on a picture message. */
   previewPicture(url: string): void {
@@ -328,7 +374,14 @@ export default class ChatContentPage extends Page<ChatContentData> {
     if (threads.length === 1) {
       const fromReply = conversation.house ? conversation.house.house_id : undefined;
       const id = typeof fromReply === 'number' || typeof fromReply === 'string' ? fromReply : threads[0]!.house_id;
-      this.setData({ house_id: id });
+      // Messages sent from here name the listing whole: its number and room from the thread
+      // where the opener gave none (the estate follows with the card).
+      const first = threads[0]!.first.house;
+      this.setData({
+        house_id: id,
+        house_sn: this.data.house_sn || (first?.house_sn ?? ''),
+        room_id: isSet(this.data.room_id) ? this.data.room_id : (first?.room_id ?? 0),
+      });
       this.drawThread();
       // Card and owner flag at once, so the first reply already follows the owner's rules.
       void this.loadCard();
@@ -406,7 +459,7 @@ export default class ChatContentPage extends Page<ChatContentData> {
   private async loadCard(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/apinew/getHouseTap`, method: 'POST', data: { houseId: this.data.house_id } });
     const card = res.ok ? readCard(res.data) : null;
-    if (card) this.setData({ thisTap: card });
+    if (card) this.setData({ thisTap: card, subdistrict: this.data.subdistrict || card.subdistrict });
   }
 
   /** The owner flag: asked after every load that finds a listing and after a choice. */

@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
+import { WindowedList } from '../../../ui/listing/WindowedList';
 import type ChatContentPage from './chatContent.page';
 import type { ChatLine } from './thread';
 import './chatContent.css';
@@ -11,10 +12,10 @@ interface LineProps {
   onPicture: (url: string) => void;
 }
 
-/** One message; drawn again only when its own line changes, so a long conversation stays smooth. */
+/** One message; drawn again only when its own line changes. */
 const Line = memo(function Line({ line, head, onPicture }: LineProps) {
   return (
-    <li class="cc-item">
+    <div class="cc-item">
       {line.time !== null && <div class="cc-time">{line.time}</div>}
       <div class={`cc-msg cc-${line.side}`}>
         <img class="cc-head" src={head} alt="" />
@@ -26,9 +27,12 @@ const Line = memo(function Line({ line, head, onPicture }: LineProps) {
           <div class="cc-bubble">{line.text}</div>
         )}
       </div>
-    </li>
+    </div>
   );
 });
+
+/** A message with a time line above it takes about this much more. */
+const lineHeight = (line: ChatLine) => (line.time !== null ? 92 : 62) + (line.kind === 'picture' ? 50 : 0);
 
 export default function ChatContentView({ page }: { page: ChatContentPage }) {
   const d = usePage(page);
@@ -48,11 +52,13 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
           </span>
         </button>
       )}
-      <ul class="cc-list">
-        {d.lines.map((line) => (
-          <Line key={line.key} line={line} head={line.side === 'peer' ? peerHead : d.myHead} onPicture={onPicture} />
-        ))}
-      </ul>
+      {/* A long conversation draws a window of the messages near the screen. */}
+      <WindowedList
+        class="cc-list"
+        items={d.lines}
+        itemHeight={lineHeight}
+        renderItem={(line) => <Line line={line} head={line.side === 'peer' ? peerHead : d.myHead} onPicture={onPicture} />}
+      />
       {!service && d.showTail && (
         <div class="cc-tail">
           {d.offers && (
@@ -105,6 +111,16 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
           <p class="cc-rule">* 发布违规内容将被永久拉黑</p>
           <p class="cc-rule">* 对满意房源/租客/买家发起多次会话并表达成交意愿可提高回复效率</p>
         </CentredPopup>
+      )}
+      {d.callPopup && (
+        <CentredPopup
+          title="温馨提示"
+          content={`剩余权益 ${d.callPopup.count} 次，点击【确定】将消耗权益1次`}
+          cancel="放弃"
+          onCancel={() => page.cancelCall()}
+          confirm="确定"
+          onConfirm={() => void page.confirmCall()}
+        />
       )}
       {d.chooserShown && (
         <CentredPopup title="温馨提示" onConfirm={() => {}}>

@@ -12,9 +12,16 @@ export interface GuideData {
   /** False until the media service has answered. */
   connect: boolean;
   appName: string;
+  /** Said under the start animation once a few probes got no reply ("" until then). */
+  notice: string;
 }
 
+/** The wait before the next probe; it doubles after each probe without a reply, up to the cap. */
 const PROBE_MS = 3000;
+const PROBE_MAX_MS = 30000;
+/** Probes without a reply before the page says it is still trying. */
+const PROBES_BEFORE_NOTICE = 3;
+export const NO_SERVICE_TEXT = '暂时无法连接服务器，正在重试…';
 const TICK_MS = 1000;
 
 /**
@@ -22,7 +29,9 @@ const TICK_MS = 1000;
  * or, before the first run was passed, the carousel.
  */
 export default class GuidePage extends Page<GuideData> {
-  data: GuideData = { count: 1, initialize: '', connect: false, appName: '' };
+  data: GuideData = { count: 1, initialize: '', connect: false, appName: '', notice: '' };
+  /** Probes in a row that got no reply. */
+  private failures = 0;
   // The page ends both timers on unload; these stop them sooner.
   private stopProbe: (() => void) | null = null;
   private stopTick: (() => void) | null = null;
@@ -32,22 +41,37 @@ export default class GuidePage extends Page<GuideData> {
     this.probe();
   }
 
-  /** Sends one banner request and arms the next one; only its arrival matters. */
+  /**
+   * Sends one banner request; only when it ended without a reply is the next one armed, after
+   * a delay that grows with each such probe. One probe is out at a time, so a silent service
+   * is not sent a request every few seconds until the time-outs pile up.
+   */
   private probe(): void {
     void getBanner(this.app, FIRST_RUN_BANNERS).then(({ answered }) => {
-      if (answered) this.connected();
+      if (this.closed || this.data.connect) return;
+      if (answered) return this.connected();
+      this.failures++;
+      if (this.failures >= PROBES_BEFORE_NOTICE) this.setData({ notice: NO_SERVICE_TEXT });
+      const delay = Math.min(PROBE_MS * 2 ** (this.failures - 1), PROBE_MAX_MS);
+      this.stopProbe = this.setTimeout(() => this.probe(), delay);
     });
-    this.stopProbe = this.setTimeout(() => {
-      if (!this.data.connect) this.probe();
-    }, PROBE_MS);
   }
 
   private connected(): void {
     // Probes still out may answer later; only the first answer may start the routing.
     if (this.data.connect) return;
     this.stopProbe?.();
-    this.setData({ connect: true, initialize: this.app.platform.storage.get(KEY.initialize) });
+    this.setData({ connect: true, notice: '', initialize: this.app.platform.storage.get(KEY.initialize) });
     this.stopTick = this.setInterval(() => this.tick(), TICK_MS);
+    // The home page's code and first drawing take the wait, not the time after it.
+    const home = this.homeRoute();
+    if (this.data.initialize && home) void this.app.router.prepare(home);
+  }
+
+  /** The edition's home page, or null for an app name that is no edition. */
+  private homeRoute(): string | null {
+    const edition = this.app.edition();
+    return edition.homePage && edition.homeOpen ? `/${edition.homePage}` : null;
   }
 
   private tick(): void {
@@ -62,10 +86,11 @@ export default class GuidePage extends Page<GuideData> {
   private openNext(): Promise<void> {
     if (!this.data.initialize) return this.app.router.navigate('OpenPage', `/${ROUTE.firstView}`);
     const edition = this.app.edition();
-    if (!edition.homePage || !edition.homeOpen) {
+    const home = this.homeRoute();
+    if (!home || !edition.homeOpen) {
       this.error('no home page for the app name', this.data.appName);
       return Promise.resolve();
     }
-    return this.app.router.navigate(edition.homeOpen, `/${edition.homePage}`);
+    return this.app.router.navigate(edition.homeOpen, home);
   }
 }

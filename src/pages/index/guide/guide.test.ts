@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../testing/testApp';
 import { KEY } from '../../../services/storageKeys';
 import type FirstViewPage from '../firstView/firstView.page';
+import type GuidePage from './guide.page';
+import { NO_SERVICE_TEXT } from './guide.page';
 
 const GUIDE = 'pages/index/guide/guide';
 const FIRST_VIEW = 'pages/index/firstView/firstView';
@@ -32,31 +34,45 @@ describe('entry page', () => {
     expect(t.routes()).toEqual(['pages/index/index/index']);
   });
 
-  it('probes every 3000 ms while the media service is silent, and routes once after the first reply', async () => {
-    // The four probes are each answered 10 s after they went out: the first at 10000 ms, the
-    // others after routing began. The carousel's own request is answered at once.
+  it('keeps one probe out at a time: a silent service gets the next after the time-out and a growing delay, and a word after three', async () => {
     const t = createTestApp();
-    t.backend.override('media', '/index/banner', { times: 4, delayMs: 10000, json: { code: 200, data: [] } });
+    t.backend.override('media', '/index/banner', { never: true });
     await t.go('Relaunch', `/${GUIDE}`);
+    const page = t.topPage<GuidePage>();
     const seen: number[] = [];
     let now = 0;
-    for (const at of [0, 2999, 3000, 6000, 9000, 9999]) {
+    // Time-outs at 60 s; the next probes 3 s, 6 s and 12 s after each.
+    for (const at of [0, 59999, 62999, 63000, 90000, 122999, 128999, 129000, 188999, 189000, 200999, 201000]) {
       await vi.advanceTimersByTimeAsync(at - now);
       now = at;
       seen.push(probes(t));
+      if (at === 188999) expect(page.data.notice).toBe('');
     }
-    expect(seen).toEqual([1, 1, 2, 3, 4, 4]);
-    await vi.advanceTimersByTimeAsync(1); // the first reply, at 10000 ms
-    await vi.advanceTimersByTimeAsync(999);
+    expect(seen).toEqual([1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4]);
+    expect(page.data.notice).toBe(NO_SERVICE_TEXT);
     expect(t.routes()).toEqual([GUIDE]);
-    await vi.advanceTimersByTimeAsync(1);
+
+    t.backend.clearOverride('media', '/index/banner');
+    await vi.advanceTimersByTimeAsync(60000 + 24000);
+    expect(page.data).toMatchObject({ connect: true, notice: '' });
+    await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
     expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
-    // The three late replies (13000, 16000, 19000 ms) neither route again nor start new probes.
+  });
+
+  it('a reply that arrives late still routes once, and starts no further probe', async () => {
+    const t = createTestApp();
+    t.backend.override('media', '/index/banner', { times: 1, delayMs: 10000, json: { code: 200, data: [] } });
+    await t.go('Relaunch', `/${GUIDE}`);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(probes(t)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1001);
+    await t.settle();
+    expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
     await vi.advanceTimersByTimeAsync(30000);
     await t.settle();
     expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
-    expect(probes(t)).toBe(5); // four probes and the carousel's request
+    expect(probes(t)).toBe(2); // the probe and the carousel's request
   });
 
   it.each([
@@ -69,6 +85,19 @@ describe('entry page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
     expect(t.routes()).toEqual(routes);
+  });
+
+  it('with initialize stored, builds the home page during the wait and loads it only when routing', async () => {
+    const t = await start({ storage: { [KEY.initialize]: 1, [KEY.city]: '成都市' } });
+    const live = () => (t.app.router as unknown as { liveEntries(): { route: string }[] }).liveEntries().map((e) => e.route);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(live()).toEqual([GUIDE, 'pages/index/index/index']);
+    expect(t.routes()).toEqual([GUIDE]);
+    expect(t.backend.requestsTo('/v3/index/city-code')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect(t.routes()).toEqual(['pages/index/index/index']);
+    expect(t.backend.requestsTo('/v3/index/city-code')).toHaveLength(1);
   });
 
   it('with initialize stored, an unknown app name stays on the entry page and says why in the log', async () => {
@@ -85,13 +114,12 @@ describe('entry page', () => {
     t.backend.override('media', '/index/banner', { times: 1, never: true });
     await t.go('Relaunch', `/${GUIDE}`);
     t.backend.override('media', '/index/banner', { text: '<html>busy</html>', status: 503 });
-    await vi.advanceTimersByTimeAsync(3000);
+    // The first probe times out at 60 s; the next goes 3 s later and its answer counts.
+    await vi.advanceTimersByTimeAsync(62999);
+    expect(probes(t)).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(probes(t)).toBe(2);
     await vi.advanceTimersByTimeAsync(1000);
-    await t.settle();
-    expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
-    // The first probe times out at 60 s; that changes nothing.
-    await vi.advanceTimersByTimeAsync(60000);
     await t.settle();
     expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
   });

@@ -21,6 +21,7 @@ import {
   type FilterTab,
   type OptionSlot,
 } from '../../../services/feedFilter';
+import { afterOrWithin } from '../../../services/afterOrWithin';
 import { ensureHistoryKey, recordListing } from '../../../services/history';
 import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
 import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
@@ -87,6 +88,9 @@ export interface IndexData extends FeedFilterState {
   filterOptions: FilterOptionLabels;
 }
 
+/** The load's other work waits this long at most for the first page. */
+const CHORES_WAIT_MS = 2000;
+
 /** Pages of the main list. */
 const MAIN_PAGE_SIZE = 20;
 /** A pull-down refresh shows this page of the main list. */
@@ -132,7 +136,7 @@ export default class IndexPage extends Page<IndexData> {
     isTop: 0,
     city: '请定位',
     cityLabel: '请定位',
-    pictures: { want: '', today: '', he: '', zheng: '', plaza: '', noHouse: '' },
+    pictures: this.drawPictures(),
     filterOptions: {
       ways: optionLabels(RENTAL_FEED_FILTER, 2),
       layouts: optionLabels(RENTAL_FEED_FILTER, 5),
@@ -156,6 +160,7 @@ export default class IndexPage extends Page<IndexData> {
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     onDispose: (fn) => this.onDispose(fn),
   });
+  private readonly waits = { setTimeout: (fn: () => void, ms: number) => this.setTimeout(fn, ms), onDispose: (fn: () => void) => this.onDispose(fn) };
   private readonly ticker = new NewsTicker({ setInterval: (fn, ms) => this.setInterval(fn, ms) }, (noticeCurrent) =>
     this.setData({ noticeCurrent }),
   );
@@ -170,14 +175,17 @@ export default class IndexPage extends Page<IndexData> {
     const { storage, system } = this.app.platform;
     const info = system.get();
     this.system = `${info.appName}/${info.platform}`;
-    this.connectWebSocket();
     ensureHistoryKey(storage, KEY.HouseList);
-    const steps: Promise<unknown>[] = [];
+    // The city lookup and the first page go first; the socket, the user record and the ticker
+    // wait until the list has been drawn, so that nothing queues between the two replies.
+    const list = this.getCity();
+    this.measureFilterBar();
+    await afterOrWithin(list, CHORES_WAIT_MS, this.waits);
+    if (this.closed) return;
+    this.connectWebSocket();
+    const steps: Promise<unknown>[] = [list];
     if (readText(storage, KEY.userId)) steps.push(this.loginsys());
     steps.push(this.getNewsList());
-    this.drawPictures();
-    this.measureFilterBar();
-    steps.push(this.getCity());
     await Promise.all(steps);
   }
 
@@ -390,18 +398,20 @@ export default class IndexPage extends Page<IndexData> {
     return todayBanners(count, { period: BANNER_PERIOD, imageHost: this.app.settings.imageHost, stamp: this.bannerStamp });
   }
 
-  private drawPictures(): void {
+  /**
+   * The picture addresses of the entries, drawn once per page. The page takes them as it is
+   * built, so that their pictures load while the entry page waits, not after it.
+   */
+  private drawPictures(): FeedPictures {
     const img = (path: string) => imageHostUrl(this.app, path);
-    this.setData({
-      pictures: {
-        want: img(`/static/want${pictureNumber()}.png`),
-        today: img(`/static/todayhotlista${pictureNumber()}.png?t=${Date.now()}`),
-        he: img('/static/rentindexicon02.png'),
-        zheng: img('/static/rentindexicon03.png'),
-        plaza: img('/static/rentindexicon04.png'),
-        noHouse: img(NO_HOUSE_PICTURE),
-      },
-    });
+    return {
+      want: img(`/static/want${pictureNumber()}.png`),
+      today: img(`/static/todayhotlista${pictureNumber()}.png?t=${Date.now()}`),
+      he: img('/static/rentindexicon02.png'),
+      zheng: img('/static/rentindexicon03.png'),
+      plaza: img('/static/rentindexicon04.png'),
+      noHouse: img(NO_HOUSE_PICTURE),
+    };
   }
 
   private openWithCity(route: string): void {

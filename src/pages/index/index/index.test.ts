@@ -48,6 +48,14 @@ describe('loading the feed', () => {
     expect(t.platform.storage.get(KEY.HouseList)).toBe('[]');
   });
 
+  it('sends the city lookup and the first page before the ticker, the user record and the socket', async () => {
+    const { t } = await feed({ storage: { ...CHENGDU, [KEY.userId]: '1001' } });
+    const order = paths(t).filter((p) => ['/v3/index/city-code', '/v1/accessor/search', '/index/getNewsList', '/v1/user/get-user-info'].includes(p));
+    expect(order.slice(0, 2)).toEqual(['/v3/index/city-code', '/v1/accessor/search']);
+    expect(order.slice(2).sort()).toEqual(['/index/getNewsList', '/v1/user/get-user-info']);
+    expect(t.platform.socket.sockets).toHaveLength(1);
+  });
+
   it('asks for today’s picks only while none are stored', async () => {
     const { t } = await feed({ storage: { ...CHENGDU, [KEY.todayhot]: '[]' } });
     expect(t.backend.requestsTo('/patchkelv/todayhot_dv')).toHaveLength(0);

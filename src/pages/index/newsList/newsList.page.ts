@@ -3,7 +3,7 @@ import type { PageQuery } from '../../../app/routeTypes';
 import { buildRoute } from '../../../app/routeUtils';
 import { NO_HOUSE_PICTURE, imageHostUrl } from '../../../services/listings';
 import { asList, isRecord, textOf } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 
 /** One news row as it is drawn and opened. */
 export interface NewsRow {
@@ -22,6 +22,8 @@ export interface NewsListData {
   list: NewsRow[];
   /** An answer came (the empty notice follows only an empty answer). */
   loaded: boolean;
+  /** What went wrong ("" unless the list could not be had). */
+  failed: string;
   noHousePicture: string;
 }
 
@@ -43,19 +45,34 @@ export function newsRowOf(item: Record<string, unknown>): NewsRow {
 
 /** The service's news titles; a row opens its article, or the service-account page. */
 export default class NewsListPage extends Page<NewsListData> {
-  data: NewsListData = { web: undefined, list: [], loaded: false, noHousePicture: imageHostUrl(this.app, NO_HOUSE_PICTURE) };
+  data: NewsListData = {
+    web: undefined,
+    list: [],
+    loaded: false,
+    failed: '',
+    noHousePicture: imageHostUrl(this.app, NO_HOUSE_PICTURE),
+  };
 
   async onLoad(query: PageQuery): Promise<void> {
-    const web = 'web' in query ? query.web : undefined;
-    this.setData({ web });
+    this.setData({ web: 'web' in query ? query.web : undefined });
+    await this.load();
+  }
+
+  /** The failure state's tap. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.load();
+  }
+
+  private async load(): Promise<void> {
+    const web = this.data.web;
     const res = await this.app.$request({
       url: `${this.app.addresses.apiUrl3}${NEWS_TITLES}`,
       method: 'POST',
       data: web === undefined ? {} : { web },
     });
-    if (!res.ok) return this.app.platform.dialogs.showToast({ title: failureText(res), icon: 'none' });
-    // Only a list is an answer; anything else leaves the page as it was, without the notice.
-    if (!Array.isArray(res.data)) return;
+    // Only a list is an answer; anything else says what went wrong, without the empty notice.
+    if (!res.ok || !Array.isArray(res.data)) return this.setData({ failed: pageFailureText(replyFailure(res)) });
     this.setData({ list: asList(res.data).filter(isRecord).map(newsRowOf), loaded: true });
   }
 
@@ -65,7 +82,12 @@ export default class NewsListPage extends Page<NewsListData> {
     const route =
       this.data.web !== undefined
         ? buildRoute('/pages/index/mininews/mininews', { url: row.url })
-        : buildRoute(row.id === COPY_LINE_ARTICLE ? '/pages/index/newsDetail/newsDetailJump' : '/pages/index/newsDetail/newsDetail', { id: row.id });
+        : buildRoute(
+            row.id === COPY_LINE_ARTICLE
+              ? '/pages/index/newsDetail/newsDetailJump'
+              : '/pages/index/newsDetail/newsDetail',
+            { id: row.id },
+          );
     return this.app.router.navigate('OpenPage', route);
   }
 }

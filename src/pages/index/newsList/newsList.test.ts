@@ -14,7 +14,11 @@ describe('the news list', () => {
     const page = await list(t);
     expect(sent(t)).toEqual([{}]);
     expect(page.data.list.map((r) => r.id)).toEqual(['141', '142', '139', '146']);
-    expect(page.data.list[0]).toMatchObject({ title: '租房避坑指南：签约前要看清这五项条款', createTime: '2026-12-20 10:00', source: '平台资讯' });
+    expect(page.data.list[0]).toMatchObject({
+      title: '租房避坑指南：签约前要看清这五项条款',
+      createTime: '2026-12-20 10:00',
+      source: '平台资讯',
+    });
     await page.goDetail(2);
     expect(t.top().route).toBe('pages/index/newsDetail/newsDetailJump');
     expect(t.top().query).toEqual({ id: '139' });
@@ -35,13 +39,17 @@ describe('the news list', () => {
   });
 
   it.each([
-    ['an empty answer', { json: [] }, true],
-    ['an error record', { json: { code: 500 } }, false],
-    ['a body that is not JSON', { text: 'oops' }, false],
-  ])('%s: loaded %s, no rows', async (_name, override, loaded) => {
+    ['an empty answer', { json: [] }, true, ''],
+    ['an error record', { json: { code: 500, msg: '服务繁忙' } }, false, '服务繁忙'],
+    ['a body that is not JSON', { text: 'oops' }, false, '服务器返回异常，请稍后重试'],
+  ])('%s: loaded %s, no rows, failure %j', async (_name, override, loaded, failed) => {
     const t = createTestApp();
-    t.backend.override('admin', '/index/getNewsTitle', override);
+    t.backend.override('admin', '/index/getNewsTitle', { ...override, times: 1 });
     const page = await list(t);
-    expect(page.data).toMatchObject({ list: [], loaded });
+    expect(page.data).toMatchObject({ list: [], loaded, failed });
+    if (!failed) return;
+    await page.retry();
+    expect(page.data).toMatchObject({ loaded: true, failed: '' });
+    expect(page.data.list).toHaveLength(4);
   });
 });

@@ -1,11 +1,13 @@
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { tapProps } from '../../../ui/listing/parts';
 import type NewsListPage from './newsList.page';
 import './newsList.css';
 
 export default function NewsListView({ page }: { page: NewsListPage }) {
-  const { list, loaded, noHousePicture } = usePage(page);
+  const { list, loaded, failed, noHousePicture } = usePage(page);
+  if (failed) return <ListFailure text={failed} onRetry={() => void page.retry()} />;
   if (loaded && list.length === 0) return <EmptyNotice picture={noHousePicture} text="亲~暂无 Kelvara新闻" />;
   return (
     <div class="nl">

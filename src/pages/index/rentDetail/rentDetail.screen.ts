@@ -16,8 +16,6 @@ export interface NearbyPlace {
 
 export const KEYWORDS = ['餐饮', '交通', '购物', '休闲', '学校'] as const;
 
-export const REASONS = ['内容虚假', '色情低俗', '政治敏感', '谣言/广告', '频繁骚扰', '其他令人不舒服的原因'] as const;
-
 export type VideoKind = 'indoor' | 'surroundings';
 
 export interface PublisherRow {

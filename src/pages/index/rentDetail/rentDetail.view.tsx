@@ -1,10 +1,11 @@
 import { usePage } from '../../../app/usePage';
-import { BottomSheet, SheetChoices } from '../../../ui/controls/BottomSheet';
+import { BottomSheet } from '../../../ui/controls/BottomSheet';
 import { CallConfirmPopup } from '../../../ui/controls/CallConfirmPopup';
+import { BlockReasonSheet } from '../../../ui/detail/BlockReasonSheet';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { DetailBack, DetailWaiting } from '../../../ui/detail/DetailWaiting';
 import type RentDetailPage from './rentDetail.page';
-import { KEYWORDS, REASONS } from './rentDetail.screen';
+import { KEYWORDS } from './rentDetail.screen';
 import { Carousel } from '../../../ui/detail/Carousel';
 import { EyeIcon, HeartIcon, InfoIcon, ShareIcon, StarIcon } from '../../../ui/detail/icons';
 import { Nearby } from './parts/Nearby';
@@ -179,16 +180,7 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
         </div>
       )}
 
-      {d.reasonPopup && (
-        <BottomSheet title="不看TA的原因">
-          <SheetChoices
-            choices={REASONS}
-            onChoose={() => void page.setBlack()}
-            cancel="放弃"
-            onCancel={() => page.closeBlack()}
-          />
-        </BottomSheet>
-      )}
+      {d.reasonPopup && <BlockReasonSheet onChoose={() => void page.setBlack()} onCancel={() => page.closeBlack()} />}
       {d.sharePopup && (
         <BottomSheet title="立即分享到您的好友" onDismiss={() => page.closeShare()}>
           <div class="rd-share">

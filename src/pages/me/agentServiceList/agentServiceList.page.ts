@@ -1,4 +1,5 @@
 import { Page } from '../../../app/page';
+import { pageFailureText } from '../../../services/listFailure';
 import { PagedList, restRecordPage, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
 import {
   orderDate,
@@ -37,6 +38,8 @@ export interface AgentServiceListData {
   type: string;
   /** More pages may follow: false once a page came back short. */
   loading: boolean;
+  /** What went wrong with the first page of the current filters ("" unless it failed). */
+  failed: string;
 }
 
 const PAGE_SIZE = 10;
@@ -65,6 +68,7 @@ export default class AgentServiceListPage extends Page<AgentServiceListData> {
     state: '0',
     type: '0',
     loading: true,
+    failed: '',
   };
 
   // One request at a time; a failed page is asked again; a filter change drops older replies.
@@ -95,6 +99,12 @@ export default class AgentServiceListPage extends Page<AgentServiceListData> {
     return true;
   }
 
+  /** The failure state's tap: asks the failed page again. */
+  async retry(): Promise<void> {
+    this.setData({ failed: '' });
+    this.show(await this.list.more());
+  }
+
   chooseState(value: string): Promise<void> {
     return this.choose({ state: value });
   }
@@ -118,12 +128,16 @@ export default class AgentServiceListPage extends Page<AgentServiceListData> {
     this.setData(patch);
     if (value === '') return;
     this.list.clear();
-    this.setData({ orderList: [], rows: [], currentPage: 1, loading: true });
+    this.setData({ orderList: [], rows: [], currentPage: 1, loading: true, failed: '' });
     this.show(await this.list.more());
   }
 
   private show(out: PageOutcome<ServiceOrderRow>): void {
-    if (out.status === 'failed') toastPageFailure(this.app, out);
+    if (out.status === 'failed') {
+      // Before any rows the list area says what went wrong; after, a toast does and the rows stay.
+      if (this.list.loaded) toastPageFailure(this.app, out);
+      else this.setData({ failed: pageFailureText(out) });
+    }
     if (out.status !== 'loaded') return;
     const host = this.app.settings.imageHost;
     this.setData({

@@ -122,6 +122,22 @@ describe('the agent service order list', () => {
     expect(retry.data.orderList).toHaveLength(13);
   });
 
+  it('a failed first page says what went wrong and asks it again on the tap; a later failure toasts', async () => {
+    const t = signedInApp(1004);
+    t.backend.override('rest', PATH, { times: 1, json: { code: 500, msg: '服务繁忙', result: null } });
+    const page = await openList(t);
+    expect(page.data).toMatchObject({ failed: '服务繁忙', rows: [] });
+    await page.retry();
+    expect(page.data.failed).toBe('');
+    expect(page.data.rows).toHaveLength(10);
+    t.backend.override('rest', PATH, { times: 1, text: 'oops' });
+    await page.onReachBottom();
+    expect(t.platform.dialogs.toasts.at(-1)?.title).toBe('服务器返回异常，请稍后重试');
+    expect(page.data).toMatchObject({ failed: '' });
+    expect(page.data.rows).toHaveLength(10);
+    expect(asked(t).map((q) => q.split('/')[0])).toEqual(['1', '1', '2']);
+  });
+
   it('row taps: a timed-out order says so, a given-up one does nothing, a grabbed one opens its page', async () => {
     const t = signedInApp(1004);
     t.backend.override('rest', PATH, {

@@ -1,5 +1,8 @@
+import { useCallback } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RowPicture, tapProps } from '../../../ui/listing/parts';
+import { WindowedList } from '../../../ui/listing/WindowedList';
 import type AgentServiceListPage from './agentServiceList.page';
 import type { OrderRowView } from './agentServiceList.page';
 import './agentServiceList.css';
@@ -41,20 +44,31 @@ function OrderRow({ row, onTap }: { row: OrderRowView; onTap: () => void }) {
   );
 }
 
+/** A row with the gap above it, in px. */
+const ROW_HEIGHT = 138;
+
 export default function AgentServiceListView({ page }: { page: AgentServiceListPage }) {
-  const { State, Type, state, type, rows } = usePage(page);
+  const { State, Type, state, type, rows, failed } = usePage(page);
+  const renderRow = useCallback(
+    (row: OrderRowView, i: number) => (
+      <div class="asl-item">
+        <OrderRow row={row} onTap={() => void page.goDetail(i)} />
+      </div>
+    ),
+    [page],
+  );
   return (
     <div class="asl">
       <div class="asl-filters">
         <FilterSelect label="进程状态" entries={State} value={state} onChange={(v) => void page.chooseState(v)} />
         <FilterSelect label="订单类型" entries={Type} value={type} onChange={(v) => void page.chooseType(v)} />
       </div>
-      <div class="asl-list">
-        {rows.map((row, i) => (
-          <OrderRow key={i} row={row} onTap={() => void page.goDetail(i)} />
-        ))}
-      </div>
-      {rows.length === 0 && <p class="asl-empty">暂无订单</p>}
+      <WindowedList class="asl-list" items={rows} itemHeight={() => ROW_HEIGHT} renderItem={renderRow} />
+      {failed ? (
+        <ListFailure text={failed} onRetry={() => void page.retry()} />
+      ) : (
+        rows.length === 0 && <p class="asl-empty">暂无订单</p>
+      )}
       <p class="asl-note">*订单锁定5分钟，超时未接受或拒绝将分配给其他经纪人</p>
     </div>
   );

@@ -15,6 +15,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const switches = (t: TestApp) => t.backend.requestsTo('/v1/user/change-role', 'rest');
+/** The switches the role page sent itself; the application page it opens switches to 4 on load. */
+const ownSwitches = (t: TestApp) => switches(t).filter((r) => r.body !== '{"role":4}');
 const reloads = (t: TestApp) => t.backend.requestsTo('/v1/user/get-user-info', 'rest');
 
 /** Opens the role page over an opener: the login page (fromlog), a detail page, or nothing else. */
@@ -283,7 +285,7 @@ describe('agent gate', () => {
     await t.settle();
     expect(t.routes()).toEqual([DETAIL, ROLE, REGISTER_AGENT]);
     expect(page.data.showModal.show).toBe(false);
-    expect(switches(t)).toHaveLength(0);
+    expect(ownSwitches(t)).toHaveLength(0);
   });
 
   it.each([
@@ -296,7 +298,7 @@ describe('agent gate', () => {
     await page.chooseAgent();
     await t.settle();
     expect(t.routes()).toEqual([DETAIL, ROLE, REGISTER_AGENT]);
-    expect(switches(t)).toHaveLength(0);
+    expect(ownSwitches(t)).toHaveLength(0);
   });
 
   it('judges the profile as it was stored when the page loaded', async () => {

@@ -94,3 +94,14 @@ describe('the browsing history', () => {
     expect(t.backend.requests).toEqual([]);
   });
 });
+
+describe('a long stored history', () => {
+  it('5,000 stored rows and cards: the page draws the newest 100 of each', async () => {
+    const rooms = Array.from({ length: 5000 }, (_, i) => ({ ...ROOM, roomId: 1000000000 + i }));
+    const cards = Array.from({ length: 5000 }, (_, i) => ({ ...CARD, transferId: i }));
+    const { page } = await history({ [KEY.userAll]: profile(1), [KEY.HouseList]: JSON.stringify(rooms), [KEY.transList]: JSON.stringify(cards) });
+    expect(page.data.housedata).toHaveLength(100);
+    expect(page.data.housedata[0]?.roomId).toBe(1000000000);
+    expect(page.data.transdata).toHaveLength(100);
+  });
+});
