@@ -1,3 +1,4 @@
+import { toggleOwnListing } from './ownerListings';
 import type { Backend } from '../backend';
 import { param, svgReply } from '../rows';
 import { CITIES, cityByCode } from '../seed/cities';
@@ -273,6 +274,8 @@ export function registerTransferDetail(b: Backend): void {
   });
 
   b.on('admin', '/apinew/hotsetmulti', (req) => {
+    const own = toggleOwnListing(b, req);
+    if (own) return own;
     const u = userOfBearer(state, req.headers);
     if (!u) return json({ code: 500, msg: '失败' });
     const on = Number(param(req, 'serveId')) === 0;
