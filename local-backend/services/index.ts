@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerAgentApply } from './agentApply';
+import { registerAgentSale } from './agentSale';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -11,6 +12,7 @@ import { registerFeed } from './feed';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
+import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
@@ -41,6 +43,7 @@ export function registerAll(b: Backend): void {
   registerPublishing(b);
   registerHouseEdit(b);
   registerRooms(b);
+  registerAgentSale(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -52,4 +55,5 @@ export function registerAll(b: Backend): void {
   registerContent(b);
   registerOwnerListings(b);
   registerAgentApply(b);
+  registerMatching(b);
 }

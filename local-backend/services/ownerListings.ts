@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import { userOfBearer } from '../state';
 import type { SeedUser } from '../seed/users';
 import { svgReply } from '../rows';
-import { json, rest, type BackendReply, type BackendRequest } from '../types';
+import { json, rest } from '../types';
 import { publishedHouses, type PublishedHouse } from './publishing';
 
 const LAYOUT = ['', '1室1厅', '2室1厅', '3室1厅', '4室2厅', '5室2厅'];
@@ -48,33 +48,6 @@ function landlordRow(b: Backend, h: PublishedHouse): Record<string, unknown> {
   };
 }
 
-/**
- * `/apinew/hotsetmulti` on a listing of the dashboards (published listings), or null for any
- * other id, which the posts' toggle answers.
- */
-export function toggleOwnListing(b: Backend, req: BackendRequest): BackendReply | null {
-  const house = publishedHouses(b.state).find((h) => String(h.houseId) === String(req.params.houseId));
-  if (!house) return null;
-  const user = userOfBearer(b.state, req.headers);
-  if (!user || house.userId !== user.id) return json({ code: 500, msg: '无权操作该房源' });
-  const m = user.membership;
-  const mine = Number(m.payServeId);
-  if (!(mine > 0) || Number(m.payTime) * 1000 <= Date.now()) return json({ code: 500, msg: '请先开通会员' });
-  if (house.serveId === 0) {
-    if (Number(m.hothousenum) >= Number(m.payhotnum)) return json({ code: 500, msg: '推广超限请取消替换' });
-    house.serveId = mine;
-    house.payTime = Number(m.payTime);
-    house.exposure = 7500 + (house.houseId % 20) * 10;
-    m.hothousenum = Number(m.hothousenum) + 1;
-  } else {
-    if (house.serveId === mine) m.hothousenum = Math.max(0, Number(m.hothousenum) - 1);
-    house.serveId = 0;
-    house.payTime = 0;
-    house.exposure = 1500 + (house.houseId % 20) * 10;
-  }
-  return json({ code: 201, msg: '设置成功' });
-}
-
 /** The landlord dashboard's list, shelf changes, room lookup, promotion toggle and exposure. */
 export function registerOwnerListings(b: Backend): void {
   for (const [path, svg] of Object.entries(BADGES)) b.on('img', path, svgReply(svg));
@@ -110,6 +83,31 @@ export function registerOwnerListings(b: Backend): void {
   b.on('admin', '/patchkelv/getroomidbyid', (req) => {
     const house = houseOf(req.params.houseId);
     return json(house ? { roomId: detailRoomId(b, house) } : { code: 500, msg: '房源不存在' });
+  });
+
+  // The post page's recommend popup toggles listings the dashboards do not hold; those keep
+  // the handler registered before this one.
+  const otherListings = b.routes.find({ service: 'admin', path: '/apinew/hotsetmulti' });
+  b.on('admin', '/apinew/hotsetmulti', (req) => {
+    const { user, house } = own(req.params.houseId, req.headers);
+    if (user && !house && otherListings && !houseOf(req.params.houseId)) return otherListings(req);
+    if (!user || !house) return json({ code: 500, msg: '无权操作该房源' });
+    const m = user.membership;
+    const mine = Number(m.payServeId);
+    if (!(mine > 0) || Number(m.payTime) * 1000 <= Date.now()) return json({ code: 500, msg: '请先开通会员' });
+    if (house.serveId === 0) {
+      if (Number(m.hothousenum) >= Number(m.payhotnum)) return json({ code: 500, msg: '推广超限请取消替换' });
+      house.serveId = mine;
+      house.payTime = Number(m.payTime);
+      house.exposure = 7500 + (house.houseId % 20) * 10;
+      m.hothousenum = Number(m.hothousenum) + 1;
+    } else {
+      if (house.serveId === mine) m.hothousenum = Math.max(0, Number(m.hothousenum) - 1);
+      house.serveId = 0;
+      house.payTime = 0;
+      house.exposure = 1500 + (house.houseId % 20) * 10;
+    }
+    return json({ code: 201, msg: '设置成功' });
   });
 
   b.on('admin', '/apinew/check_house_exposure', (req) => {
