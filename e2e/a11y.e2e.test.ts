@@ -79,6 +79,17 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the landlord dashboard with a messages drawer open',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const first = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first();
+      await first.getByRole('button', { name: '消息' }).click();
+      await first.locator('.mh-drawer .mh-row').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {
