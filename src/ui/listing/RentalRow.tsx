@@ -27,11 +27,14 @@ export function RentalRow({
   row,
   hot = false,
   distanceIcon = false,
+  line,
   onTap,
 }: {
   row: RentalRowData;
   hot?: boolean;
   distanceIcon?: boolean;
+  /** The layout line, when a list writes it otherwise. */
+  line?: string;
   onTap: () => void;
 }) {
   const distance = shown(row.distance);
@@ -43,7 +46,7 @@ export function RentalRow({
           <span class="lr-name">{shown(row.subdistrict)}</span>
           {hot && <HotBadge />}
         </div>
-        <div class="lr-line">{joined(row.rentalWay, row.houseType, row.roomAcre, row.floor)}</div>
+        <div class="lr-line">{line ?? joined(row.rentalWay, row.houseType, row.roomAcre, row.floor)}</div>
         {!distanceIcon && <div class="lr-sub">{distance}</div>}
         {distanceIcon && distance && (
           <div class="lr-sub lr-distance">
