@@ -5,6 +5,7 @@ import { registerAgentApply } from './agentApply';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerDemand } from './demand';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
@@ -38,6 +39,7 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerDemand(b);
   registerHouseEdit(b);
   registerRooms(b);
   registerPayments(b);
