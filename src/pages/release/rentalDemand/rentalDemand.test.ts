@@ -104,8 +104,7 @@ describe('the rental demand form', () => {
     expect(t.platform.dialogs.lastToast).toBe(text);
     expect(t.platform.dialogs.loading).toBeNull();
     expect(page.data).toMatchObject({ sending: false, rental: '整租' });
-    await page.goNext();
-    expect(sent(t)).toHaveLength(2);
+    await next(t, page);
   });
 
   it('without a stored city code "下一步" opens the city page and sends nothing', async () => {
