@@ -47,14 +47,15 @@ function fits(r: SeedRoom, d: StoredDemand): boolean {
 const userOf = (b: Backend, req: BackendRequest): SeedUser | undefined => userOfBearer(b.state, req.headers) ?? userByMobile(b.state, req.params.mobile);
 
 /**
- * The demand a match query is about: the one it carries, or with `isHistory` the user's
- * stored one; null when the user has published none.
+ * The demand a match query is about: the one it carries, or with `isHistory` (or a query
+ * without wishes) the user's stored one; null when there is none.
  */
 function demandFor(b: Backend, req: BackendRequest): StoredDemand | null {
   const user = userOf(b, req);
   const stored = user ? storedDemands(b.state).get(user.id) : undefined;
-  if (!stored) return null;
-  return param(req, 'isHistory') ? stored : { ...stored, ...demandOf(req.params) };
+  const carried = demandOf(req.params);
+  if (param(req, 'isHistory') || !Object.keys(carried).length) return stored ?? null;
+  return carried;
 }
 
 const cityRooms = (b: Backend, d: StoredDemand) =>
