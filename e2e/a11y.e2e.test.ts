@@ -70,6 +70,15 @@ const agentOrders = async (page: Page) => {
 
 const ROADS: Road[] = [
   {
+    name: 'the landlord dashboard with its cards',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {
@@ -207,6 +216,18 @@ const ROADS: Road[] = [
     steps: async (page) => {
       await page.getByRole('tab', { name: '发布' }).click();
       await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'agent second-hand form with the trait popup',
+    storage: STARTED,
+    user: 1004,
+    params: { app: 'Tamsire', os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布经纪人二手房源/ }).click();
+      await shown(page, 'pages/release/agentRelease/agentRelease').getByRole('button', { name: '详情 更多描述' }).click();
+      await page.getByRole('dialog', { name: '更多描述' }).waitFor();
     },
   },
   {
@@ -397,10 +418,10 @@ const focused = (page: Page) =>
   });
 
 /** Presses Tab until a control whose description contains `text` has the focus; returns what it passed. */
-async function tabTo(page: Page, text: string, limit = 60): Promise<string[]> {
+async function tabTo(page: Page, text: string, limit = 60, key = 'Tab'): Promise<string[]> {
   const passed: string[] = [];
   for (let i = 0; i < limit; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const now = await focused(page);
     passed.push(now);
     if (now.includes(text)) return passed;
@@ -413,8 +434,9 @@ describe('the app by keyboard alone', () => {
     inFreshTab({ storage: STARTED, user: 1001 }, async (page) => {
       await rows(page, HOME).first().waitFor({ timeout: 15000 });
 
-      // The tab bar comes after the page's own controls.
-      await tabTo(page, 'tab:我的', 120);
+      // The tab bar comes after the page's own controls, past a list that grows as it is
+      // reached, so it is one Shift+Tab back from the start.
+      await tabTo(page, 'tab:我的', 5, 'Shift+Tab');
       await page.keyboard.press('Enter');
       const me = shown(page, 'pages/me/me/me');
       await me.getByText('张租客').waitFor();

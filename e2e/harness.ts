@@ -101,3 +101,12 @@ export async function navigateTo(page: Page, kind: 'OpenPage' | 'Relaunch', rout
     [kind, route] as const,
   );
 }
+
+/** Taps a control that opens the file dialog and hands it files with these names. */
+export async function pickFiles(page: Page, open: () => Promise<void>, names: string[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  await (await chooser).setFiles(
+    names.map((name) => ({ name, mimeType: name.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg', buffer: Buffer.from(`file ${name}`) })),
+  );
+}

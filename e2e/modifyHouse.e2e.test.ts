@@ -17,7 +17,7 @@ describe('the rental listing edit in the browser', () => {
     await presetStorage(page, { ...loginState(e2e.server, 1002), initialize: 1 });
     await e2e.open({ app: 'Vessaro', os: 'ios' });
     await acceptPrivacy(page);
-    // The dashboard that opens the edit page is not built yet: open both as it would.
+    // The dashboard, then the edit page as its "重新编辑" opens it.
     await navigateTo(page, 'Relaunch', '/pages/me/myHouse/myHouse');
     await navigateTo(page, 'OpenPage', `/pages/me/modifyHouse/modifyHouse?houseId=${HOUSE}`);
     const form = shown(page, EDIT);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { publishedHouses } from '../local-backend/services/publishing';
-import { acceptPrivacy, loginState, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, loginState, pickFiles, presetStorage, shown, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
@@ -11,14 +11,6 @@ afterAll(() => e2e?.close());
 
 const RELEASE = 'pages/release/release/release';
 
-/** Taps a control that opens the file dialog and hands it these files. */
-async function pickFiles(page: Page, open: () => Promise<void>, names: string[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(
-    names.map((name) => ({ name, mimeType: name.endsWith('.mp4') ? 'video/mp4' : 'image/jpeg', buffer: Buffer.from(`file ${name}`) })),
-  );
-}
 
 /** Opens a picker row, taps entries (one per column, in order), and confirms. */
 async function choose(page: Page, row: string, entries: string[]) {

@@ -8,7 +8,16 @@ export interface SeedHouseDraft {
   payTime: number;
   record: Record<string, unknown>;
   rooms: Record<string, unknown>[];
+  /** `houseCheckStatus`: 1 awaiting, 2 passed (the default), 3 rejected. */
+  checkStatus?: number;
+  /** The package the listing is promoted under (0: none). */
+  serveId?: number;
+  /** Exposure rate in hundredths of a percent. */
+  exposure?: number;
 }
+
+const YEAR_AHEAD = () => Math.floor(Date.now() / 1000) + 365 * 86400;
+const MONTH_AGO = () => Math.floor(Date.now() / 1000) - 30 * 86400;
 
 const base = {
   province: '四川省', city: '成都市', district: '锦江区', citycode: '028', adcode: 510104, regionChoose: '四川省成都市锦江区',
@@ -42,6 +51,59 @@ export const SEED_HOUSES: SeedHouseDraft[] = [
   {
     houseId: 2900000003, userId: 1002, putaway: 2, payTime: 0,
     record: { ...base, subdistrict: '东湖国际', houseType: 1, floor: 1, rentalWay: 2, housePaymentMethod: 1, price: '2100', houseImages: 'upload/image/seed-d.jpg', houseService: '' },
+    rooms: [],
+    exposure: 2350,
+  },
+  // The landlord without a package: the verification states, and one promotion still running.
+  {
+    houseId: 2900000004, userId: 1002, putaway: 1, payTime: 0, checkStatus: 1,
+    record: { ...base, subdistrict: '锦城花园', houseType: 2, floor: 1, rentalWay: 2, housePaymentMethod: 1, price: '2600', houseImages: 'upload/image/seed-e.jpg', houseService: '' },
+    rooms: [],
+  },
+  {
+    houseId: 2900000005, userId: 1002, putaway: 2, payTime: 0, checkStatus: 1, exposure: 0,
+    record: { ...base, subdistrict: '望江苑', houseType: 3, floor: 2, rentalWay: 1, price: '', houseImages: 'upload/image/seed-f.jpg', houseService: '' },
+    rooms: [{ roomAcre: '10', leasePrice: '950', roomPaymentMethod: 1, roomImages: 'upload/image/seed-r3.jpg', roomService: '' }],
+  },
+  {
+    houseId: 2900000006, userId: 1002, putaway: 1, payTime: 0, checkStatus: 3,
+    record: { ...base, subdistrict: '天府尚城', houseType: 1, floor: 3, rentalWay: 2, housePaymentMethod: 1, price: '1800', houseImages: 'upload/image/seed-g.jpg', houseService: '' },
+    rooms: [],
+  },
+  {
+    houseId: 2900000007, userId: 1002, putaway: 2, payTime: YEAR_AHEAD(), serveId: 9, exposure: 7512,
+    record: { ...base, subdistrict: '九眼桥公寓', houseType: 1, floor: 2, rentalWay: 2, housePaymentMethod: 1, price: '2900', houseImages: 'upload/image/seed-h.jpg', houseService: '' },
+    rooms: [],
+  },
+  // The landlord with a package (7, two places, one taken): mine, another package's, none.
+  {
+    houseId: 2900000101, userId: 1009, putaway: 2, payTime: YEAR_AHEAD(), serveId: 7, exposure: 7800,
+    record: { ...base, subdistrict: '金沙苑', houseType: 2, floor: 2, rentalWay: 2, housePaymentMethod: 1, price: '3500', houseImages: 'upload/image/seed-i.jpg', houseService: '' },
+    rooms: [],
+  },
+  {
+    houseId: 2900000102, userId: 1009, putaway: 2, payTime: 0, exposure: 2100,
+    record: { ...base, subdistrict: '青羊小区', houseType: 3, floor: 1, rentalWay: 1, price: '', houseImages: 'upload/image/seed-j.jpg', houseService: '' },
+    rooms: [{ roomAcre: '14', leasePrice: '1250', roomPaymentMethod: 1, roomImages: 'upload/image/seed-r4.jpg', roomService: '' }],
+  },
+  {
+    houseId: 2900000103, userId: 1009, putaway: 2, payTime: YEAR_AHEAD(), serveId: 5, exposure: 7300,
+    record: { ...base, subdistrict: '草堂人家', houseType: 2, floor: 3, rentalWay: 2, housePaymentMethod: 2, price: '4100', houseImages: 'upload/image/seed-k.jpg', houseService: '' },
+    rooms: [],
+  },
+  {
+    houseId: 2900000104, userId: 1009, putaway: 2, payTime: MONTH_AGO(), serveId: 5, exposure: 1800,
+    record: { ...base, subdistrict: '浣花溪畔', houseType: 1, floor: 1, rentalWay: 2, housePaymentMethod: 1, price: '2300', houseImages: 'upload/image/seed-l.jpg', houseService: '' },
+    rooms: [],
+  },
+  {
+    houseId: 2900000105, userId: 1009, putaway: 2, payTime: 0, exposure: 1525,
+    record: { ...base, subdistrict: '宽窄巷里', houseType: 2, floor: 2, rentalWay: 2, housePaymentMethod: 1, price: '3000', houseImages: 'upload/image/seed-m.jpg', houseService: '' },
+    rooms: [],
+  },
+  {
+    houseId: 2900000106, userId: 1009, putaway: 1, payTime: 0,
+    record: { ...base, subdistrict: '蜀都花园', houseType: 3, floor: 2, rentalWay: 2, housePaymentMethod: 1, price: '2800', houseImages: 'upload/image/seed-n.jpg', houseService: '' },
     rooms: [],
   },
 ];

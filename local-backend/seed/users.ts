@@ -91,5 +91,12 @@ export function seedUsers(): SeedUser[] {
       realname: '郑会员',
       membership: { ...NO_MEMBERSHIP, payRentmem: 1, user_callnum: 10, user_calltime: YEAR_AHEAD() },
     }),
+    newUser(1009, '13800000009', {
+      role: 2,
+      realname: '钱房东',
+      realNameAuthStatus: 1,
+      is_rent_house: 6,
+      membership: { ...NO_MEMBERSHIP, payFdmem: 1, payServeId: 7, payTime: YEAR_AHEAD(), payhotnum: 2, hothousenum: 1, payTotal: 299 },
+    }),
   ];
 }

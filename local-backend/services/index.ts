@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { registerAccount } from './account';
 import { registerAccountPages } from './account-pages';
 import { registerAgentApply } from './agentApply';
+import { registerAgentSale } from './agentSale';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
@@ -12,8 +13,10 @@ import { registerFeed } from './feed';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
+import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerMedia } from './media';
+import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
@@ -42,6 +45,7 @@ export function registerAll(b: Backend): void {
   registerDemand(b);
   registerHouseEdit(b);
   registerRooms(b);
+  registerAgentSale(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -51,5 +55,7 @@ export function registerAll(b: Backend): void {
   registerContact(b);
   registerTransferDetail(b);
   registerContent(b);
+  registerOwnerListings(b);
   registerAgentApply(b);
+  registerMatching(b);
 }

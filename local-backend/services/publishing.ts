@@ -16,6 +16,12 @@ export interface PublishedHouse {
   /** Promotion end, epoch seconds. */
   payTime: number;
   createdAt: number;
+  /** `houseCheckStatus`: 1 awaiting, 2 passed, 3 rejected. */
+  checkStatus: number;
+  /** The package the listing is promoted under (0: none). */
+  serveId: number;
+  /** Exposure rate in hundredths of a percent. */
+  exposure: number;
 }
 
 const published = new WeakMap<BackendState, PublishedHouse[]>();
@@ -33,6 +39,9 @@ export function publishedHouses(state: BackendState): PublishedHouse[] {
       putaway: h.putaway,
       payTime: h.payTime,
       createdAt: 0,
+      checkStatus: h.checkStatus ?? 2,
+      serveId: h.serveId ?? 0,
+      exposure: h.exposure ?? 1200,
     }));
     published.set(state, list);
   }
@@ -62,6 +71,9 @@ export function registerPublishing(b: Backend): void {
       putaway: 1,
       payTime: 0,
       createdAt: Date.now(),
+      checkStatus: 1,
+      serveId: 0,
+      exposure: 0,
     };
     publishedHouses(b.state).push(house);
     return rest(200, { houseId: String(house.houseId) }, '发布成功');

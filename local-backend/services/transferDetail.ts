@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { param, svgReply } from '../rows';
 import { CITIES, cityByCode } from '../seed/cities';
 import type { SeedDemand, SeedPost, SeedRoom } from '../seed/listings';
+import { REFUSING_MOBILES } from '../seed/matchedTenants';
 import type { SeedUser } from '../seed/users';
 import { userById, userByMobile, userOfBearer } from '../state';
 import { json, rest, type BackendRequest } from '../types';
@@ -262,6 +263,7 @@ export function registerTransferDetail(b: Backend): void {
 
   b.on('admin', '/apinew/contact_initiative_app', (req) => {
     const u = userByMobile(state, param(req, 'logmobile'));
+    if (REFUSING_MOBILES.has(param(req, 'tamobile'))) return json({ code: 2501, msg: '对方已拒绝联系' });
     if (runs(u)) return json({ code: 201, msg: '权益消耗1次,即将拨号' });
     if (!u || u.role === 1 || u.role === 5) return json({ code: 2501, msg: '暂无联系权限' });
     return json({ code: 2502, msg: '需购买会员后联系' });
@@ -269,6 +271,7 @@ export function registerTransferDetail(b: Backend): void {
 
   b.on('admin', '/apinew/check_hot_house_msg_app', (req) => {
     const u = userByMobile(state, param(req, 'logmobile'));
+    if (REFUSING_MOBILES.has(param(req, 'tamobile'))) return json({ code: 2501, msg: '对方已拒绝联系' });
     return runs(u) ? json({ code: 201, msg: '推荐成功' }) : json({ code: 2503, msg: '会员已过期' });
   });
 

@@ -25,16 +25,18 @@ export type LogoutVariant = 'tab' | 'conversation';
 /** The entries of a `/patchkelv/get_black` reply, or null when it is no list. */
 export function readBlackList(data: unknown): BlackEntry[] | null {
   if (!Array.isArray(data)) return null;
-  return data.filter(isRecord).map((e) => ({ mobile: textOf(e.mobile) }));
+  return data.filter(isRecord).map((e) => ({ mobile: textOf(e.mobile).trim() }));
 }
 
 export function isListed(list: readonly BlackEntry[], mobile: string): boolean {
-  return mobile !== '' && list.some((e) => e.mobile === mobile);
+  const own = mobile.trim();
+  return own !== '' && list.some((e) => e.mobile === own);
 }
 
-/** `outLogin`: removes the login state of the variant and relaunches the login page. */
-export function outLogin(app: AppContext, variant: LogoutVariant): Promise<void> {
+/** `outLogin`: removes the login state of the variant (and `alsoRemove`) and relaunches the login page. */
+export function outLogin(app: AppContext, variant: LogoutVariant, alsoRemove: readonly string[] = []): Promise<void> {
   logout(app.platform.storage, { keepPayServe: variant === 'tab' });
+  for (const key of alsoRemove) app.platform.storage.remove(key);
   // Absolute, so it lands on the login page whichever page is in front.
   return app.router.navigate('Relaunch', LOGIN_AFTER_LOGOUT);
 }
@@ -44,11 +46,11 @@ export function outLogin(app: AppContext, variant: LogoutVariant): Promise<void>
  * when the stored `logmobile` is on it. Resolves with the list, or null when no list came (the
  * page keeps the one it had).
  */
-export async function get_black(app: AppContext): Promise<BlackEntry[] | null> {
+export async function get_black(app: AppContext, opts: { alsoRemove?: readonly string[] } = {}): Promise<BlackEntry[] | null> {
   const res = await app.$request({ url: `${app.addresses.apiUrl3}/patchkelv/get_black`, method: 'POST', data: {} });
   const list = res.ok ? readBlackList(res.data) : null;
   if (!list) return null;
-  if (isListed(list, readText(app.platform.storage, KEY.logmobile))) await outLogin(app, 'tab');
+  if (isListed(list, readText(app.platform.storage, KEY.logmobile))) await outLogin(app, 'tab', opts.alsoRemove);
   return list;
 }
 

@@ -1,4 +1,5 @@
 /** Codes the back end stores that several areas send or show. */
+import { code } from './ownerItem';
 
 /** `RentalLayout`: 1 to 5, 5 meaning five rooms or more. */
 export const RENTAL_LAYOUT_LABELS = ['1居室', '2居室', '3居室', '4居室', '5居室及以上'] as const;
@@ -82,16 +83,13 @@ export interface ListingPromotion {
   paytotal?: number;
 }
 
-/** Whether a promotion end time (epoch seconds) lies in the future. */
-export function isPromoted(expiry: unknown, now = Date.now()): boolean {
-  const n = Number(expiry);
-  return Number.isFinite(n) && n * 1000 > now;
-}
-
-/** No item joins the promoted set while `hothousenum` has reached `payhotnum`. */
-export function promotionQuotaAllows(item: Pick<ListingPromotion, 'serve_id'>, m: { payServeId?: number; hothousenum?: number; payhotnum?: number }): boolean {
-  if (item.serve_id === m.payServeId) return true;
-  return Number(m.hothousenum) < Number(m.payhotnum);
+/**
+ * `PromotionQuota`: an item not under my package joins the promoted set only while
+ * `hothousenum` is below `payhotnum`; one under my package may always be toggled.
+ */
+export function promotionQuotaAllows(packageId: unknown, m: { payServeId: number; hothousenum: number; payhotnum: number }): boolean {
+  if (code(packageId) === m.payServeId) return true;
+  return m.hothousenum < m.payhotnum;
 }
 export const PROMOTION_QUOTA_TEXT = '推广超限请取消替换';
 
@@ -134,3 +132,58 @@ export const RECOMMEND_NONE = '无推荐';
 export const PREFERENCE_NONE = '无要求';
 /** Room facilities: a room edit sends positions in this list, a new listing sends facility codes. */
 export const ROOM_DEVICE_LABELS = ['床', '电视', '衣柜', '空调', '沙发', '书桌', '独卫', '带阳台'] as const;
+
+// ---------------------------------------------------------------- second-hand listing choices
+
+/** The nine optional traits of a sale listing: each field holds its one label's position + 1, or "". */
+export const SECOND_HAND_TRAITS = [
+  { title: '房屋类型', field: 'houseGenre', labels: ['刚需小户', '大平层', '别墅', '公寓'] },
+  { title: '朝向类型', field: 'aspectType', labels: ['东南', '南', '西南', '西', '西北', '北', '东北', '东', '南北通透', '东西通透'] },
+  { title: '装修情况', field: 'decoration', labels: ['精装修', '毛胚', '简装'] },
+  { title: '房产证情况', field: 'propertyCert', labels: ['不满2年', '满2年', '满5年'] },
+  { title: '欠款情况', field: 'unpaidSituation', labels: ['有贷款', '红本在手'] },
+  { title: '业主心态', field: 'ownerMentality', labels: ['急售', '佛系随缘', '平稳'] },
+  { title: '业主态度', field: 'ownerAttitude', labels: ['挺好说话', '一般', '不好说话'] },
+  { title: '带看情况', field: 'lookSituation', labels: ['钥匙在手', '业主自住', '租客在住', '房屋空置'] },
+  { title: '是否接受贷款', field: 'acceptLoan', labels: ['是', '否'] },
+] as const;
+
+/** `ContactPermission`: the code is the position itself; a stored "" counts as 0. */
+export const CONTACT_LABELS = ['允许联系', '不允许联系'] as const;
+export const contactCode = (stored: unknown): number => (stored === '' || stored === null || stored === undefined ? 0 : Number(stored));
+export const contactLabel = (stored: unknown): string => CONTACT_LABELS[contactCode(stored)] ?? '';
+
+/** `CommissionSplit` at its defaults; viewing cooperation cannot be switched off. */
+export const COMMISSION_DEFAULTS = {
+  takeServiceActive: '2',
+  transactionService: '0.30',
+  transactionServiceActive: '2',
+  financialService: '0.15',
+  financialServiceActive: '2',
+  deliveryService: '0.05',
+  deliveryServiceActive: '2',
+} as const;
+
+/** The three switchable rows of the commission section. */
+export const COMMISSION_ROWS = [
+  { label: '交易服务(%)', figure: 'transactionService', active: 'transactionServiceActive' },
+  { label: '金融服务(%)', figure: 'financialService', active: 'financialServiceActive' },
+  { label: '交割服务(%)', figure: 'deliveryService', active: 'deliveryServiceActive' },
+] as const;
+
+export const COMMISSION_NOTES = [
+  '*经纪人可通过抢单或匹配方式获得其他房源的服务订单',
+  '*为提高成交效率所有房源必须开放带看协作',
+  '*业主房源(含委托挂牌)不允许修改协作分佣内容',
+  '*佣金计算公式=佣金比例*房源实际成交金额',
+] as const;
+
+/** A commission figure moved by one step of 0.01, kept in [0, 1]. */
+export function stepCommission(value: unknown, steps: number): number {
+  const n = Number(value);
+  const next = Math.round(((Number.isFinite(n) ? n : 0) + steps * 0.01) * 100) / 100;
+  return Math.min(1, Math.max(0, next));
+}
+
+/** A cooperation switch as sent: 2 on, 1 off. */
+export const switchCode = (on: boolean): 1 | 2 => (on ? 2 : 1);

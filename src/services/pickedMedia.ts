@@ -189,7 +189,8 @@ export function createPickedMedia(
     kind: opts.kind,
     hold: opts.hold,
     upload: (kind, local) => app.media.upload(kind, local),
-    url: (path) => joinMediaUrl(root, path),
+    // Stored listings may name a file by its full address already.
+    url: (path) => (/^https?:\/\//.test(path) ? path : joinMediaUrl(root, path)),
     onChange: opts.onChange,
     onFailure: (title) => app.platform.dialogs.showToast({ title, icon: 'none' }),
     deleteNow: opts.deleteNow ? (kind, path) => void app.media.remove(kind, path) : undefined,

@@ -63,6 +63,10 @@ export const KEY = {
   meheading: 'meheading',
   /** Comma-separated `sendId`s that have seen the conversation rules popup, oldest first. */
   chatAlert: 'chatAlert',
+  /** The landlord dashboard's last list of its own listings (written, never read back). */
+  houselist: 'houselist',
+  /** The WeChat open id of the signed-in user, removed by the owner dashboards' forced log-out. */
+  openId: 'openId',
 } as const;
 
 /** The keys every log-out removes. */

@@ -18,6 +18,7 @@ import { ListingFollow, toggleHeart } from '../../../services/listingFollow';
 import { writeShare } from '../../../services/listingShare';
 import { LocalBlockList } from '../../../services/localBlockList';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { membershipGate, promotedChatCheck } from '../../../services/promotedChat';
 import {
   checkMyhot,
   getTelbtn,
@@ -128,7 +129,6 @@ const P = {
   has: '/apinew/get_myhouse_has',
   list: '/apinew/get_myhouse_list',
   initiative: '/apinew/contact_initiative_app',
-  check: '/apinew/check_hot_house_msg_app',
   hot: '/apinew/hotsetmulti',
 } as const;
 const TITLE = '租房|合租|找室友|无中介费';
@@ -625,32 +625,20 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
   /** A row of the recommend popup: a running membership, then the service's check, then the chat. */
   async selHouseChat(row: PickRow): Promise<void> {
     if (this.data.payTime * 1000 < Date.now()) {
-      this.toast('限时抢会员特权');
-      this.setTimeout(() => {
-        this.setData({ recommendPopup: false, uniload: 1 });
-        void this.app.router.navigate('OpenPage', buyAgent(row.houseId));
-      }, 2000);
-      return;
+      return membershipGate({ app: this.app, setTimeout: (fn, ms) => this.setTimeout(fn, ms) }, row.houseId, () => this.setData({ recommendPopup: false, uniload: 1 }));
     }
     if (this.busy.has('check')) return;
     this.busy.add('check');
-    const res = await this.app.$request({
-      url: `${this.app.addresses.apiUrl3}${P.check}`,
-      method: 'POST',
-      data: {
-        houseId: row.houseId,
-        logmobile: readText(this.app.platform.storage, KEY.logmobile),
-        tamobile: this.tamobile,
-        payServeId: this.data.payServeId,
-        payTime: this.data.payTime,
-      },
+    const answer = await promotedChatCheck(this.app, {
+      houseId: row.houseId,
+      tamobile: this.tamobile,
+      payServeId: this.data.payServeId,
+      payTime: this.data.payTime,
     });
     this.busy.delete('check');
     if (this.closed) return;
-    if (!res.ok) return this.toast(failureText(res));
-    const msg = isRecord(res.data) ? textOf(res.data.msg) : '';
-    if (msg) this.toast(msg);
-    if (!isAdminDone(P.check, res.data)) return;
+    if (answer.msg) this.toast(answer.msg);
+    if (!answer.done) return;
     this.setTimeout(() => {
       this.setData({ recommendPopup: false });
       this.enterChatroom(row);

@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { publishedHouses } from '../local-backend/services/publishing';
+import { loginState, presetStorage, shown, startE2E, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(() => e2e?.close());
+
+const DASHBOARD = 'pages/me/myHouse/myHouse';
+const SHARED = 2900000102;
+const NONE = 2900000105;
+const MINE = 2900000101;
+
+describe('the landlord dashboard in the browser', () => {
+  it('a landlord opens it from the me tab, takes a listing down, promotes another and starts the matching', async () => {
+    const page = e2e.page;
+    await presetStorage(page, { __privacyAccepted: true, initialize: 1, city: '成都市', ...loginState(e2e.server, 1009) });
+    await e2e.open({ app: 'Vessaro', os: 'android' });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await shown(page, 'pages/me/me/me').getByText('我的房源', { exact: true }).click();
+    const dashboard = shown(page, DASHBOARD);
+    const card = (houseId: number) => dashboard.locator(`.mh-card[data-house="${houseId}"]`);
+    await card(SHARED).waitFor({ timeout: 15000 });
+    if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT });
+
+    await card(SHARED).getByRole('button', { name: '下架房源' }).click();
+    await expect.poll(() => card(SHARED).locator('.mh-badge').textContent()).toBe('未上架');
+    await expect.poll(() => publishedHouses(e2e.server.backend.state).find((h) => h.houseId === SHARED)?.putaway).toBe(1);
+
+    await card(NONE).getByRole('button', { name: '加热推广' }).click();
+    await expect.poll(() => card(NONE).locator('.mh-hot img').getAttribute('src')).toMatch(/\/static\/multihot\.png$/);
+    expect(publishedHouses(e2e.server.backend.state).find((h) => h.houseId === NONE)?.serveId).toBe(7);
+
+    const tapped = Date.now();
+    await card(MINE).getByRole('button', { name: 'Ai匹配' }).click();
+    const matching = shown(page, 'pages/me/pushguest/pushguest');
+    await matching.waitFor({ timeout: 10000 });
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(4900);
+    await expect.poll(() => matching.locator('.fallback-query dd').first().textContent()).toBe(String(MINE));
+  });
+});

@@ -1,0 +1,119 @@
+import type { Backend } from '../backend';
+import { userOfBearer } from '../state';
+import type { SeedUser } from '../seed/users';
+import { svgReply } from '../rows';
+import { json, rest } from '../types';
+import { publishedHouses, type PublishedHouse } from './publishing';
+
+const LAYOUT = ['', '1室1厅', '2室1厅', '3室1厅', '4室2厅', '5室2厅'];
+const FLOOR = ['', '低层', '中层', '高层'];
+
+/** The promotion badges: a flame, orange for a running promotion, grey for none. */
+const flame = (fill: string, label: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#fff"/><path d="M25 6c3 8 12 12 12 23a12 12 0 0 1-24 0c0-6 4-9 5-14 2 3 2 6 4 7 1-6 0-11 3-16z" fill="${fill}"/><text x="25" y="44" font-size="9" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+const BADGES: Record<string, string> = {
+  '/static/hotp.png': flame('#ff5a1f', 'HOT'),
+  '/static/hotp-f.gif': flame('#ff9a3c', 'HOT'),
+  '/static/multihot.png': flame('#ff3b30', 'ON'),
+  '/static/multihot_f.png': flame('#9aa0a6', 'OFF'),
+};
+const NOTICE = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32"><path d="M4 12h6l10-7v22l-10-7H4z" fill="#f5a623"/><path d="M24 10c3 3 3 9 0 12" stroke="#f5a623" stroke-width="2" fill="none"/></svg>`;
+
+/** A detail-page room for a listing of the dashboard (the feed's rooms stand in for them). */
+function detailRoomId(b: Backend, h: PublishedHouse): number {
+  const rooms = b.state.rooms;
+  return rooms.length ? rooms[h.houseId % rooms.length]!.roomId : h.houseId;
+}
+
+/** A dashboard row, as `/v1/house/get-landlord-house` gives it. */
+function landlordRow(b: Backend, h: PublishedHouse): Record<string, unknown> {
+  const r = h.record;
+  const cover = String(r.houseImages ?? '').split(',')[0] || `houses/${h.houseId}.jpg`;
+  return {
+    houseId: h.houseId,
+    roomId: detailRoomId(b, h),
+    putaway: h.putaway,
+    houseCheckStatus: h.checkStatus,
+    rentalWay: Number(r.rentalWay) === 1 ? 1 : 2,
+    houseType: LAYOUT[Number(r.houseType)] ?? String(r.houseType ?? ''),
+    houseAcre: String(r.houseAcre ?? ''),
+    floor: FLOOR[Number(r.floor)] ?? String(r.floor ?? ''),
+    leasePrice: String(r.price ?? ''),
+    houseImage: `${b.origin}/img/${cover}`,
+    subdistrict: String(r.subdistrict ?? ''),
+    serveId: h.serveId,
+    pay_time: h.payTime,
+    effect_time: h.payTime,
+    Exposure: h.exposure,
+  };
+}
+
+/** The landlord dashboard's list, shelf changes, room lookup, promotion toggle and exposure. */
+export function registerOwnerListings(b: Backend): void {
+  for (const [path, svg] of Object.entries(BADGES)) b.on('img', path, svgReply(svg));
+  b.on('img', '/static/notice.png', svgReply(NOTICE));
+  const houseOf = (id: unknown) => publishedHouses(b.state).find((h) => String(h.houseId) === String(id));
+  /** The house when the bearer owns it. */
+  const own = (id: unknown, headers: Record<string, string>): { user?: SeedUser; house?: PublishedHouse } => {
+    const user = userOfBearer(b.state, headers);
+    const house = houseOf(id);
+    return { user, house: user && house?.userId === user.id ? house : undefined };
+  };
+
+  b.on('rest', '/v1/house/get-landlord-house', (req) => {
+    const user = userOfBearer(b.state, req.headers);
+    if (!user) return rest(2014, null, '请先登录');
+    const list = publishedHouses(b.state)
+      .filter((h) => h.userId === user.id)
+      .map((h) => landlordRow(b, h));
+    return rest(200, { list });
+  });
+
+  b.on('admin', '/index/landlord_house_updown', (req) => {
+    const { house } = own(req.params.houseId, req.headers);
+    if (!house) return json({ code: 500, msg: '无权操作该房源' });
+    const putaway = Number(req.params.putaway);
+    if (putaway !== 1 && putaway !== 2) return json({ code: 500, msg: '参数错误' });
+    if (putaway === 1 && house.payTime * 1000 > Date.now()) return json({ code: 500, msg: '加热曝光中不能下架' });
+    if (putaway === 2 && house.checkStatus !== 2) return json({ code: 500, msg: '房源未通过审核' });
+    house.putaway = putaway;
+    return json({ code: 201, msg: putaway === 2 ? '上架成功' : '下架成功' });
+  });
+
+  b.on('admin', '/patchkelv/getroomidbyid', (req) => {
+    const house = houseOf(req.params.houseId);
+    return json(house ? { roomId: detailRoomId(b, house) } : { code: 500, msg: '房源不存在' });
+  });
+
+  // The post page's recommend popup toggles listings the dashboards do not hold; those keep
+  // the handler registered before this one.
+  const otherListings = b.routes.find({ service: 'admin', path: '/apinew/hotsetmulti' });
+  b.on('admin', '/apinew/hotsetmulti', (req) => {
+    const { user, house } = own(req.params.houseId, req.headers);
+    if (user && !house && otherListings && !houseOf(req.params.houseId)) return otherListings(req);
+    if (!user || !house) return json({ code: 500, msg: '无权操作该房源' });
+    const m = user.membership;
+    const mine = Number(m.payServeId);
+    if (!(mine > 0) || Number(m.payTime) * 1000 <= Date.now()) return json({ code: 500, msg: '请先开通会员' });
+    if (house.serveId === 0) {
+      if (Number(m.hothousenum) >= Number(m.payhotnum)) return json({ code: 500, msg: '推广超限请取消替换' });
+      house.serveId = mine;
+      house.payTime = Number(m.payTime);
+      house.exposure = 7500 + (house.houseId % 20) * 10;
+      m.hothousenum = Number(m.hothousenum) + 1;
+    } else {
+      if (house.serveId === mine) m.hothousenum = Math.max(0, Number(m.hothousenum) - 1);
+      house.serveId = 0;
+      house.payTime = 0;
+      house.exposure = 1500 + (house.houseId % 20) * 10;
+    }
+    return json({ code: 201, msg: '设置成功' });
+  });
+
+  b.on('admin', '/apinew/check_house_exposure', (req) => {
+    const house = houseOf(req.params.houseId);
+    return json(house ? { Exposure: house.exposure } : { code: 500, msg: '房源不存在' });
+  });
+
+  b.on('admin', '/im/check_house_chat_exposure', (req) => json({ code: 201, index: req.params.index }));
+}

@@ -1,0 +1,363 @@
+import { Page } from '../../../app/page';
+import type { PageQuery } from '../../../app/routeTypes';
+import { PickerChoice } from '../../../services/chipGroup';
+import {
+  COMMISSION_DEFAULTS,
+  COMMISSION_NOTES,
+  COMMISSION_ROWS,
+  contactCode,
+  ELEVATOR_LABELS,
+  FLOOR_LABELS,
+  SECOND_HAND_LAYOUT_LABELS,
+  stepCommission,
+  switchCode,
+  UNCHOSEN,
+} from '../../../services/codes';
+import { toMediaPath } from '../../../services/media';
+import { RewrittenMedia } from '../../../services/mediaRewrite';
+import { OwnedLoading } from '../../../services/ownedLoading';
+import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
+import { asList, asRest, isAdminDone, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
+import { failureText } from '../../../services/request';
+import { SecondHandTraits, type TraitGroupState } from '../../../services/secondHandTraits';
+import { SubmitGuard } from '../../../services/submitGuard';
+import type { AgentChoice, CommissionState } from '../../release/agentRelease/agentRelease.page';
+import { AGENT_AGREEMENT } from '../../release/agentRelease/agentRelease.page';
+
+export type EditMediaSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds' | 'indoorVideo' | 'surroundingsVideo';
+
+export interface ModifyAgentHouseData {
+  houseId: string;
+  isAgent: string;
+  city: string;
+  floor: string;
+  houseType: string;
+  elevator: string;
+  village: string;
+  phone: string;
+  code: string;
+  price: string;
+  acre: string;
+  traits: TraitGroupState[];
+  traitPopup: boolean;
+  media: Record<EditMediaSlot, readonly PickedEntry[]>;
+  commission: CommissionState;
+  /** The commission rows are locked (an owner's listing that came through an order). */
+  locked: boolean;
+  agreed: boolean;
+  /** The stored listing arrived: saving is possible. */
+  ready: boolean;
+  loadError: string;
+  confirmPopup: boolean;
+  sending: boolean;
+  sent: boolean;
+}
+
+const DETAIL = '/v1/house/get-second-house-edit';
+const UPDATE = '/v1/agent/second-hand-update';
+const REWRITE_IMAGE = '/patchkelv/rewrite_image';
+const REWRITE_VIDEO = '/patchkelv/rewrite_video';
+const BACK_AFTER_MS = 2000;
+export const SAVE_NOTICE = '点击【确定】将修改房屋信息，并需要等待重新审核';
+
+/** Each media slot, the one `field` name its rewrite may carry, and whether it is a video. */
+const REWRITE: Record<EditMediaSlot, { field: string; video: boolean }> = {
+  photos: { field: 'house_images', video: false },
+  surrounds: { field: 'surroundings_images', video: false },
+  houseProperty: { field: 'house_property', video: false },
+  powerAttorney: { field: 'power_attorney', video: false },
+  floorPlan: { field: 'floor_plan', video: false },
+  indoorVideo: { field: 'indoor_video', video: true },
+  surroundingsVideo: { field: 'surroundings_video', video: true },
+};
+const SLOTS = Object.keys(REWRITE) as EditMediaSlot[];
+const COUNT: Partial<Record<EditMediaSlot, number>> = { photos: 15, surrounds: 15 };
+
+/** A stored file's path relative to its host: the configured root stripped, else from "house" on. */
+function relativePath(roots: { imageHost: string; videoHost: string }, address: string): string {
+  const p = toMediaPath(roots, address);
+  if (!/^[a-z]+:/i.test(p)) return p;
+  const at = address.indexOf('house');
+  return at >= 0 ? address.slice(at) : p;
+}
+
+/** The edit page of an agent's sale listing; media changes are written to the listing at once. */
+export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
+  private readonly choices: Record<AgentChoice, PickerChoice> = {
+    floor: new PickerChoice(FLOOR_LABELS),
+    houseType: new PickerChoice(SECOND_HAND_LAYOUT_LABELS),
+    elevator: new PickerChoice(ELEVATOR_LABELS),
+  };
+  private readonly traits = new SecondHandTraits();
+  private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
+  private readonly videoLoading = new OwnedLoading(this.app.platform.dialogs);
+  private readonly lists = {} as Record<EditMediaSlot, PickedMediaList>;
+  private readonly fields = {} as Record<EditMediaSlot, RewrittenMedia>;
+  /** The listing being saved: the stored record, sent back with the set fields. */
+  private uploadData: JsonRecord = { ...COMMISSION_DEFAULTS };
+  readonly commissionLabels: readonly string[] = COMMISSION_ROWS.map((r) => r.label);
+  readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
+
+  data: ModifyAgentHouseData = {
+    houseId: '',
+    isAgent: '',
+    city: UNCHOSEN,
+    floor: UNCHOSEN,
+    houseType: UNCHOSEN,
+    elevator: UNCHOSEN,
+    village: '',
+    phone: '',
+    code: '',
+    price: '',
+    acre: '',
+    traits: this.traits.state(),
+    traitPopup: false,
+    media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
+    commission: { figures: [COMMISSION_DEFAULTS.transactionService, COMMISSION_DEFAULTS.financialService, COMMISSION_DEFAULTS.deliveryService], on: [true, true, true] },
+    locked: false,
+    agreed: false,
+    ready: false,
+    loadError: '',
+    confirmPopup: false,
+    sending: false,
+    sent: false,
+  };
+
+  constructor(...args: ConstructorParameters<typeof Page>) {
+    super(...args);
+    for (const slot of SLOTS) {
+      const { video } = REWRITE[slot];
+      const list = createPickedMedia(this.app, {
+        kind: video ? 'video' : 'image',
+        onChange: (entries) => {
+          this.setData({ media: { ...this.data.media, [slot]: entries } });
+          this.fields[slot]?.changed();
+        },
+      });
+      this.lists[slot] = list;
+      this.fields[slot] = new RewrittenMedia({
+        list,
+        send: (val) => this.rewrite(slot, val),
+        remove: (path) => void this.app.media.remove(video ? 'video' : 'image', relativePath(this.app.settings, path)),
+        onRefused: (text) => this.app.platform.dialogs.showToast({ title: text, icon: 'none' }),
+      });
+    }
+  }
+
+  async onLoad(query: PageQuery): Promise<void> {
+    const houseId = textOf(query.houseId);
+    const isAgent = textOf(query.isAgent);
+    this.uploadData.houseId = houseId;
+    this.setData({ houseId, isAgent, locked: isAgent === '1' });
+    await this.getSecondHouseEdit();
+  }
+
+  onUnload(): void {
+    this.guard.dispose();
+    this.videoLoading.hide();
+    for (const l of Object.values(this.lists)) l.dispose();
+  }
+
+  // ---------------------------------------------------------------- fields
+
+  input(field: 'village' | 'phone' | 'code' | 'price' | 'acre', text: string): void {
+    this.setData({ [field]: text } as Partial<ModifyAgentHouseData>);
+  }
+
+  choiceLabels(name: AgentChoice): readonly string[] {
+    return this.choices[name].labels;
+  }
+
+  choicePosition(name: AgentChoice): number {
+    return this.choices[name].position;
+  }
+
+  pick(name: AgentChoice, position: number): void {
+    this.choices[name].pick(position);
+    this.setData({ [name]: this.choices[name].text } as Partial<ModifyAgentHouseData>);
+  }
+
+  openTraits(): void {
+    this.setData({ traitPopup: true });
+  }
+
+  closeTraits(): void {
+    this.setData({ traitPopup: false });
+  }
+
+  tapTrait(group: number, label: string): void {
+    this.traits.tap(group, label);
+    this.setData({ traits: this.traits.state() });
+  }
+
+  resetTraits(): void {
+    this.traits.reset();
+    this.setData({ traits: this.traits.state() });
+  }
+
+  stepCommission(row: number, steps: number): void {
+    if (this.data.locked) return;
+    const figures = [...this.data.commission.figures] as CommissionState['figures'];
+    figures[row] = stepCommission(figures[row], steps);
+    this.setData({ commission: { ...this.data.commission, figures } });
+  }
+
+  toggleCommission(row: number): void {
+    if (this.data.locked) return;
+    const on = [...this.data.commission.on] as CommissionState['on'];
+    on[row] = !on[row];
+    this.setData({ commission: { ...this.data.commission, on } });
+  }
+
+  boxChange(agreed: boolean): void {
+    this.setData({ agreed });
+  }
+
+  toagreement(): void {
+    void this.app.router.navigate('OpenPage', AGENT_AGREEMENT);
+  }
+
+  // ---------------------------------------------------------------- media
+
+  chooseMedia(slot: EditMediaSlot): void {
+    const list = this.lists[slot];
+    const video = REWRITE[slot].video;
+    void pickMedia(this.app.platform.media, video ? 'video' : 'image', (COUNT[slot] ?? 1) - list.entries.length).then(async (files) => {
+      if (!files.length) return;
+      if (!video) return list.add(files);
+      // The video's indicator ends on every outcome.
+      this.videoLoading.show('请等待');
+      try {
+        await list.add(files);
+      } finally {
+        this.videoLoading.hide();
+      }
+    });
+  }
+
+  deleteMedia(slot: EditMediaSlot, id: number): void {
+    this.lists[slot].remove(id);
+  }
+
+  /** Resolves when every rewrite asked so far has ended. */
+  async mediaSettled(): Promise<void> {
+    await Promise.all(SLOTS.map((s) => this.lists[s].settled()));
+    await Promise.all(SLOTS.map((s) => this.fields[s].settled()));
+  }
+
+  // ---------------------------------------------------------------- saving
+
+  /** "立即发布 快速获客": the notice first; "确定" saves. */
+  jump(): void {
+    if (!this.data.ready) return;
+    if (!this.data.agreed) return this.app.platform.dialogs.showToast({ title: '请阅读并同意下方协议', icon: 'none' });
+    this.setData({ confirmPopup: true });
+  }
+
+  /** "放弃". */
+  closeConfirm(): void {
+    this.setData({ confirmPopup: false });
+  }
+
+  /** "确定" of the notice. */
+  gocall(): Promise<void> {
+    this.setData({ confirmPopup: false });
+    return this.guard.run('请稍候', async (run) => {
+      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${UPDATE}`, method: 'POST', data: this.listing() });
+      if (this.closed) return;
+      if (!res.ok) return run.toast(failureText(res));
+      const reply = asRest(res.data);
+      if (!isRestSuccess(UPDATE, reply)) return run.toast(reply?.msg || '修改失败，请稍后重试');
+      this.app.platform.dialogs.showToast({ title: '修改成功', icon: 'none', mask: true });
+      this.setTimeout(() => void this.app.router.navigate('GoBack'), BACK_AFTER_MS);
+      return true;
+    });
+  }
+
+  /** The listing being saved: the stored record with the fields this page sets. */
+  listing(): JsonRecord {
+    const d = this.data;
+    const body: JsonRecord = { ...this.uploadData };
+    for (const [name, field] of [['floor', 'floor'], ['houseType', 'houseType'], ['elevator', 'hasElevator']] as const) {
+      const code = this.choices[name].code;
+      if (code !== undefined) body[field] = code;
+    }
+    Object.assign(body, this.traits.fields());
+    for (const slot of ['houseProperty', 'powerAttorney', 'floorPlan'] as const) {
+      const path = this.lists[slot].paths()[0];
+      body[slot] = path ? relativePath(this.app.settings, path) : '';
+    }
+    for (const slot of ['indoorVideo', 'surroundingsVideo'] as const) body[slot] = this.lists[slot].paths()[0] ?? '';
+    COMMISSION_ROWS.forEach((row, i) => {
+      body[row.figure] = d.commission.figures[i];
+      body[row.active] = switchCode(d.commission.on[i] ?? true);
+    });
+    return {
+      ...body,
+      subdistrict: d.village,
+      ownerMobile: d.phone,
+      auditedCode: d.code,
+      listedPrice: d.price,
+      coveredArea: d.acre,
+      houseImages: this.lists.photos.paths().join(','),
+      surroundingsImages: this.lists.surrounds.paths().join(','),
+    };
+  }
+
+  // ---------------------------------------------------------------- private steps
+
+  private async getSecondHouseEdit(): Promise<void> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { houseId: this.data.houseId } });
+    if (this.closed) return;
+    const reply = res.ok ? asRest(res.data) : null;
+    if (!res.ok || !isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) {
+      const text = !res.ok ? failureText(res) : reply?.msg || '房源信息加载失败';
+      this.setData({ loadError: text });
+      return this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+    }
+    const r = reply.result;
+    this.uploadData = { ...r, houseId: this.data.houseId, contact: contactCode(r.contact) };
+    if (textOf(r.houseProperty)) this.uploadData.houseProperty = relativePath(this.app.settings, textOf(r.houseProperty));
+    this.choices.floor.load(r.floor);
+    this.choices.houseType.load(r.houseType);
+    this.choices.elevator.load(r.hasElevator);
+    this.traits.load(r);
+    const single = (v: unknown) => (textOf(v) ? [textOf(v)] : []);
+    this.fields.houseProperty.load(single(r.houseProperty));
+    this.fields.powerAttorney.load(single(r.powerAttorney));
+    this.fields.floorPlan.load(single(r.floorPlan));
+    this.fields.photos.load(asList(r.houseImages).map((p) => textOf(p)).filter(Boolean));
+    this.fields.surrounds.load(asList(r.surroundingsImages).map((p) => textOf(p)).filter(Boolean));
+    this.fields.indoorVideo.load(single(r.indoorVideo));
+    this.fields.surroundingsVideo.load(single(r.surroundingsVideo));
+    const figure = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : (v as string | number));
+    this.setData({
+      ready: true,
+      city: textOf(r.city) || UNCHOSEN,
+      floor: this.choices.floor.text,
+      houseType: this.choices.houseType.text,
+      elevator: this.choices.elevator.text,
+      village: textOf(r.subdistrict),
+      phone: textOf(r.ownerMobile),
+      code: textOf(r.auditedCode),
+      price: textOf(r.listedPrice),
+      acre: textOf(r.coveredArea),
+      traits: this.traits.state(),
+      commission: {
+        figures: [figure(r.transactionService, '0.30'), figure(r.financialService, '0.15'), figure(r.deliveryService, '0.05')],
+        // Each switch starts as stored: 1 is off.
+        on: [Number(r.transactionServiceActive) !== 1, Number(r.financialServiceActive) !== 1, Number(r.deliveryServiceActive) !== 1],
+      },
+    });
+  }
+
+  /** One rewrite of a media field; only the page's fixed field names are ever sent. */
+  private async rewrite(slot: EditMediaSlot, val: string): Promise<{ ok: true } | { ok: false; text: string }> {
+    const { field, video } = REWRITE[slot];
+    const path = video ? REWRITE_VIDEO : REWRITE_IMAGE;
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${path}`, method: 'POST', data: { houseId: this.data.houseId, field, val } });
+    if (!res.ok) return { ok: false, text: failureText(res) };
+    if (isAdminDone(path, res.data) || (isRecord(res.data) && Number(res.data.code) === 200)) return { ok: true };
+    return { ok: false, text: (isRecord(res.data) && textOf(res.data.msg)) || '修改失败，请稍后重试' };
+  }
+}

@@ -1,0 +1,300 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { publishedHouses } from '../../../../local-backend/services/publishing';
+import type { StoredValue } from '../../../platform/ports';
+import { NO_MEMBERSHIP } from '../../../services/ownerItem';
+import { KEY } from '../../../services/storageKeys';
+import { signedInApp } from '../../../testing/signedIn';
+import type { TestApp } from '../../../testing/testApp';
+import type MyHousePage from './myHouse.page';
+import { houseCard } from './myHouse.page';
+
+const ROUTE = '/pages/me/myHouse/myHouse';
+const NOW = 1_800_000_000_000;
+/** 1009's listings: under my package (running), shared in none, another package's (running and ended), whole in none, off shelf. */
+const MINE = 2900000101;
+const SHARED = 2900000102;
+const ENDED_OTHER = 2900000104;
+const NONE = 2900000105;
+const OFF = 2900000106;
+
+afterEach(() => vi.useRealTimers());
+
+async function open(userId: number, storage: Record<string, StoredValue | undefined> = {}, appName?: string): Promise<{ t: TestApp; page: MyHousePage }> {
+  const t = signedInApp(userId, { storage, appName });
+  await t.go('OpenPage', ROUTE);
+  return { t, page: t.topPage<MyHousePage>() };
+}
+const at = (page: MyHousePage, houseId: number) => page.data.houselist.findIndex((h) => Number(h.houseId) === houseId);
+const item = (page: MyHousePage, houseId: number) => page.data.houselist[at(page, houseId)]!;
+const card = (page: MyHousePage, houseId: number) => page.data.cards[at(page, houseId)]!;
+const sent = (t: TestApp, path: string) => t.backend.requestsTo(path, 'admin').map((r) => r.params);
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('landlord dashboard cards', () => {
+  it.each([
+    [1, 1, '待核验', ['等待审核', '查看房源'], null],
+    [1, 2, '待核验', ['重新编辑', '等待审核', '查看房源', '下架房源'], '12.34%'],
+    [2, 1, '未上架', ['重新编辑', '上架房源'], null],
+    [2, 2, '已上架', ['重新编辑', '下架房源'], '12.34%'],
+    [3, 1, '未通过', ['重新编辑', '未通过'], null],
+    [3, 2, '未通过', ['重新编辑', '未通过', '下架房源'], '12.34%'],
+    [4, 1, undefined, ['重新编辑'], null],
+    ['2', '2', '已上架', ['重新编辑', '下架房源'], '12.34%'],
+  ])('verification %o, shelf %o: label %o, buttons %o, exposure %o', (v, p, label, buttons, exposure) => {
+    const c = houseCard({ houseCheckStatus: v, putaway: p, Exposure: 1234 }, NO_MEMBERSHIP, NOW, 'http://img');
+    expect(c.badge?.text).toBe(label);
+    expect(c.buttons.map((b) => b.text)).toEqual(buttons);
+    expect(c.exposure).toBe(exposure);
+  });
+
+  it('a shared flat offers its rooms and no rent; a whole flat its rent', () => {
+    const shared = houseCard({ rentalWay: 1, houseType: '3室1厅', houseAcre: '86', floor: '中层', leasePrice: '900' }, NO_MEMBERSHIP, NOW, 'http://img');
+    const whole = houseCard({ rentalWay: 2, houseType: '2室1厅', houseAcre: 60, floor: '低层', leasePrice: '3200' }, NO_MEMBERSHIP, NOW, 'http://img');
+    expect([shared.shared, shared.kindLine, shared.areaLine]).toEqual([true, '合租 | 3室1厅', '86㎡ | 中层']);
+    expect([whole.shared, whole.kindLine, whole.leasePrice]).toEqual([false, '整租 | 2室1厅', '3200']);
+  });
+});
+
+describe('landlord dashboard', () => {
+  it('loads its list under "加载中...", stores it, reports each card and sets the title by role', async () => {
+    const t = signedInApp(1009);
+    await t.go('OpenPage', ROUTE);
+    expect(t.platform.dialogs.loadingHistory).toEqual(['加载中...']);
+    const page = t.topPage<MyHousePage>();
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.platform.navigationBar.titles.at(-1)).toBe('我的房源');
+    expect(page.data.houselist.map((h) => h.houseId)).toEqual([MINE, SHARED, 2900000103, ENDED_OTHER, NONE, OFF]);
+    expect(t.platform.storage.get(KEY.houselist)).toEqual(page.data.houselist);
+    await tick();
+    expect(sent(t, '/im/check_house_chat_exposure').map((p) => [p.houseId, p.index, p.tab])).toEqual(
+      page.data.houselist.map((h, i) => [h.houseId, i, 'house']),
+    );
+    expect(page.data.membership).toMatchObject({ payServeId: 7, hothousenum: 1, payhotnum: 2 });
+  });
+
+  it.each([
+    [4, '我的出租房源'],
+    [1, ''],
+    [5, ''],
+  ])('role %i sees the title %o', async (role, title) => {
+    const { t } = await open(1009, { [KEY.userAll]: JSON.stringify({ role, mobile: '13800000009' }) });
+    expect(t.platform.navigationBar.titles.at(-1)).toBe(title);
+  });
+
+  it('an unreadable profile counts as none: empty title, no exposure report, and the list still shows', async () => {
+    const { t, page } = await open(1009, { [KEY.userAll]: '{not json' });
+    await tick();
+    expect(t.platform.navigationBar.titles.at(-1)).toBe('');
+    expect(page.data.houselist).toHaveLength(6);
+    expect(sent(t, '/im/check_house_chat_exposure')).toEqual([]);
+  });
+
+  it('shows the loading picture for the first 500 ms only', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { page } = await open(1009);
+    expect(page.data.showLoader).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(page.data.showLoader).toBe(false);
+  });
+
+  it.each([
+    ['no reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+  ])('after %s the indicator goes, the words show, and a retry loads', async (_n, reply, text) => {
+    const t = signedInApp(1009);
+    t.backend.override('rest', '/v1/house/get-landlord-house', { times: 1, ...reply });
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyHousePage>();
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(page.data).toMatchObject({ failed: text, listed: false, houselist: [] });
+    await page.retry();
+    expect(page.data.houselist).toHaveLength(6);
+  });
+
+  it('a later reply without a list keeps the cards shown', async () => {
+    const { t, page } = await open(1009);
+    t.backend.override('rest', '/v1/house/get-landlord-house', { json: { code: 200, msg: 'success', result: {} } });
+    await page.onShow();
+    expect(page.data.houselist).toHaveLength(6);
+    expect(page.data.failed).toBe('');
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+});
+
+describe('shelf changes', () => {
+  it('a promoted listing is not taken down and nothing is sent; another goes down at once', async () => {
+    const { t, page } = await open(1009);
+    await page.takeDown(at(page, MINE));
+    expect(t.platform.dialogs.lastToast).toBe('加热曝光中不能下架');
+    expect(sent(t, '/index/landlord_house_updown')).toEqual([]);
+    const done = page.takeDown(at(page, NONE));
+    expect(item(page, NONE).putaway).toBe(1);
+    await done;
+    expect(sent(t, '/index/landlord_house_updown')).toEqual([{ houseId: NONE, putaway: 1 }]);
+    expect(card(page, NONE).badge?.text).toBe('未上架');
+    expect((t.platform.storage.get(KEY.houselist) as { putaway: number }[])[at(page, NONE)]?.putaway).toBe(1);
+    await page.putUp(at(page, OFF));
+    expect(item(page, OFF).putaway).toBe(2);
+    expect(publishedHouses(t.backend.state).find((h) => h.houseId === OFF)?.putaway).toBe(2);
+  });
+
+  it.each([
+    ['a refusal', { json: { code: 500, msg: '无权操作该房源' } }, '无权操作该房源'],
+    ['no reply', { text: 'bad gateway', status: 502 }, '服务器返回异常，请稍后重试'],
+  ])('after %s the card and the stored list go back, with the words', async (_n, reply, text) => {
+    const { t, page } = await open(1009);
+    t.backend.override('admin', '/index/landlord_house_updown', reply);
+    await page.takeDown(at(page, NONE));
+    expect(item(page, NONE).putaway).toBe(2);
+    expect((t.platform.storage.get(KEY.houselist) as { putaway: number }[])[at(page, NONE)]?.putaway).toBe(2);
+    expect(t.platform.dialogs.lastToast).toBe(text);
+  });
+});
+
+describe('promotion', () => {
+  it('with the quota full a listing in no package is refused unsent; one of mine off lets it join', async () => {
+    const t = signedInApp(1009);
+    const owner = t.backend.state.users.find((u) => u.id === 1009)!;
+    owner.membership.hothousenum = 2;
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyHousePage>();
+    const payTime = owner.membership.payTime;
+    await page.tapPromotion(at(page, NONE));
+    expect(t.platform.dialogs.lastToast).toBe('推广超限请取消替换');
+    expect(sent(t, '/apinew/hotsetmulti')).toEqual([]);
+
+    await page.tapPromotion(at(page, MINE));
+    expect(item(page, MINE)).toMatchObject({ serveId: 0, pay_time: 0, effect_time: 0 });
+    expect(page.data.membership.hothousenum).toBe(1);
+    expect(card(page, MINE).promotion).toMatchObject({ picture: 'multihot_f.png', faded: true });
+
+    await page.tapPromotion(at(page, NONE));
+    expect(sent(t, '/apinew/hotsetmulti').at(-1)).toEqual({ houseId: NONE, pay_time: 0, payServeId: 7, payTime, serveId: 0 });
+    expect(item(page, NONE)).toMatchObject({ serveId: 7, pay_time: payTime, effect_time: payTime });
+    expect(page.data.membership.hothousenum).toBe(2);
+    expect(card(page, NONE).promotion.picture).toBe('multihot.png');
+    await vi.waitFor(() => expect(item(page, NONE).Exposure).toBe(7500 + (NONE % 20) * 10));
+    expect(card(page, NONE).exposure).toBe(`${(7500 + (NONE % 20) * 10) / 100}%`);
+    expect(t.platform.storage.get(KEY.houselist)).toEqual(page.data.houselist);
+  });
+
+  it('taking a listing out of another package frees none of my places', async () => {
+    const { page } = await open(1009);
+    await page.tapPromotion(at(page, ENDED_OTHER));
+    expect(item(page, ENDED_OTHER)).toMatchObject({ serveId: 0, pay_time: 0 });
+    expect(page.data.membership.hothousenum).toBe(1);
+  });
+
+  it('a refused toggle changes nothing', async () => {
+    const { t, page } = await open(1009);
+    t.backend.override('admin', '/apinew/hotsetmulti', { json: { code: 500, msg: 'no' } });
+    const before = item(page, NONE);
+    await page.tapPromotion(at(page, NONE));
+    expect(item(page, NONE)).toEqual(before);
+    expect(page.data.membership.hothousenum).toBe(1);
+    expect(sent(t, '/apinew/check_house_exposure')).toEqual([]);
+  });
+
+  it('without a package the badge opens the purchase with the listing, no mem; off the shelf it asks for the shelf first', async () => {
+    const { t, page } = await open(1002);
+    const on = page.data.houselist.findIndex((h) => h.putaway === 2);
+    await page.tapPromotion(on);
+    expect(t.routes().at(-1)).toBe('pages/me/buyHot/buyAgent');
+    expect(t.top().query).toEqual({ houseId: String(page.data.houselist[on]!.houseId) });
+    await t.go('GoBack');
+    const off = page.data.houselist.findIndex((h) => h.putaway === 1);
+    await page.tapPromotion(off);
+    expect(t.platform.dialogs.lastToast).toBe('请先上架房源');
+  });
+});
+
+describe('card taps', () => {
+  it('the picture opens the detail page, a shared flat by its room; off the shelf it says so', async () => {
+    const { t, page } = await open(1009);
+    await page.tapPicture(at(page, NONE));
+    expect(t.top().query).toEqual({ roomId: String(item(page, NONE).roomId) });
+    await t.go('GoBack');
+    t.backend.override('admin', '/patchkelv/getroomidbyid', { json: { roomId: 1234567 } });
+    await page.tapPicture(at(page, SHARED));
+    expect(sent(t, '/patchkelv/getroomidbyid')).toEqual([{ houseId: SHARED }]);
+    expect([t.routes().at(-1), t.top().query]).toEqual(['pages/index/rentDetail/rentDetail', { roomId: '1234567' }]);
+    await t.go('GoBack');
+    t.backend.override('admin', '/patchkelv/getroomidbyid', { json: {} });
+    await page.tapPicture(at(page, SHARED));
+    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    await page.tapPicture(at(page, OFF));
+    expect(t.platform.dialogs.lastToast).toBe('上架才可查看');
+  });
+
+  it.each([
+    ['edit off the shelf', (p: MyHousePage) => p.edit(at(p, OFF)), 'pages/me/modifyHouse/modifyHouse', { houseId: String(OFF) }],
+    ['房间管理', (p: MyHousePage) => p.tomyroom(at(p, SHARED)), 'pages/me/myRoom/myRoom', { houseId: String(SHARED), payt: '0' }],
+    ['publish', (p: MyHousePage) => p.publish(), 'pages/release/release/release', {}],
+    ['广场 without a city', (p: MyHousePage) => p.toPlaza(), 'pages/index/city/city', {}],
+  ])('%s opens %s', async (_n, tap, route, query) => {
+    const { t, page } = await open(1009);
+    await tap(page);
+    expect([t.routes().at(-1), t.top().query]).toEqual([route, query]);
+  });
+
+  it('on the shelf editing and the off-shelf actions answer with toasts', async () => {
+    const { t, page } = await open(1009, { [KEY.cityCode]: '028' });
+    await page.edit(at(page, NONE));
+    expect(t.platform.dialogs.lastToast).toBe('房源下架才可编辑');
+    page.share(at(page, OFF));
+    expect(t.platform.dialogs.lastToast).toBe('上架才可分享');
+    page.message(at(page, OFF));
+    expect(t.platform.dialogs.lastToast).toBe('上架才可查看消息');
+    page.match(at(page, OFF));
+    expect(t.platform.dialogs.lastToast).toBe('上架后使用该功能');
+    expect(t.routes()).toEqual(['pages/me/myHouse/myHouse']);
+    await page.toPlaza();
+    expect(t.routes().at(-1)).toBe('pages/index/plazaIndex/plazaIndex');
+  });
+});
+
+describe('matching countdown', () => {
+  it('shows the five texts in turn and opens the matching page 5 s after the tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { t, page } = await open(1009);
+    t.platform.dialogs.loadingHistory.length = 0;
+    page.match(at(page, NONE));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(t.platform.dialogs.loadingHistory).toEqual(['数据匹配...', '城市匹配...', '区域匹配...', '需求匹配...', '成交周期匹配...']);
+    expect(t.routes()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect([t.routes().at(-1), t.top().query]).toEqual(['pages/me/pushguest/pushguest', { houseId: String(NONE), paytime: '0' }]);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
+  it('a hide at 3 s stops it, lowers its indicator and opens nothing; the next show resets it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    const { t, page } = await open(1009);
+    page.match(at(page, NONE));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.data.count).toBe(5);
+    page.onHide();
+    expect(t.platform.dialogs.loading).toBeNull();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.routes()).toEqual(['pages/me/myHouse/myHouse']);
+    await page.onShow();
+    expect([page.data.count, page.data.text]).toEqual([5, '数据匹配...']);
+  });
+});
+
+describe('own number on the platform black list', () => {
+  it('removes the eight keys, keeps payServe and relaunches the login page with name=set', async () => {
+    const t = signedInApp(1009, { storage: { [KEY.openId]: 'wx-open-id', [KEY.payServe]: { payServeId: 7 } } });
+    t.backend.override('admin', '/patchkelv/get_black', { json: [{ mobile: 13800000009 }] });
+    await t.go('OpenPage', ROUTE);
+    await t.settle();
+    for (const key of [KEY.userInfo, KEY.token, KEY.ryId, KEY.ryToken, KEY.userId, KEY.userAll, KEY.openId, KEY.logmobile]) {
+      expect(t.platform.storage.get(key), key).toBeFalsy();
+    }
+    expect(t.platform.storage.get(KEY.payServe)).toMatchObject({ payServeId: 7 });
+    expect(t.routes()).toEqual(['pages/me/login/login']);
+    expect(t.top().query).toMatchObject({ name: 'set' });
+  });
+});

@@ -1,0 +1,324 @@
+import { Page } from '../../../app/page';
+import { ROUTE } from '../../../app/routes';
+import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
+import { PickerChoice } from '../../../services/chipGroup';
+import {
+  COMMISSION_DEFAULTS,
+  COMMISSION_NOTES,
+  COMMISSION_ROWS,
+  ELEVATOR_LABELS,
+  FLOOR_LABELS,
+  SECOND_HAND_LAYOUT_LABELS,
+  stepCommission,
+  switchCode,
+  UNCHOSEN,
+} from '../../../services/codes';
+import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
+import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
+import { failureText } from '../../../services/request';
+import { SecondHandTraits, type TraitGroupState } from '../../../services/secondHandTraits';
+import { SubmitGuard, type SubmitRun } from '../../../services/submitGuard';
+
+export type AgentSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds';
+export type AgentChoice = 'floor' | 'houseType' | 'elevator';
+
+/** The notice popup: `id` 1 an owner's order found, 2 the order answer was not 0, 4 the estate has a listing. */
+export interface NoticeRecord {
+  id: 1 | 2 | 4;
+  title: string;
+  content: string;
+  cancle: string;
+  confirm: string;
+  canclebutton: boolean;
+  confirmbutton: boolean;
+}
+
+export interface CommissionState {
+  figures: [string | number, string | number, string | number];
+  on: [boolean, boolean, boolean];
+}
+
+export interface AgentReleaseData {
+  picker: AreaPickerState;
+  floor: string;
+  houseType: string;
+  elevator: string;
+  village: string;
+  phone: string;
+  code: string;
+  price: string;
+  acre: string;
+  traits: TraitGroupState[];
+  traitPopup: boolean;
+  media: Record<AgentSlot, readonly PickedEntry[]>;
+  commission: CommissionState;
+  agreed: boolean;
+  /** Trust-order mode: estate and phone shown as text, commission locked. */
+  isOrder: boolean;
+  showModal: NoticeRecord | null;
+  sending: boolean;
+  sent: boolean;
+}
+
+const TRUST = '/v3/agent/get-turst';
+const CHECK_HOUSE = '/v3/user/check-house';
+const RELEASE = '/v1/agent/second-hand-release';
+const MY_AGENT_HOUSE = 'pages/me/myAgentHouse/myAgentHouse';
+export const AGENT_AGREEMENT = '/pages/index/agreement/agreement?web=agentagreement';
+const POPUP_AFTER_MS = 50;
+const DASHBOARD_AFTER_MS = 2000;
+
+/** The agent's form for a flat for sale; files are uploaded when picked. */
+export default class AgentReleasePage extends Page<AgentReleaseData> {
+  private readonly picker = new AreaPicker(this.app, (picker) => this.setData({ picker }));
+  private readonly choices: Record<AgentChoice, PickerChoice> = {
+    floor: new PickerChoice(FLOOR_LABELS),
+    houseType: new PickerChoice(SECOND_HAND_LAYOUT_LABELS),
+    elevator: new PickerChoice(ELEVATOR_LABELS),
+  };
+  private readonly traits = new SecondHandTraits();
+  private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
+  private readonly lists: Record<AgentSlot, PickedMediaList>;
+  readonly commissionLabels: readonly string[] = COMMISSION_ROWS.map((r) => r.label);
+  readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
+  /** The owner's order the popup offered, until it is confirmed. */
+  private prefill: JsonRecord | null = null;
+  /** Set in trust-order mode: the order's listing id and document. */
+  private order: { houseId: unknown; property: string } | null = null;
+
+  data: AgentReleaseData = {
+    picker: this.picker.state,
+    floor: UNCHOSEN,
+    houseType: UNCHOSEN,
+    elevator: UNCHOSEN,
+    village: '',
+    phone: '',
+    code: '',
+    price: '',
+    acre: '',
+    traits: this.traits.state(),
+    traitPopup: false,
+    media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [] },
+    commission: { figures: [COMMISSION_DEFAULTS.transactionService, COMMISSION_DEFAULTS.financialService, COMMISSION_DEFAULTS.deliveryService], on: [true, true, true] },
+    agreed: false,
+    isOrder: false,
+    showModal: null,
+    sending: false,
+    sent: false,
+  };
+
+  constructor(...args: ConstructorParameters<typeof Page>) {
+    super(...args);
+    const make = (slot: AgentSlot) => createPickedMedia(this.app, { kind: 'image', onChange: (entries) => this.setData({ media: { ...this.data.media, [slot]: entries } }) });
+    this.lists = { houseProperty: make('houseProperty'), powerAttorney: make('powerAttorney'), floorPlan: make('floorPlan'), photos: make('photos'), surrounds: make('surrounds') };
+  }
+
+  async onLoad(): Promise<void> {
+    void this.picker.getinitArea(0, 0);
+    await this.getAgentOrder();
+  }
+
+  onUnload(): void {
+    this.guard.dispose();
+    for (const l of Object.values(this.lists)) l.dispose();
+  }
+
+  // ---------------------------------------------------------------- fields
+
+  input(field: 'village' | 'phone' | 'code' | 'price' | 'acre', text: string): void {
+    this.setData({ [field]: text } as Partial<AgentReleaseData>);
+  }
+
+  choiceLabels(name: AgentChoice): readonly string[] {
+    return this.choices[name].labels;
+  }
+
+  choicePosition(name: AgentChoice): number {
+    return this.choices[name].position;
+  }
+
+  pick(name: AgentChoice, position: number): void {
+    this.choices[name].pick(position);
+    this.setData({ [name]: this.choices[name].text } as Partial<AgentReleaseData>);
+  }
+
+  bindMultiPickerColumnChange(column: number, position: number): void {
+    this.picker.bindMultiPickerColumnChange(column, position);
+  }
+
+  pickerConfirm(): void {
+    this.picker.pickerConfirm();
+  }
+
+  pickerCancel(): void {
+    this.picker.pickerCancel();
+  }
+
+  openTraits(): void {
+    this.setData({ traitPopup: true });
+  }
+
+  closeTraits(): void {
+    this.setData({ traitPopup: false });
+  }
+
+  tapTrait(group: number, label: string): void {
+    this.traits.tap(group, label);
+    this.setData({ traits: this.traits.state() });
+  }
+
+  resetTraits(): void {
+    this.traits.reset();
+    this.setData({ traits: this.traits.state() });
+  }
+
+  /** The stepper of a commission row; locked rows do not move. */
+  stepCommission(row: number, steps: number): void {
+    if (this.data.isOrder) return;
+    const figures = [...this.data.commission.figures] as CommissionState['figures'];
+    figures[row] = stepCommission(figures[row], steps);
+    this.setData({ commission: { ...this.data.commission, figures } });
+  }
+
+  toggleCommission(row: number): void {
+    if (this.data.isOrder) return;
+    const on = [...this.data.commission.on] as CommissionState['on'];
+    on[row] = !on[row];
+    this.setData({ commission: { ...this.data.commission, on } });
+  }
+
+  boxChange(agreed: boolean): void {
+    this.setData({ agreed });
+  }
+
+  toagreement(): void {
+    void this.app.router.navigate('OpenPage', AGENT_AGREEMENT);
+  }
+
+  // ---------------------------------------------------------------- media
+
+  chooseMedia(slot: AgentSlot): void {
+    const list = this.lists[slot];
+    const room = (slot === 'photos' || slot === 'surrounds' ? 15 : 1) - list.entries.length;
+    void pickMedia(this.app.platform.media, 'image', room).then((files) => (files.length ? list.add(files) : undefined));
+  }
+
+  /** A removed document is no longer sent; removed files stay on the media service. */
+  deleteMedia(slot: AgentSlot, id: number): void {
+    this.lists[slot].remove(id);
+    if (slot === 'houseProperty') this.order = this.order && { ...this.order, property: '' };
+  }
+
+  // ---------------------------------------------------------------- the notice popup
+
+  /** The popup's right button. */
+  async confirmPop(): Promise<void> {
+    const id = this.data.showModal?.id;
+    this.setData({ showModal: null });
+    if (id === 1) this.enterOrder();
+    else if (id === 2) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
+    else if (id === 4) await this.guard.run('请稍候', (run) => this.uploadAgentHouse(run));
+  }
+
+  /** The popup's left button (only popup 4 has one). */
+  async canclePop(): Promise<void> {
+    const id = this.data.showModal?.id;
+    this.setData({ showModal: null });
+    if (id === 4) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
+  }
+
+  // ---------------------------------------------------------------- publishing
+
+  /** "立即发布 快速获客": waits for uploads and the area codes, checks the estate, then publishes. */
+  jump(): Promise<void> {
+    return this.guard.run(
+      '请稍候',
+      async (run) => {
+        if (!this.data.agreed) return run.toast('请阅读并同意下方协议');
+        const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${CHECK_HOUSE}`, method: 'POST', data: { subdistrict: this.data.village } });
+        if (this.closed) return;
+        if (!res.ok) return run.toast(failureText(res));
+        const reply = asRest(res.data);
+        if (reply?.code === 500) {
+          this.openNotice({ id: 4, title: '温馨提示', content: `${reply.msg ?? ''}(可在个人中心-我的房源修改对应的房源信息)`, cancle: '取消上传', confirm: '继续上传', canclebutton: true, confirmbutton: true });
+          return;
+        }
+        return this.uploadAgentHouse(run);
+      },
+      { media: Object.values(this.lists), area: this.picker },
+    );
+  }
+
+  /** The listing as it goes out: fields never set stay absent. */
+  listing(): JsonRecord {
+    const d = this.data;
+    const s = d.picker.selection;
+    const body: JsonRecord = { ...COMMISSION_DEFAULTS };
+    if (s.area !== UNCHOSEN) Object.assign(body, { province: s.province, city: s.city, district: s.district, area: s.area, address: s.area });
+    if (s.citycode !== '') Object.assign(body, { citycode: s.citycode, sourceAdCode: s.adcode });
+    for (const [name, field] of [['floor', 'floor'], ['houseType', 'houseType'], ['elevator', 'hasElevator']] as const) {
+      const code = this.choices[name].code;
+      if (code !== undefined) body[field] = code;
+    }
+    Object.assign(body, this.traits.fields());
+    for (const slot of ['houseProperty', 'powerAttorney', 'floorPlan'] as const) {
+      const path = this.lists[slot].paths()[0];
+      if (path) body[slot] = path;
+    }
+    if (this.order) {
+      body.houseId = this.order.houseId;
+      if (this.order.property && !body.houseProperty) body.houseProperty = this.order.property;
+    }
+    COMMISSION_ROWS.forEach((row, i) => {
+      body[row.figure] = d.commission.figures[i];
+      body[row.active] = switchCode(d.commission.on[i] ?? true);
+    });
+    return {
+      ...body,
+      subdistrict: d.village,
+      ownerMobile: d.phone,
+      auditedCode: d.code,
+      listedPrice: d.price,
+      coveredArea: d.acre,
+      houseImages: this.lists.photos.paths().join(','),
+      surroundingsImages: this.lists.surrounds.paths().join(','),
+    };
+  }
+
+  // ---------------------------------------------------------------- private steps
+
+  private async getAgentOrder(): Promise<void> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${TRUST}`, method: 'POST', data: {} });
+    if (this.closed || !res.ok) return;
+    const reply = asRest(res.data);
+    if (!isRestSuccess(TRUST, reply) || !isRecord(reply?.result)) return;
+    const r = reply.result;
+    this.prefill = r;
+    const found = Number(r.status) === 0;
+    this.openNotice({ id: found ? 1 : 2, title: '温馨提示', content: textOf(r.msg), cancle: '', confirm: '确定', canclebutton: false, confirmbutton: true });
+  }
+
+  private openNotice(record: NoticeRecord): void {
+    this.setTimeout(() => this.setData({ showModal: record }), POPUP_AFTER_MS);
+  }
+
+  private enterOrder(): void {
+    const r = this.prefill ?? {};
+    const property = textOf(r.property);
+    this.order = { houseId: r.house_id, property };
+    this.lists.houseProperty.setStored(property ? [property] : []);
+    this.setData({ isOrder: true, village: textOf(r.subdistrict), phone: textOf(r.mobile) });
+  }
+
+  private async uploadAgentHouse(run: SubmitRun): Promise<boolean | void> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${RELEASE}`, method: 'POST', data: this.listing() });
+    if (this.closed) return;
+    if (!res.ok) return run.toast(failureText(res));
+    const reply = asRest(res.data);
+    if (!isRestSuccess(RELEASE, reply)) return run.toast(reply?.msg || '发布失败，请稍后重试');
+    run.toast('发布成功');
+    this.setTimeout(() => void this.app.router.navigate('OpenPage', `/${MY_AGENT_HOUSE}`), DASHBOARD_AFTER_MS);
+    return true;
+  }
+}
+
