@@ -260,6 +260,27 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'rental demand form with a tag chosen',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('租房需求', { exact: true }).click();
+      const form = shown(page, 'pages/release/rentalDemand/rentalDemand');
+      await form.getByRole('button', { name: '不吸烟', exact: true }).click();
+      await form.getByRole('button', { name: '不吸烟', pressed: true }).waitFor();
+    },
+  },
+  {
+    name: 'demand matching without a demand',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1008,
+    steps: async (page) => {
+      await fromMeTab('匹配房源', 'pages/release/HouseMatch/HouseMatch')(page);
+      await shown(page, 'pages/release/HouseMatch/HouseMatch').getByText('亲~请前往发布租房需求').waitFor();
+    },
+  },
+  {
     name: 'tenant membership offer',
     storage: STARTED,
     user: 1001,
