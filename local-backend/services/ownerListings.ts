@@ -85,8 +85,12 @@ export function registerOwnerListings(b: Backend): void {
     return json(house ? { roomId: detailRoomId(b, house) } : { code: 500, msg: '房源不存在' });
   });
 
+  // The post page's recommend popup toggles listings the dashboards do not hold; those keep
+  // the handler registered before this one.
+  const otherListings = b.routes.find({ service: 'admin', path: '/apinew/hotsetmulti' });
   b.on('admin', '/apinew/hotsetmulti', (req) => {
     const { user, house } = own(req.params.houseId, req.headers);
+    if (user && !house && otherListings && !houseOf(req.params.houseId)) return otherListings(req);
     if (!user || !house) return json({ code: 500, msg: '无权操作该房源' });
     const m = user.membership;
     const mine = Number(m.payServeId);
@@ -109,6 +113,18 @@ export function registerOwnerListings(b: Backend): void {
   b.on('admin', '/apinew/check_house_exposure', (req) => {
     const house = houseOf(req.params.houseId);
     return json(house ? { Exposure: house.exposure } : { code: 500, msg: '房源不存在' });
+  });
+
+  b.on('admin', '/patchkelv/get_room_byhouseid', (req) => {
+    const room = houseOf(req.params.houseId)?.rooms[0];
+    return json(room ? { code: 200, msg: 'success', result: { lease_price: String(room.record.leasePrice ?? '') } } : { code: 500, msg: '房间不存在', result: null });
+  });
+
+  // The dashboard's share report; the owner then counts as having shared.
+  b.on('admin', '/apifoo/write_share', (req) => {
+    const user = userOfBearer(b.state, req.headers);
+    if (user) user.membership.user_share = 1;
+    return json({ code: 201, msg: '成功' });
   });
 
   b.on('admin', '/im/check_house_chat_exposure', (req) => json({ code: 201, index: req.params.index }));
