@@ -15,6 +15,7 @@ import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
+import { registerRelations } from './relations';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
@@ -58,4 +59,5 @@ export function registerAll(b: Backend): void {
   registerOwnerListings(b);
   registerAgentApply(b);
   registerMatching(b);
+  registerRelations(b);
 }
