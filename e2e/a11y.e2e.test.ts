@@ -219,6 +219,19 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'flatmate post form with the type rows',
+    storage: STARTED,
+    user: 1001,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: '找室友' }).click();
+      const form = shown(page, 'pages/release/foundMete/foundMete');
+      await form.getByRole('radio', { name: '是' }).check();
+      await form.getByRole('button', { name: /^房源区域/ }).waitFor();
+    },
+  },
+  {
     name: 'agent second-hand form with the trait popup',
     storage: STARTED,
     user: 1004,

@@ -9,6 +9,7 @@ import { registerContent } from './content';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerFlatmate } from './flatmate';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
@@ -44,6 +45,7 @@ export function registerAll(b: Backend): void {
   registerHouseEdit(b);
   registerRooms(b);
   registerAgentSale(b);
+  registerFlatmate(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
