@@ -79,6 +79,17 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the landlord dashboard with a messages drawer open',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const first = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first();
+      await first.getByRole('button', { name: '消息' }).click();
+      await first.locator('.mh-drawer .mh-row').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {
@@ -259,6 +270,27 @@ const ROADS: Road[] = [
       await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
       await form.getByRole('button', { name: '添加房间' }).click();
       await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'rental demand form with a tag chosen',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('租房需求', { exact: true }).click();
+      const form = shown(page, 'pages/release/rentalDemand/rentalDemand');
+      await form.getByRole('button', { name: '不吸烟', exact: true }).click();
+      await form.getByRole('button', { name: '不吸烟', pressed: true }).waitFor();
+    },
+  },
+  {
+    name: 'demand matching without a demand',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1008,
+    steps: async (page) => {
+      await fromMeTab('匹配房源', 'pages/release/HouseMatch/HouseMatch')(page);
+      await shown(page, 'pages/release/HouseMatch/HouseMatch').getByText('亲~请前往发布租房需求').waitFor();
     },
   },
   {

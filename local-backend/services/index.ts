@@ -6,6 +6,7 @@ import { registerAgentSale } from './agentSale';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerDemand } from './demand';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
@@ -42,6 +43,7 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerDemand(b);
   registerHouseEdit(b);
   registerRooms(b);
   registerAgentSale(b);

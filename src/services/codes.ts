@@ -31,6 +31,20 @@ export const secondHandLayoutCode = (label: string): string => {
 /** `pay_type` of a rent order's wishes: 0 "不限" to 4 "年付". */
 export const DEMAND_PAY_TYPE_LABELS = ['不限', '月付', '季付', '半年付', '年付'] as const;
 
+/** The rent bands of a demand, both bounds as texts; an open end is "". */
+export const DEMAND_RENT_BANDS: readonly { label: string; min_price: string; max_price: string }[] = [
+  { label: '1000以下', min_price: '0', max_price: '1000' },
+  { label: '1000~2000', min_price: '1000', max_price: '2000' },
+  { label: '2000~3000', min_price: '2000', max_price: '3000' },
+  { label: '3000~4000', min_price: '3000', max_price: '4000' },
+  { label: '4000~5000', min_price: '4000', max_price: '5000' },
+  { label: '5000以上', min_price: '5000', max_price: '' },
+  { label: '不限', min_price: '', max_price: '' },
+];
+
+/** The personal tags a demand offers: the first twelve preference labels. */
+export const DEMAND_TAG_LABELS = ['单身', '情侣', '夫妻', '男女均可', '年轻人', '干净整洁', '作息正常', '不吸烟', '不养宠物', '工作稳定', '企业白领', '养宠物'] as const;
+
 /** A rent order's wishes as the demand form writes them. */
 export interface RentalDemand {
   house_type: number;
