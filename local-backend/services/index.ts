@@ -14,6 +14,7 @@ import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
+import { registerAgentDashboard } from './agentDashboard';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
@@ -56,4 +57,5 @@ export function registerAll(b: Backend): void {
   registerOwnerListings(b);
   registerAgentApply(b);
   registerMatching(b);
+  registerAgentDashboard(b);
 }
