@@ -16,6 +16,7 @@ import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
+import { registerAgentDashboard } from './agentDashboard';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
@@ -60,4 +61,5 @@ export function registerAll(b: Backend): void {
   registerOwnerListings(b);
   registerAgentApply(b);
   registerMatching(b);
+  registerAgentDashboard(b);
 }
