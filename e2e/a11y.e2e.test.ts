@@ -209,6 +209,18 @@ const ROADS: Road[] = [
     },
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  {
+    name: "tenant matching of a listing, a card's tags open",
+    storage: STARTED,
+    user: 1009,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card[data-house="2900000101"]').getByRole('button', { name: 'Ai匹配' }).click({ timeout: 15000 });
+      const matching = shown(page, 'pages/me/pushguest/pushguest');
+      await matching.getByRole('button', { name: /查看更多/ }).first().click({ timeout: 15000 });
+      await matching.locator('.tc-tag').first().waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },

@@ -17,6 +17,7 @@ import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
 import { registerAgentDashboard } from './agentDashboard';
+import { registerRelations } from './relations';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
@@ -62,4 +63,5 @@ export function registerAll(b: Backend): void {
   registerAgentApply(b);
   registerMatching(b);
   registerAgentDashboard(b);
+  registerRelations(b);
 }
