@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
-import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, e2eForFile, loginState, PHONE_CONTEXT, presetStorage, shown } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(() => e?.close());
+const e = e2eForFile();
 
 /**
  * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
