@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
-import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, e2eForFile, loginState, PHONE_CONTEXT, presetStorage, shown } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(() => e?.close());
+const e = e2eForFile();
 
 /**
  * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
@@ -234,6 +230,18 @@ const ROADS: Road[] = [
     },
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  {
+    name: "tenant matching of a listing, a card's tags open",
+    storage: STARTED,
+    user: 1009,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card[data-house="2900000101"]').getByRole('button', { name: 'Ai匹配' }).click({ timeout: 15000 });
+      const matching = shown(page, 'pages/me/pushguest/pushguest');
+      await matching.getByRole('button', { name: /查看更多/ }).first().click({ timeout: 15000 });
+      await matching.locator('.tc-tag').first().waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },

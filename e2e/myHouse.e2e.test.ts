@@ -74,9 +74,7 @@ describe('the landlord dashboard in the browser', () => {
     const matching = shown(page, 'pages/me/pushguest/pushguest');
     await matching.waitFor({ timeout: 10000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(4900);
-    // The matching page asks for the tenants matched to this listing.
-    await expect
-      .poll(() => e2e.server.backend.requestsTo('/apinew/get_wantUser_list').some((r) => String(r.params.houseId) === String(MINE)))
-      .toBe(true);
+    await matching.locator('.tc-card').first().waitFor();
+    expect(e2e.server.backend.requestsTo('/apinew/get_wantUser_list').at(-1)?.params.houseId).toBe(String(MINE));
   });
 });

@@ -16,6 +16,8 @@ import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
+import { registerAgentDashboard } from './agentDashboard';
+import { registerRelations } from './relations';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
@@ -60,4 +62,6 @@ export function registerAll(b: Backend): void {
   registerOwnerListings(b);
   registerAgentApply(b);
   registerMatching(b);
+  registerAgentDashboard(b);
+  registerRelations(b);
 }

@@ -3,7 +3,7 @@ import type { PageQuery } from '../../../app/routeTypes';
 import { listAreaAfter } from '../../../services/listFailure';
 import { LOADING_PICTURE, NO_HOUSE_PICTURE, imageHostUrl } from '../../../services/listings';
 import { PagedList, toastPageFailure, type PageOutcome, type PageReply } from '../../../services/pagedList';
-import { isFutureEpochSeconds } from '../../../services/promotion';
+import { isPromoted } from '../../../services/ownerItem';
 import { asRest, isRecord, isRestSuccess } from '../../../services/reply';
 import type { RequestResult } from '../../../services/request';
 import { flipTags, pushToTenant, replaceRow, tenantRows, type MatchedTenant } from '../../../services/tenantMatching';
@@ -85,7 +85,7 @@ export default class MatchTenantsPage extends Page<MatchTenantsData> {
   /** "推送": only while the listing is promoted; the button greys only when the push was taken. */
   async goPush(row: MatchedTenant): Promise<void> {
     if (Number(row.is_push) === 1 || this.pushing.has(row)) return;
-    if (this.payTime === null || !isFutureEpochSeconds(this.payTime, Date.now())) return this.toast('加热后使用该功能');
+    if (this.payTime === null || !isPromoted(this.payTime, Date.now())) return this.toast('加热后使用该功能');
     this.pushing.add(row);
     const answer = await pushToTenant(this.app, this.data.houseId, row.uid);
     this.pushing.delete(row);
