@@ -86,6 +86,31 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'rental listing edit from the dashboard',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const card = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '春熙里' });
+      await card.getByRole('button', { name: '重新编辑' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/modifyHouse/modifyHouse').getByRole('button', { name: /房屋楼层 中层/ }).waitFor();
+    },
+  },
+  {
+    name: 'rooms of a shared rental and a room edit',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '玉林小区' }).getByRole('button', { name: '房间管理' }).click();
+      await shown(page, 'pages/me/myRoom/myRoom').getByRole('button', { name: '修改' }).first().click();
+      await shown(page, 'pages/me/roomChange/roomChange').getByRole('img').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {
