@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
-import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, e2eForFile, loginState, PHONE_CONTEXT, presetStorage, shown } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(() => e?.close());
+const e = e2eForFile();
 
 /**
  * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
@@ -87,6 +83,31 @@ const ROADS: Road[] = [
       const first = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first();
       await first.getByRole('button', { name: '消息' }).click();
       await first.locator('.mh-drawer .mh-row').first().waitFor();
+    },
+  },
+  {
+    name: 'rental listing edit from the dashboard',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const card = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '春熙里' });
+      await card.getByRole('button', { name: '重新编辑' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/modifyHouse/modifyHouse').getByRole('button', { name: /房屋楼层 中层/ }).waitFor();
+    },
+  },
+  {
+    name: 'rooms of a shared rental and a room edit',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '玉林小区' }).getByRole('button', { name: '房间管理' }).click();
+      await shown(page, 'pages/me/myRoom/myRoom').getByRole('button', { name: '修改' }).first().click();
+      await shown(page, 'pages/me/roomChange/roomChange').getByRole('img').first().waitFor();
     },
   },
   {
@@ -269,6 +290,19 @@ const ROADS: Road[] = [
     steps: async (page) => {
       await page.getByRole('tab', { name: '发布' }).click();
       await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'flatmate post form with the type rows',
+    storage: STARTED,
+    user: 1001,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: '找室友' }).click();
+      const form = shown(page, 'pages/release/foundMete/foundMete');
+      await form.getByRole('radio', { name: '是' }).check();
+      await form.getByRole('button', { name: /^房源区域/ }).waitFor();
     },
   },
   {

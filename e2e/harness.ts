@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { profileOf } from '../local-backend/services/account';
 import { startServer, type RunningServer } from '../local-backend/server';
 import { issueToken, userById } from '../local-backend/state';
@@ -39,6 +40,36 @@ export async function startE2E(opts: { staticDir?: string } = {}): Promise<E2E> 
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * The stand-in and browser one test file shares: started before its tests, closed after them.
+ * Call it at the top of the file; its fields are read once the tests run.
+ */
+export function e2eForFile(): E2E {
+  let started: E2E | undefined;
+  beforeAll(async () => {
+    started = await startE2E();
+  });
+  afterAll(() => started?.close());
+  const running = (): E2E => {
+    if (!started) throw new Error('the stand-in and browser are not started yet');
+    return started;
+  };
+  return {
+    get server() {
+      return running().server;
+    },
+    get browser() {
+      return running().browser;
+    },
+    get page() {
+      return running().page;
+    },
+    open: (params) => running().open(params),
+    secondPhone: () => running().secondPhone(),
+    close: () => running().close(),
   };
 }
 
@@ -82,6 +113,20 @@ export function loginState(server: RunningServer, userId: number): Record<string
     imUser: JSON.stringify({ imId: login.im_id, imToken: login.im_token }),
     imToken: login.im_token,
   };
+}
+
+/**
+ * A seeded user starts the Android app, accepts the privacy prompt and taps the me tab's offer
+ * row with this text; hands back the me tab.
+ */
+export async function openMeOffer(e: E2E, userId: number, row: string) {
+  await presetStorage(e.page, { ...loginState(e.server, userId), initialize: 1 });
+  await e.open({ app: 'Vessaro', os: 'android' });
+  await acceptPrivacy(e.page);
+  await e.page.getByRole('tablist').getByText('我的').click({ timeout: 15000 });
+  const me = shown(e.page, 'pages/me/me/me');
+  await me.getByText(row).click({ timeout: 10000 });
+  return me;
 }
 
 /**

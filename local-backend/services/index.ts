@@ -10,11 +10,13 @@ import { registerDemand } from './demand';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerFlatmate } from './flatmate';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
+import { registerAgentDashboard } from './agentDashboard';
 import { registerRelations } from './relations';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
@@ -47,6 +49,7 @@ export function registerAll(b: Backend): void {
   registerHouseEdit(b);
   registerRooms(b);
   registerAgentSale(b);
+  registerFlatmate(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -59,5 +62,6 @@ export function registerAll(b: Backend): void {
   registerOwnerListings(b);
   registerAgentApply(b);
   registerMatching(b);
+  registerAgentDashboard(b);
   registerRelations(b);
 }

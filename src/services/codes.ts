@@ -187,3 +187,36 @@ export function stepCommission(value: unknown, steps: number): number {
 
 /** A cooperation switch as sent: 2 on, 1 off. */
 export const switchCode = (on: boolean): 1 | 2 => (on ? 2 : 1);
+
+// ---------------------------------------------------------------- flatmate post choices
+
+/** `FlatmatePostType`: 1 has a flat and seeks flatmates, 2 seeks a flat to share. */
+export const FLATMATE_HOUSE_TYPE1 = ['1居室', '2居室', '3居室', '4居室', '4居室以上'] as const;
+export const FLATMATE_HOUSE_TYPE2 = ['户型不限', '1居室', '2居室', '3居室', '4居室', '4居室以上'] as const;
+
+/** The twelve sign labels: each sign's name and its symbol. */
+export const SIGN_LABELS = ['水瓶座♒', '双鱼座♓', '白羊座♈', '金牛座♉', '双子座♊', '巨蟹座♋', '狮子座♌', '处女座♍', '天秤座♎', '天蝎座♏', '射手座♐', '摩羯座♑'] as const;
+
+export type FlatmatePair = 'sex' | 'age' | 'hab' | 'constellation' | 'person';
+/** The five trait pairs in slot order, as `myattr` and `taattr` join them. */
+export const FLATMATE_PAIRS: readonly FlatmatePair[] = ['sex', 'age', 'hab', 'constellation', 'person'];
+
+const HAB = ['单身', '情侣', '年轻人', '干净整洁', '作息正常', '不养宠物'];
+/** Each trait's row label, own lists (not certified / certified) and wanted list. */
+export const FLATMATE_TRAIT_TABLE: Record<FlatmatePair, { label: string; own: readonly string[]; certifiedOwn: readonly string[]; wanted: readonly string[] }> = {
+  sex: { label: '性别', own: ['男', '女'], certifiedOwn: ['男', '女', '不详'], wanted: ['不限', '男', '女'] },
+  age: { label: '年龄', own: ['18-23', '23-28', '28+'], certifiedOwn: ['18岁以下', '18岁-23岁', '23岁-28岁', '28+'], wanted: ['年龄不限', '18-23', '23-28', '28+'] },
+  hab: { label: '标签', own: HAB, certifiedOwn: HAB, wanted: ['无所谓', ...HAB] },
+  constellation: { label: '星座', own: SIGN_LABELS, certifiedOwn: SIGN_LABELS, wanted: ['无所谓', ...SIGN_LABELS] },
+  person: { label: '人数', own: ['1人', '2人', '2人以上'], certifiedOwn: ['1人', '2人', '2人以上'], wanted: ['不限', '1人', '2人', '2人以上'] },
+};
+
+/** A certified user's own sides from the profile answer; undefined leaves the pair as it was. */
+export const profileSexLabel = (sex: unknown): string => (Number(sex) === 1 ? '男' : Number(sex) === 2 ? '女' : '不详');
+export function profileAgeLabel(age: unknown): string | undefined {
+  if (age === undefined || age === null || age === '') return undefined;
+  const n = Number(age);
+  if (!Number.isFinite(n)) return undefined;
+  return n < 18 ? '18岁以下' : n < 23 ? '18岁-23岁' : n < 28 ? '23岁-28岁' : '28+';
+}
+export const profileSignLabel = (name: unknown): string | undefined => SIGN_LABELS.find((l) => l.slice(0, -1) === name);

@@ -23,6 +23,8 @@ export interface DrawerRow {
   no_read: number;
   is_black: unknown;
   first: unknown;
+  /** 0: the peer is a visitor. */
+  log: number;
   last_message: string;
   update_time: string;
   /** The last message is the address of a sent picture: the row shows an icon, not the address. */
@@ -75,6 +77,7 @@ export class ConversationIndex {
           no_read: c.no_read,
           is_black: c.is_black,
           first: c.first,
+          log: c.log,
           last_message: m.content,
           update_time: m.create_time,
           picture: isPictureMessage(m.content),
@@ -156,7 +159,8 @@ export class ListingDrawer {
 
   private shown(r: DrawerRow): DrawerRow {
     const { messageText, timeText } = this.settings;
-    return { ...r, last_message: messageText ? messageText(r.last_message) : r.last_message, update_time: timeText ? timeText(r.update_time) : r.update_time };
+    const last = messageText && !r.picture ? messageText(r.last_message) : r.last_message;
+    return { ...r, last_message: last, update_time: timeText ? timeText(r.update_time) : r.update_time };
   }
 
   private set(state: DrawerState): void {

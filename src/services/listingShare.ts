@@ -59,8 +59,12 @@ export interface ShareHost {
  * the indicator goes `doneMs` later (a cancel or failure is told to nobody). The caller raises
  * the indicator first when it has work to do before the share.
  */
-export async function shareWithIndicator(host: ShareHost, payload: SharePayload, opts: { doneMs: number; onSuccess?: () => void }): Promise<boolean> {
-  host.loading.show('');
+export async function shareWithIndicator(
+  host: ShareHost,
+  payload: SharePayload,
+  opts: { doneMs: number; onSuccess?: () => void; /** false: no indicator until the share succeeded. */ raise?: boolean },
+): Promise<boolean> {
+  if (opts.raise !== false) host.loading.show('');
   let shared = false;
   try {
     await host.app.platform.share.share(payload);
