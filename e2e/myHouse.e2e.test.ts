@@ -74,6 +74,8 @@ describe('the landlord dashboard in the browser', () => {
     const matching = shown(page, 'pages/me/pushguest/pushguest');
     await matching.waitFor({ timeout: 10000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(4900);
-    await expect.poll(() => matching.locator('.fallback-query dd').first().textContent()).toBe(String(MINE));
+    await expect
+      .poll(() => e2e.server.backend.requestsTo('/apinew/get_wantUser_list', 'admin').map((r) => String(r.params.houseId)))
+      .toContain(String(MINE));
   });
 });
