@@ -9,36 +9,20 @@
  *      peer's messages left out), and how long building it takes in the page's thread.
  * Results are printed and written to bench/results/chat-<time>.json.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { loginState } from '../e2e/harness';
 import { imIdOfUser } from '../local-backend/seed/conversations';
 import { startServer } from '../local-backend/server';
+import { openApp, saveResult, stats } from './measure';
 
 // The seed tenant 1008 writes to the seed landlord: a seeker, whose sends go out.
 const ROUTE = `/pages/chat/chatContent/chatContent?targetId=c-long&sendId=${imIdOfUser(1002)}&fromweb=chat`;
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (p: number) => +(s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? NaN).toFixed(1);
-  return { n: s.length, p50: at(0.5), p95: at(0.95), max: at(1) };
-};
-
 const server = await startServer({ staticDir: 'dist-shots', print: () => {} });
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-  const keys = { __privacyAccepted: true, initialize: 1, city: '成都市', chatAlert: '', ...loginState(server, 1008) };
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript((k: Record<string, unknown>) => {
-    for (const [key, v] of Object.entries(k)) localStorage.setItem(`app:${key}`, JSON.stringify(v));
-  }, keys);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-  // The entry page opens the home feed first; the conversation opens over it.
-  await page.locator('section.page[data-route="pages/index/index/index"]:not([hidden])').waitFor();
+  const page = await openApp(browser, server, { __privacyAccepted: true, initialize: 1, city: '成都市', chatAlert: '', ...loginState(server, 1008) });
   const open = await page.evaluate(async (route) => {
     const app = (window as unknown as { __app: { router: { navigate(k: string, r: string): Promise<void> } } }).__app;
     const start = performance.now();
@@ -91,9 +75,7 @@ try {
   const payload = conversation.messages.filter((m) => m.send_uid !== imIdOfUser(1002)).map((m) => m.content).join('') + '你好';
   const buildMs = +(performance.now() - t0).toFixed(3);
   const result = { open, scrollFrames: stats(frames), sendTapToFrame: stats(tapToFrame), numberCheck: { chars: payload.length, bytesFormEncoded: new URLSearchParams({ word: payload }).toString().length, buildMs } };
-  console.log(JSON.stringify(result, null, 2));
-  mkdirSync('bench/results', { recursive: true });
-  writeFileSync(`bench/results/chat-${Date.now()}.json`, JSON.stringify(result, null, 2));
+  saveResult(`chat-${Date.now()}`, result);
 } finally {
   await browser.close();
   await server.close();

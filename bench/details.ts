@@ -10,22 +10,16 @@
  *      longest frame meanwhile.
  * Each is run several times; results are printed and written to bench/results/details-<time>.json.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { loginState } from '../e2e/harness';
 import { startServer } from '../local-backend/server';
 import { json } from '../local-backend/types';
+import { openApp, saveResult, stats } from './measure';
 
 const RUNS = 5;
 const ROOM = 1000000001;
 const OPEN_DELAY_MS = 100;
-
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (p: number) => +(s[Math.min(s.length - 1, Math.floor(p * s.length))] ?? NaN).toFixed(1);
-  return { n: s.length, p50: at(0.5), p95: at(0.95), max: at(1) };
-};
 
 const server = await startServer({ staticDir: 'dist-shots', print: () => {} });
 // An agent with 100 listings to recommend.
@@ -61,19 +55,7 @@ server.backend.override('admin', '/apinew/get_myhouse_list', {
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
 
-async function openApp(userId: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN', isMobile: true, hasTouch: true });
-  const keys = { __privacyAccepted: true, initialize: 1, city: '成都市', ...loginState(server, userId) };
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  await context.addInitScript((k: Record<string, unknown>) => {
-    for (const [key, v] of Object.entries(k)) localStorage.setItem(`app:${key}`, JSON.stringify(v));
-  }, keys);
-  const page = await context.newPage();
-  await page.goto(`${server.url}/`);
-  await page.waitForFunction(() => (window as unknown as { __app?: unknown }).__app !== undefined);
-  await page.locator('section.page[data-route="pages/index/index/index"]:not([hidden])').waitFor();
-  return page;
-}
+const signedIn = (userId: number) => openApp(browser, server, { __privacyAccepted: true, initialize: 1, city: '成都市', ...loginState(server, userId) });
 
 async function rentalDetail(page: Page) {
   return page.evaluate(async (route) => {
@@ -127,10 +109,10 @@ try {
   const detailRuns = [];
   const popupRuns = [];
   for (let i = 0; i < RUNS; i++) {
-    const tenant = await openApp(1001);
+    const tenant = await signedIn(1001);
     detailRuns.push(await rentalDetail(tenant));
     await tenant.context().close();
-    const agent = await openApp(1004);
+    const agent = await signedIn(1004);
     popupRuns.push(await recommendPopup(agent));
     await agent.context().close();
   }
@@ -147,9 +129,7 @@ try {
       longestFrameMs: stats(popupRuns.map((r) => r.longestFrameMs)),
     },
   };
-  console.log(JSON.stringify(result, null, 2));
-  mkdirSync('bench/results', { recursive: true });
-  writeFileSync(`bench/results/details-${new Date().toISOString().replace(/[:.]/g, '-')}.json`, JSON.stringify(result, null, 2));
+  saveResult(`details-${new Date().toISOString().replace(/[:.]/g, '-')}`, result);
 } finally {
   await browser.close();
   await server.close();

@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectNoSeriousViolations } from './axe';
-import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, e2eForFile, loginState, PHONE_CONTEXT, presetStorage, shown } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(() => e?.close());
+const e = e2eForFile();
 
 /**
  * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
@@ -209,6 +205,18 @@ const ROADS: Road[] = [
     },
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  {
+    name: "tenant matching of a listing, a card's tags open",
+    storage: STARTED,
+    user: 1009,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card[data-house="2900000101"]').getByRole('button', { name: 'Ai匹配' }).click({ timeout: 15000 });
+      const matching = shown(page, 'pages/me/pushguest/pushguest');
+      await matching.getByRole('button', { name: /查看更多/ }).first().click({ timeout: 15000 });
+      await matching.locator('.tc-tag').first().waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
@@ -227,6 +235,19 @@ const ROADS: Road[] = [
     steps: async (page) => {
       await page.getByRole('tab', { name: '发布' }).click();
       await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'flatmate post form with the type rows',
+    storage: STARTED,
+    user: 1001,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: '找室友' }).click();
+      const form = shown(page, 'pages/release/foundMete/foundMete');
+      await form.getByRole('radio', { name: '是' }).check();
+      await form.getByRole('button', { name: /^房源区域/ }).waitFor();
     },
   },
   {
@@ -257,6 +278,27 @@ const ROADS: Road[] = [
       await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
       await form.getByRole('button', { name: '添加房间' }).click();
       await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'rental demand form with a tag chosen',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('租房需求', { exact: true }).click();
+      const form = shown(page, 'pages/release/rentalDemand/rentalDemand');
+      await form.getByRole('button', { name: '不吸烟', exact: true }).click();
+      await form.getByRole('button', { name: '不吸烟', pressed: true }).waitFor();
+    },
+  },
+  {
+    name: 'demand matching without a demand',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1008,
+    steps: async (page) => {
+      await fromMeTab('匹配房源', 'pages/release/HouseMatch/HouseMatch')(page);
+      await shown(page, 'pages/release/HouseMatch/HouseMatch').getByText('亲~请前往发布租房需求').waitFor();
     },
   },
   {

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, loginState, presetStorage, shown, startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, e2eForFile, loginState, presetStorage, shown } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(() => e2e?.close());
+const e2e = e2eForFile();
 
 const ME = 'pages/me/me/me';
 const OFFER_ROW = '限时抢会员特权(租房/买房)';

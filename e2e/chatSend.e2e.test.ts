@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { imIdOfUser } from '../local-backend/seed/conversations';
-import { loginState, presetStorage, shown, startE2E, type E2E } from './harness';
+import { e2eForFile, loginState, presetStorage, shown } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(async () => {
-  await e?.close();
-});
+const e = e2eForFile();
 
 const CHAT = 'pages/chat/chatContent/chatContent';
 

@@ -1,17 +1,11 @@
 import { execSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { startServer } from '../local-backend/server';
 import { chromiumArgs, findChromium } from './chromium';
-import { presetStorage, shown as showing, startE2E, type E2E } from './harness';
+import { e2eForFile, presetStorage, shown as showing } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(async () => {
-  await e?.close();
-});
+const e = e2eForFile();
 
 const shown = (route: string) => showing(e.page, route);
 

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { profileOf } from '../local-backend/services/account';
 import { startServer, type RunningServer } from '../local-backend/server';
 import { issueToken, userById } from '../local-backend/state';
@@ -39,6 +40,36 @@ export async function startE2E(opts: { staticDir?: string } = {}): Promise<E2E> 
       await browser.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * The stand-in and browser one test file shares: started before its tests, closed after them.
+ * Call it at the top of the file; its fields are read once the tests run.
+ */
+export function e2eForFile(): E2E {
+  let started: E2E | undefined;
+  beforeAll(async () => {
+    started = await startE2E();
+  });
+  afterAll(() => started?.close());
+  const running = (): E2E => {
+    if (!started) throw new Error('the stand-in and browser are not started yet');
+    return started;
+  };
+  return {
+    get server() {
+      return running().server;
+    },
+    get browser() {
+      return running().browser;
+    },
+    get page() {
+      return running().page;
+    },
+    open: (params) => running().open(params),
+    secondPhone: () => running().secondPhone(),
+    close: () => running().close(),
   };
 }
 

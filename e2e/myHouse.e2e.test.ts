@@ -74,8 +74,7 @@ describe('the landlord dashboard in the browser', () => {
     const matching = shown(page, 'pages/me/pushguest/pushguest');
     await matching.waitFor({ timeout: 10000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(4900);
-    await expect
-      .poll(() => e2e.server.backend.requestsTo('/apinew/get_wantUser_list', 'admin').map((r) => String(r.params.houseId)))
-      .toContain(String(MINE));
+    await matching.locator('.tc-card').first().waitFor();
+    expect(e2e.server.backend.requestsTo('/apinew/get_wantUser_list').at(-1)?.params.houseId).toBe(String(MINE));
   });
 });

@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { setFreeAcceptances } from '../local-backend/services/grabbing';
-import { acceptPrivacy, loginState, PHONE_CONTEXT, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, e2eForFile, loginState, PHONE_CONTEXT, presetStorage, shown } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(() => e2e?.close());
+const e2e = e2eForFile();
 
 const GRABBING = 'pages/me/orderGrabbing/orderGrabbing';
 const GRABBED = 'pages/me/graborderdetail/graborderdetail';

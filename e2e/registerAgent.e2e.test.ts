@@ -1,14 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loginState, presetStorage, shown as showing, startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { e2eForFile, loginState, presetStorage, shown as showing } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(async () => {
-  await e?.close();
-});
+const e = e2eForFile();
 
 const shown = (route: string) => showing(e.page, route);
 const APPLY = 'pages/me/registerAgent/registerAgent';

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DETAIL, openRoomFromFeed } from './detailRoad';
-import { shown as showing, startE2E, type E2E } from './harness';
+import { e2eForFile, shown as showing } from './harness';
 
-let e: E2E;
-beforeAll(async () => {
-  e = await startE2E();
-});
-afterAll(() => e?.close());
+const e = e2eForFile();
 
 const shown = (route: string) => showing(e.page, route);
 

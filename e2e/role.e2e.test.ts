@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, loginState, presetStorage, startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, e2eForFile, loginState, presetStorage } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(() => e2e?.close());
+const e2e = e2eForFile();
 
 
 describe('role choice and the personal centre in the browser', () => {

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, presetStorage, shown as showing, startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { acceptPrivacy, e2eForFile, presetStorage, shown as showing } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(() => e2e?.close());
+const e2e = e2eForFile();
 
 const shown = (route: string) => showing(e2e.page, route);
 const stored = (key: string) => e2e.page.evaluate((k) => localStorage.getItem(`app:${k}`), key);

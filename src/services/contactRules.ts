@@ -1,8 +1,9 @@
 /**
  * The rules under which a user may reach the other side of a listing or post: each takes the
  * facts a page holds at the tap and answers with the one step to take next. Pages run the
- * step with `ContactSteps`, so the rules stay plain tables.
+ * step with `runContactStep`, so the rules stay plain tables.
  */
+import type { AppContext } from '../app/context';
 import type { DialogService, Dialer, PageRouter } from '../platform/ports';
 import { buildRoute } from '../app/routeUtils';
 import { ROUTE } from '../app/routes';
@@ -224,6 +225,11 @@ export interface StepHost {
   /** The page's own timer, which ends when the page goes. */
   setTimeout(fn: () => void, ms: number): void;
   log(...args: unknown[]): void;
+}
+
+/** A page's host: the app's dialogs, router and dialer, with the page's own timer and log. */
+export function pageStepHost(app: AppContext, own: Pick<StepHost, 'setTimeout' | 'log'>): StepHost {
+  return { dialogs: app.platform.dialogs, router: app.router, dialer: app.platform.dialer, ...own };
 }
 
 /**

@@ -6,7 +6,7 @@
 
 import type { AppContext } from '../app/context';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from './reply';
-import type { RequestFailure } from './request';
+import { failureText } from './request';
 
 // ---------------------------------------------------------------- record
 
@@ -531,16 +531,16 @@ export function orderRowPicture(row: ServiceOrderRow, imageHost: string): string
 
 export type TrustInfoResult =
   | { ok: true; order: ServiceOrder }
-  /** `failure` when no usable reply came; `msg` of a reply with another code. */
-  | { ok: false; failure?: RequestFailure; msg?: string };
+  /** What went wrong: the failure when no usable reply came, else the `msg` of a reply with another code. */
+  | { ok: false; text?: string };
 
 const TRUST_INFO = '/v1/agent/trust-info';
 
 /** The order query of both detail pages; success is code 201 with a record in `result`. */
 export async function getTrustInfo(app: AppContext, trustId: string): Promise<TrustInfoResult> {
   const res = await app.$request({ url: `${app.addresses.apiUrl}${TRUST_INFO}`, method: 'GET', data: { trustId } });
-  if (!res.ok) return { ok: false, failure: res };
+  if (!res.ok) return { ok: false, text: failureText(res) };
   const reply = asRest<unknown>(res.data);
-  if (!isRestSuccess(TRUST_INFO, reply) || !isRecord(reply?.result)) return { ok: false, msg: reply?.msg || undefined };
+  if (!isRestSuccess(TRUST_INFO, reply) || !isRecord(reply?.result)) return { ok: false, text: reply?.msg || undefined };
   return { ok: true, order: reply.result as JsonRecord as ServiceOrder };
 }

@@ -6,7 +6,7 @@ import type { OsPlatform, SharePayload } from '../../../platform/ports';
 import { isWebAddress } from '../../../platform/webAddress';
 import { CallQuota } from '../../../services/callQuota';
 import { CarouselTurner } from '../../../services/carouselTurner';
-import { rentalChatStep, rentalPhoneStep, rentalQuotaStep, runContactStep, dial, type ContactStep, type StepHost } from '../../../services/contactRules';
+import { rentalChatStep, rentalPhoneStep, rentalQuotaStep, pageStepHost, runContactStep, dial, type ContactStep, type StepHost } from '../../../services/contactRules';
 import { cutText } from '../../../services/detailText';
 import { ListingFollow, toggleHeart } from '../../../services/listingFollow';
 import { listingShareHref, rentDetailMiniProgram, shareWithIndicator, timelineShareTitle, writeShare, type ShareHost } from '../../../services/listingShare';
@@ -661,13 +661,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
   }
 
   private stepHost(): StepHost {
-    return {
-      dialogs: this.app.platform.dialogs,
-      router: this.app.router,
-      dialer: this.app.platform.dialer,
-      setTimeout: (fn, ms) => void this.setTimeout(fn, ms),
-      log: (...a) => this.log(...a),
-    };
+    return pageStepHost(this.app, { setTimeout: (fn, ms) => void this.setTimeout(fn, ms), log: (...a) => this.log(...a) });
   }
 
   /** Runs a contact step; hands back the steps the page must act on itself. */

@@ -8,6 +8,7 @@ import { PROMOTION_QUOTA_TEXT, promotionQuotaAllows, splitTraits } from '../../.
 import {
   initiativeStep,
   postChatStep,
+  pageStepHost,
   postPhoneStep,
   runContactStep,
   dial,
@@ -831,13 +832,7 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
   }
 
   private stepHost(): StepHost {
-    return {
-      dialogs: this.app.platform.dialogs,
-      router: this.app.router,
-      dialer: this.app.platform.dialer,
-      setTimeout: (fn, ms) => void this.setTimeout(fn, ms),
-      log: (...a) => this.log(...a),
-    };
+    return pageStepHost(this.app, { setTimeout: (fn, ms) => void this.setTimeout(fn, ms), log: (...a) => this.log(...a) });
   }
 
   private run(step: ContactStep): ContactStep | null {

@@ -144,8 +144,7 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     const got = await getTrustInfo(this.app, trustId);
     if (!got.ok) {
       // The captions stay empty and the lock runs; say what went wrong.
-      const text = got.failure ? failureText(got.failure) : got.msg;
-      if (text) this.toast(text);
+      if (got.text) this.toast(got.text);
       return;
     }
     const order = got.order;

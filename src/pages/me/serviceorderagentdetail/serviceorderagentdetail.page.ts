@@ -97,8 +97,7 @@ export default class ServiceOrderAgentDetailPage extends Page<ServiceOrderAgentD
     if (!trustId) return;
     const got = await getTrustInfo(this.app, trustId);
     if (!got.ok) {
-      const text = got.failure ? failureText(got.failure) : got.msg;
-      if (text) this.toast(text);
+      if (got.text) this.toast(got.text);
       return;
     }
     this.setData({
