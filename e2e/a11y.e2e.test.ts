@@ -75,6 +75,42 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the landlord dashboard with a messages drawer open',
+    user: 1009,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const first = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first();
+      await first.getByRole('button', { name: '消息' }).click();
+      await first.locator('.mh-drawer .mh-row').first().waitFor();
+    },
+  },
+  {
+    name: 'rental listing edit from the dashboard',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const card = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '春熙里' });
+      await card.getByRole('button', { name: '重新编辑' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/modifyHouse/modifyHouse').getByRole('button', { name: /房屋楼层 中层/ }).waitFor();
+    },
+  },
+  {
+    name: 'rooms of a shared rental and a room edit',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '玉林小区' }).getByRole('button', { name: '房间管理' }).click();
+      await shown(page, 'pages/me/myRoom/myRoom').getByRole('button', { name: '修改' }).first().click();
+      await shown(page, 'pages/me/roomChange/roomChange').getByRole('img').first().waitFor();
+    },
+  },
+  {
     name: 'first run: the privacy prompt',
     firstRun: true,
     steps: async (page) => {
@@ -194,6 +230,18 @@ const ROADS: Road[] = [
     },
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
+  {
+    name: "tenant matching of a listing, a card's tags open",
+    storage: STARTED,
+    user: 1009,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card[data-house="2900000101"]').getByRole('button', { name: 'Ai匹配' }).click({ timeout: 15000 });
+      const matching = shown(page, 'pages/me/pushguest/pushguest');
+      await matching.getByRole('button', { name: /查看更多/ }).first().click({ timeout: 15000 });
+      await matching.locator('.tc-tag').first().waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
@@ -212,6 +260,19 @@ const ROADS: Road[] = [
     steps: async (page) => {
       await page.getByRole('tab', { name: '发布' }).click();
       await shown(page, 'pages/release/pubMatch/pubMatch').getByText('发布经纪人出租房源').waitFor();
+    },
+  },
+  {
+    name: 'flatmate post form with the type rows',
+    storage: STARTED,
+    user: 1001,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: '找室友' }).click();
+      const form = shown(page, 'pages/release/foundMete/foundMete');
+      await form.getByRole('radio', { name: '是' }).check();
+      await form.getByRole('button', { name: /^房源区域/ }).waitFor();
     },
   },
   {
@@ -242,6 +303,27 @@ const ROADS: Road[] = [
       await page.getByRole('dialog', { name: '出租方式' }).getByRole('button', { name: '确定' }).click();
       await form.getByRole('button', { name: '添加房间' }).click();
       await page.getByRole('dialog', { name: '出租房间' }).waitFor();
+    },
+  },
+  {
+    name: 'rental demand form with a tag chosen',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1001,
+    steps: async (page) => {
+      await page.getByRole('tab', { name: '发布' }).click();
+      await shown(page, 'pages/release/pubMatch/pubMatch').getByText('租房需求', { exact: true }).click();
+      const form = shown(page, 'pages/release/rentalDemand/rentalDemand');
+      await form.getByRole('button', { name: '不吸烟', exact: true }).click();
+      await form.getByRole('button', { name: '不吸烟', pressed: true }).waitFor();
+    },
+  },
+  {
+    name: 'demand matching without a demand',
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1008,
+    steps: async (page) => {
+      await fromMeTab('匹配房源', 'pages/release/HouseMatch/HouseMatch')(page);
+      await shown(page, 'pages/release/HouseMatch/HouseMatch').getByText('亲~请前往发布租房需求').waitFor();
     },
   },
   {

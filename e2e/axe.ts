@@ -25,7 +25,9 @@ export const KEPT_COLOURS: readonly AllowedViolation[] = [
   { rule: 'color-contrast', selector: '.login-plus, .me-plus' },
   // A highlighted tag: white on orange.
   { rule: 'color-contrast', selector: '.lr-tag-on' },
-  // The service order's customer number and its "服务完成" button, in the accent #45b7cb.
+  // A collected post's star and count, filled orange.
+  { rule: 'color-contrast', selector: '.td-collect-on' },
+  // The service order's customer number and its "服务完成" button, in the accent colour.
   { rule: 'color-contrast', selector: '.sod-phone-on, .sod-done' },
   // Membership package cards and the chosen package's block take the colour the reply gives
   // (`color_vs`); cards not chosen are drawn at 30 percent opacity.

@@ -128,6 +128,53 @@ export function seedConversations(landlordRooms: SeedRoom[]): SeedConversation[]
   ];
 }
 
+/** The dashboard landlord 1009's listings as the conversations name them. */
+const dashboardHouse = (houseId: number, subdistrict: string): SeedHouseRef => ({ house_id: houseId, house_sn: `FY${houseId}`, room_id: '', subdistrict });
+
+/**
+ * Tenants writing to the dashboard landlord 1009: one conversation about two listings (the
+ * latest message about each differs), one with a sent picture, one unread.
+ */
+export function dashboardConversations(imageRoot: string): SeedConversation[] {
+  const landlord = imIdOfUser(1009);
+  const buyer = imIdOfUser(1005);
+  const applicant = imIdOfUser(1006);
+  const mine = dashboardHouse(2900000101, '金沙苑');
+  const shared = dashboardHouse(2900000102, '青羊小区');
+  const none = dashboardHouse(2900000105, '宽窄巷里');
+  const msg = (from: number, content: string, time: string, house: SeedHouseRef): SeedMessage => ({
+    send_uid: from,
+    to_uid: from === landlord ? buyer : landlord,
+    content,
+    create_time: time,
+    house,
+  });
+  return [
+    {
+      id: 'c-dashboard-two',
+      members: [buyer, landlord],
+      messages: [
+        msg(buyer, '金沙苑这套还在吗', at(23, 9, 0), mine),
+        msg(buyer, '宽窄巷里那套呢', at(23, 9, 5), none),
+        msg(buyer, '金沙苑可以周六看吗', at(23, 9, 10), mine),
+        { send_uid: landlord, to_uid: buyer, content: '都可以看', create_time: at(23, 9, 20), house: none },
+      ],
+      unread: { [landlord]: 2 },
+      first: 0,
+    },
+    {
+      id: 'c-dashboard-picture',
+      members: [applicant, landlord],
+      messages: [
+        { send_uid: applicant, to_uid: landlord, content: '合租的房间大吗', create_time: at(24, 19, 0), house: shared },
+        { send_uid: applicant, to_uid: landlord, content: `${imageRoot}/upload/image/chat-room.jpg`, create_time: at(24, 19, 2), house: shared },
+      ],
+      unread: {},
+      first: 0,
+    },
+  ];
+}
+
 /** Pairs "owner>peer": the owner blocked the peer. */
 export const SEED_BLOCKED = [`${imIdOfUser(1002)}>${imIdOfUser(1007)}`];
 

@@ -98,5 +98,14 @@ export function seedUsers(): SeedUser[] {
       is_rent_house: 6,
       membership: { ...NO_MEMBERSHIP, payFdmem: 1, payServeId: 7, payTime: YEAR_AHEAD(), payhotnum: 2, hothousenum: 1, payTotal: 299 },
     }),
+    newUser(1010, '13800000010', {
+      role: 4,
+      realname: '冯经纪',
+      is_agent: 1,
+      realNameAuthStatus: 1,
+      agentReview: { checkStatus: 2 },
+      agent: { serv: 2, citycode: '028', agent_rent_house: 0, vip: 1, trustNum: 3, time: '2024-05-01', agentSn: 'JJ0010', agentAvatar: '' },
+      membership: { ...NO_MEMBERSHIP, payFdmem: 1, payServeId: 11, payTime: YEAR_AHEAD(), payhotnum: 2, hothousenum: 1, payTotal: 399 },
+    }),
   ];
 }

@@ -8,6 +8,15 @@ export interface PublishedSale {
   houseId: number;
   agentId: number;
   record: Record<string, unknown>;
+  /** The dashboard's codes: shelf 2 on / 1 off, verification 1/2/3, `is_agent`, `trust_finish`. */
+  putaway?: number;
+  checkStatus?: number;
+  isAgent?: number;
+  trustFinish?: number;
+  /** Promotion: package id (0 none), end in epoch seconds, exposure in hundredths of a percent. */
+  serveId?: number;
+  payTime?: number;
+  exposure?: number;
 }
 
 const sales = new WeakMap<BackendState, PublishedSale[]>();
@@ -30,9 +39,36 @@ function seedSale(origin: string): PublishedSale {
   };
 }
 
+const YEAR_AHEAD = () => Math.floor(Date.now() / 1000) + 365 * 86400;
+
+/** The sale-only agent 1010's listings, one per dashboard state. */
+function dashboardSales(): PublishedSale[] {
+  const sale = (houseId: number, subdistrict: string, extra: Partial<PublishedSale>, houseType = 5): PublishedSale => ({
+    houseId,
+    agentId: 1010,
+    record: { subdistrict, houseType, coveredArea: '89', floor: 2, listedPrice: '135', houseImages: [], city: '成都市', district: '高新区' },
+    putaway: 1,
+    checkStatus: 2,
+    isAgent: 0,
+    trustFinish: 0,
+    serveId: 0,
+    payTime: 0,
+    exposure: 1800,
+    ...extra,
+  });
+  return [
+    sale(3400000101, '天府国际社区', { putaway: 2, serveId: 11, payTime: YEAR_AHEAD(), exposure: 7650 }),
+    sale(3400000102, '南城都汇', { putaway: 2, exposure: 50 }),
+    sale(3400000103, '中海城南一号', { putaway: 1 }),
+    sale(3400000104, '保利花园', { checkStatus: 1 }),
+    sale(3400000105, '万科城市花园', { checkStatus: 3, putaway: 2, exposure: 0 }),
+    sale(3400000106, '华润二十四城', { putaway: 2, isAgent: 1, trustFinish: 1, exposure: 2300 }),
+  ];
+}
+
 export function publishedSales(state: BackendState, origin = 'http://backend.test'): PublishedSale[] {
   let list = sales.get(state);
-  if (!list) sales.set(state, (list = [seedSale(origin)]));
+  if (!list) sales.set(state, (list = [seedSale(origin), ...dashboardSales()]));
   return list;
 }
 

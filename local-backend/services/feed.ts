@@ -69,11 +69,14 @@ export function registerFeed(b: Backend): void {
     return rest(200, { ...page, list: page.list.map((r) => rentalFeedItem(b.origin, r)) });
   });
 
-  // The city itself first, then (for a municipality) "市辖区", then its districts; the service answers 201.
+  // The city itself first, then (for a municipality) "市辖区", then its districts; the service
+  // answers 201. With `level` 3 the districts come alone.
   b.on('rest', '/v3/index/area-list', (req) => {
     const code = param(req, 'citycode', 'cityCode');
     const city = b.state.cities.find((c) => c.citycode === code);
     if (!city) return rest(201, { list: [] });
+    const districts = city.districts.map((d) => ({ name: d.name, adcode: d.adcode }));
+    if (param(req, 'level') === '3') return rest(201, { list: districts });
     const list = [
       { name: city.name, adcode: city.adcode },
       ...(MUNICIPALITIES.has(code) ? [{ name: '市辖区', adcode: city.adcode + 100 }] : []),

@@ -10,6 +10,7 @@ import {
   SEED_BLOCKED,
   imIdOfUser,
   seedConversations,
+  dashboardConversations,
   type SeedConversation,
   type SeedHouseRef,
   type SeedMessage,
@@ -59,7 +60,7 @@ export class ImStandIn {
       const seen = new Set<number>();
       return b.state.rooms.filter((r) => r.landlordId === userId && firstOfHouse.get(r.houseId) === userId && !seen.has(r.houseId) && seen.add(r.houseId));
     };
-    this.conversations = seedConversations(ownRooms(1002));
+    this.conversations = [...seedConversations(ownRooms(1002)), ...dashboardConversations(`${b.origin}/img`)];
   }
 
   // ---------------------------------------------------------------- accounts

@@ -6,14 +6,18 @@ import { registerAgentSale } from './agentSale';
 import { registerArea } from './area';
 import { registerContact } from './contact';
 import { registerContent } from './content';
+import { registerDemand } from './demand';
 import { registerDiscovery } from './discovery';
 import { registerChat } from './chat';
 import { registerFeed } from './feed';
+import { registerFlatmate } from './flatmate';
 import { registerHouseEdit } from './houseEdit';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
 import { registerMe } from './me';
+import { registerAgentDashboard } from './agentDashboard';
+import { registerRelations } from './relations';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
 import { registerPaidServices } from './paidServices';
@@ -41,9 +45,11 @@ export function registerAll(b: Backend): void {
   registerIm(b);
   registerArea(b);
   registerPublishing(b);
+  registerDemand(b);
   registerHouseEdit(b);
   registerRooms(b);
   registerAgentSale(b);
+  registerFlatmate(b);
   registerPayments(b);
   registerPaidServices(b);
   registerServiceOrders(b);
@@ -56,4 +62,6 @@ export function registerAll(b: Backend): void {
   registerOwnerListings(b);
   registerAgentApply(b);
   registerMatching(b);
+  registerAgentDashboard(b);
+  registerRelations(b);
 }

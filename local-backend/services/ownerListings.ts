@@ -115,5 +115,17 @@ export function registerOwnerListings(b: Backend): void {
     return json(house ? { Exposure: house.exposure } : { code: 500, msg: '房源不存在' });
   });
 
+  b.on('admin', '/patchkelv/get_room_byhouseid', (req) => {
+    const room = houseOf(req.params.houseId)?.rooms[0];
+    return json(room ? { code: 200, msg: 'success', result: { lease_price: String(room.record.leasePrice ?? '') } } : { code: 500, msg: '房间不存在', result: null });
+  });
+
+  // The dashboard's share report; the owner then counts as having shared.
+  b.on('admin', '/apifoo/write_share', (req) => {
+    const user = userOfBearer(b.state, req.headers);
+    if (user) user.membership.user_share = 1;
+    return json({ code: 201, msg: '成功' });
+  });
+
   b.on('admin', '/im/check_house_chat_exposure', (req) => json({ code: 201, index: req.params.index }));
 }

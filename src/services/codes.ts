@@ -31,6 +31,20 @@ export const secondHandLayoutCode = (label: string): string => {
 /** `pay_type` of a rent order's wishes: 0 "不限" to 4 "年付". */
 export const DEMAND_PAY_TYPE_LABELS = ['不限', '月付', '季付', '半年付', '年付'] as const;
 
+/** The rent bands of a demand, both bounds as texts; an open end is "". */
+export const DEMAND_RENT_BANDS: readonly { label: string; min_price: string; max_price: string }[] = [
+  { label: '1000以下', min_price: '0', max_price: '1000' },
+  { label: '1000~2000', min_price: '1000', max_price: '2000' },
+  { label: '2000~3000', min_price: '2000', max_price: '3000' },
+  { label: '3000~4000', min_price: '3000', max_price: '4000' },
+  { label: '4000~5000', min_price: '4000', max_price: '5000' },
+  { label: '5000以上', min_price: '5000', max_price: '' },
+  { label: '不限', min_price: '', max_price: '' },
+];
+
+/** The personal tags a demand offers: the first twelve preference labels. */
+export const DEMAND_TAG_LABELS = ['单身', '情侣', '夫妻', '男女均可', '年轻人', '干净整洁', '作息正常', '不吸烟', '不养宠物', '工作稳定', '企业白领', '养宠物'] as const;
+
 /** A rent order's wishes as the demand form writes them. */
 export interface RentalDemand {
   house_type: number;
@@ -173,3 +187,36 @@ export function stepCommission(value: unknown, steps: number): number {
 
 /** A cooperation switch as sent: 2 on, 1 off. */
 export const switchCode = (on: boolean): 1 | 2 => (on ? 2 : 1);
+
+// ---------------------------------------------------------------- flatmate post choices
+
+/** `FlatmatePostType`: 1 has a flat and seeks flatmates, 2 seeks a flat to share. */
+export const FLATMATE_HOUSE_TYPE1 = ['1居室', '2居室', '3居室', '4居室', '4居室以上'] as const;
+export const FLATMATE_HOUSE_TYPE2 = ['户型不限', '1居室', '2居室', '3居室', '4居室', '4居室以上'] as const;
+
+/** The twelve sign labels: each sign's name and its symbol. */
+export const SIGN_LABELS = ['水瓶座♒', '双鱼座♓', '白羊座♈', '金牛座♉', '双子座♊', '巨蟹座♋', '狮子座♌', '处女座♍', '天秤座♎', '天蝎座♏', '射手座♐', '摩羯座♑'] as const;
+
+export type FlatmatePair = 'sex' | 'age' | 'hab' | 'constellation' | 'person';
+/** The five trait pairs in slot order, as `myattr` and `taattr` join them. */
+export const FLATMATE_PAIRS: readonly FlatmatePair[] = ['sex', 'age', 'hab', 'constellation', 'person'];
+
+const HAB = ['单身', '情侣', '年轻人', '干净整洁', '作息正常', '不养宠物'];
+/** Each trait's row label, own lists (not certified / certified) and wanted list. */
+export const FLATMATE_TRAIT_TABLE: Record<FlatmatePair, { label: string; own: readonly string[]; certifiedOwn: readonly string[]; wanted: readonly string[] }> = {
+  sex: { label: '性别', own: ['男', '女'], certifiedOwn: ['男', '女', '不详'], wanted: ['不限', '男', '女'] },
+  age: { label: '年龄', own: ['18-23', '23-28', '28+'], certifiedOwn: ['18岁以下', '18岁-23岁', '23岁-28岁', '28+'], wanted: ['年龄不限', '18-23', '23-28', '28+'] },
+  hab: { label: '标签', own: HAB, certifiedOwn: HAB, wanted: ['无所谓', ...HAB] },
+  constellation: { label: '星座', own: SIGN_LABELS, certifiedOwn: SIGN_LABELS, wanted: ['无所谓', ...SIGN_LABELS] },
+  person: { label: '人数', own: ['1人', '2人', '2人以上'], certifiedOwn: ['1人', '2人', '2人以上'], wanted: ['不限', '1人', '2人', '2人以上'] },
+};
+
+/** A certified user's own sides from the profile answer; undefined leaves the pair as it was. */
+export const profileSexLabel = (sex: unknown): string => (Number(sex) === 1 ? '男' : Number(sex) === 2 ? '女' : '不详');
+export function profileAgeLabel(age: unknown): string | undefined {
+  if (age === undefined || age === null || age === '') return undefined;
+  const n = Number(age);
+  if (!Number.isFinite(n)) return undefined;
+  return n < 18 ? '18岁以下' : n < 23 ? '18岁-23岁' : n < 28 ? '23岁-28岁' : '28+';
+}
+export const profileSignLabel = (name: unknown): string | undefined => SIGN_LABELS.find((l) => l.slice(0, -1) === name);

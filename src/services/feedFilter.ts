@@ -313,11 +313,16 @@ export interface DistrictEntry {
  * too when that one is a name of `skip` ("市辖区" and the like). Rows without a name go.
  */
 export function trimDistricts(list: unknown, skip: readonly string[]): DistrictEntry[] {
-  const rows = asList(list).filter(
-    (r): r is DistrictEntry => isRecord(r) && typeof r.name === 'string' && r.name !== '',
-  );
+  const rows = districtRows(list);
   const drop = rows.length > 1 && skip.includes(rows[1]!.name) ? 2 : 1;
-  return rows.slice(drop).map((r) => ({ name: r.name, adcode: typeof r.adcode === 'number' ? r.adcode : String(r.adcode ?? '') }));
+  return rows.slice(drop);
+}
+
+/** The rows of a district list that have a name, with their codes as they came (a number, else text). */
+export function districtRows(list: unknown): DistrictEntry[] {
+  return asList(list)
+    .filter((r): r is DistrictEntry => isRecord(r) && typeof r.name === 'string' && r.name !== '')
+    .map((r) => ({ name: r.name, adcode: typeof r.adcode === 'number' ? r.adcode : String(r.adcode ?? '') }));
 }
 
 const AREA_PATH = '/v3/index/area-list';
@@ -329,12 +334,14 @@ const AREA_PATH = '/v3/index/area-list';
 export async function fetchDistricts(
   app: AppContext,
   cityCode: string,
-  opts: { skip: readonly string[]; form?: 'request' | 'plain' },
+  opts: { skip: readonly string[]; form?: 'request' | 'plain' } | { level: 3 },
 ): Promise<{ area: DistrictEntry[] | null; res: RequestResult }> {
-  const send = opts.form === 'plain' ? app.http.plain.bind(app.http) : app.$request;
-  const res = await send({ url: `${app.addresses.apiUrl}${AREA_PATH}`, method: 'POST', data: { citycode: cityCode } });
+  const send = 'form' in opts && opts.form === 'plain' ? app.http.plain.bind(app.http) : app.$request;
+  const data = 'level' in opts ? { citycode: cityCode, level: opts.level } : { citycode: cityCode };
+  const res = await send({ url: `${app.addresses.apiUrl}${AREA_PATH}`, method: 'POST', data });
   const reply = res.ok ? asRest<unknown>(res.data) : null;
   if (!isRestSuccess(AREA_PATH, reply)) return { area: null, res };
-  const result = reply?.result;
-  return { area: trimDistricts(isRecord(result) ? result.list : undefined, opts.skip), res };
+  const list = isRecord(reply?.result) ? reply.result.list : undefined;
+  // Level 3 answers the districts alone: every row is one.
+  return { area: 'level' in opts ? districtRows(list) : trimDistricts(list, opts.skip), res };
 }

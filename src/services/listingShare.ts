@@ -1,7 +1,10 @@
 /** The share of a listing to WeChat (`WeChatSharePayload`) and the owner's share report (`ShareCredit`). */
 import type { AppContext } from '../app/context';
 import type { SharePayload } from '../platform/ports';
-import { withQuery } from './request';
+import { cutText } from './detailText';
+import type { OwnedLoading } from './ownedLoading';
+import { isRecord, textOf } from './reply';
+import { failureText, withQuery, type RequestFailure } from './request';
 
 /** The makers' share page of a rental listing. */
 export function listingShareHref(webHost: string, houseId: string, pkgname: string): string {
@@ -19,7 +22,60 @@ export function rentDetailMiniProgram(webHost: string, miniProgramId: string, ho
   };
 }
 
-/** Tells the service the owner shared an own item; the reply is not read. */
-export async function writeShare(app: AppContext, houseId: string): Promise<void> {
-  await app.$request({ url: `${app.addresses.apiUrl3}/patchkelv/write_share`, method: 'POST', data: { houseId } });
+/** The timeline title: the slogan, a line break, the estate cut to 7 characters, the way and the price. */
+export function timelineShareTitle(estate: string, way: string, price: string): string {
+  return `—0中介费租房买房就跟房东直接谈\n—${cutText(estate, 7, false)} ${way} ${price}`;
+}
+
+/** A 100-pixel-wide copy of a cover picture; the address is encoded with its scheme and separators kept. */
+export function shareThumbnail(cover: string): string {
+  return cover ? encodeURI(`${cover}?imageView2/1/w/100`) : '';
+}
+
+/** Tells the service the owner shared an own item; the reply is not read. Each page names its endpoint. */
+export async function writeShare(app: AppContext, houseId: string, path = '/patchkelv/write_share'): Promise<void> {
+  await app.$request({ url: `${app.addresses.apiUrl3}${path}`, method: 'POST', data: { houseId } });
+}
+
+/** The monthly rent of a shared flat's room, or the failure to show when no usable answer came. */
+export async function roomPrice(app: AppContext, houseId: string): Promise<{ ok: true; price: string } | { ok: false; text: string }> {
+  const res = await app.$request({ url: `${app.addresses.apiUrl3}/patchkelv/get_room_byhouseid`, method: 'POST', data: { houseId } });
+  if (!res.ok) return { ok: false, text: failureText(res as RequestFailure) };
+  const result = isRecord(res.data) ? res.data.result : undefined;
+  const price = isRecord(result) ? textOf(result.lease_price) : '';
+  return price ? { ok: true, price } : { ok: false, text: failureText('not-json') };
+}
+
+/** What the share flow needs of its page: the page's indicator and timer. */
+export interface ShareHost {
+  app: AppContext;
+  loading: OwnedLoading;
+  setTimeout(fn: () => void, ms: number): void;
+  isClosed(): boolean;
+}
+
+/**
+ * Shares under the page's indicator: a success says "分享成功" and runs `onSuccess`; either way
+ * the indicator goes `doneMs` later (a cancel or failure is told to nobody). The caller raises
+ * the indicator first when it has work to do before the share.
+ */
+export async function shareWithIndicator(
+  host: ShareHost,
+  payload: SharePayload,
+  opts: { doneMs: number; onSuccess?: () => void; /** false: no indicator until the share succeeded. */ raise?: boolean },
+): Promise<boolean> {
+  if (opts.raise !== false) host.loading.show('');
+  let shared = false;
+  try {
+    await host.app.platform.share.share(payload);
+    shared = !host.isClosed();
+    if (shared) {
+      host.loading.show('分享成功');
+      opts.onSuccess?.();
+    }
+  } catch {
+    // A failed or cancelled share only ends the indicator.
+  }
+  host.setTimeout(() => host.loading.hide(), opts.doneMs);
+  return shared;
 }

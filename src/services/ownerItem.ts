@@ -4,10 +4,12 @@
  * the heat lock, the shelf changes, the membership refresh and the exposure reports.
  */
 import type { AppContext } from '../app/context';
-import { checkMyhot, readMembership, readProfile, type MembershipState } from './profile';
+import { checkMyhot, isMembershipRecord, readMembership, readProfile, type MembershipState } from './profile';
 import { isFutureEpochSeconds } from './promotion';
 import { asRest, isRecord, textOf } from './reply';
 import { failureText, type RequestResult } from './request';
+import { readText } from './session';
+import { KEY } from './storageKeys';
 
 // ---------------------------------------------------------------- codes
 
@@ -163,6 +165,19 @@ export async function refreshOwnerMembership(app: AppContext, apply: (copy: Memb
   apply(membershipCopy(readMembership(app.platform.storage)));
   const fresh = await checkMyhot(app);
   if (fresh) apply(membershipCopy(fresh));
+}
+
+/**
+ * The agent dashboard's refresh: `/apinew/check_my_house_hot`, kept to the page; nothing stored
+ * is read or written. Null when the reply is no membership record.
+ */
+export async function checkAgentHot(app: AppContext): Promise<MembershipCopy | null> {
+  const res = await app.$request({
+    url: `${app.addresses.apiUrl3}/apinew/check_my_house_hot`,
+    method: 'POST',
+    data: { logmobile: readText(app.platform.storage, KEY.logmobile) },
+  });
+  return res.ok && isMembershipRecord(res.data) ? membershipCopy(res.data) : null;
 }
 
 // ---------------------------------------------------------------- exposure reports

@@ -55,6 +55,12 @@ export const KEY = {
   indexHouseData: 'indexHouseData',
   /** Comma-separated IM ids the user blocked. */
   myblack: 'myblack',
+  /** The fans page's last list of fans, stored as a list (not JSON text). */
+  fansList: 'fansList',
+  /** The tenants page's first page of contacts, stored as a list (its own key, apart from the fans). */
+  renterList: 'renterList',
+  /** The landlords page's last list of contacted listings, stored as a list. */
+  houseLordList: 'houseLordList',
   /** How many listings and posts the user has published, a number. */
   househas: 'househas',
   /** The messages tab's rows with heads and names, a list of records, each marked with its account's `logmobile`. */

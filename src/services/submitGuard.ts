@@ -11,7 +11,8 @@ export interface SubmitWaits {
 
 /** Handed to the step: a toast that first takes the blocking indicator down. */
 export interface SubmitRun {
-  toast(text: string): void;
+  /** `mask`: the toast takes every tap while it shows. */
+  toast(text: string, mask?: boolean): void;
   /** Puts the blocking indicator up (again) with this title. */
   loading(title: string): void;
 }
@@ -55,9 +56,9 @@ export class SubmitGuard {
     this.notify();
     this.loading.show(title);
     const run: SubmitRun = {
-      toast: (text) => {
+      toast: (text, mask) => {
         this.loading.hide();
-        this.dialogs.showToast({ title: text, icon: 'none' });
+        this.dialogs.showToast({ title: text, icon: 'none', ...(mask ? { mask } : {}) });
       },
       loading: (t) => this.loading.show(t),
     };

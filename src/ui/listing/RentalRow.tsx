@@ -17,6 +17,8 @@ export interface RentalRowData {
 
 /** The location mark some lists draw before the distance; it ships with the app. */
 export const LOCATION_ICON = '/static/image/location.svg';
+/** The mark of a room listed less than 30 days ago; it ships with the app. */
+export const NEW_BADGE = '/static/image/new.gif';
 
 /**
  * One room of a rental list: picture, estate (with the hot badge when `hot`), the layout line,
@@ -27,11 +29,17 @@ export function RentalRow({
   row,
   hot = false,
   distanceIcon = false,
+  line,
+  isNew = false,
   onTap,
 }: {
   row: RentalRowData;
   hot?: boolean;
   distanceIcon?: boolean;
+  /** The layout line, when a list writes it otherwise. */
+  line?: string;
+  /** Draws the new mark after the estate. */
+  isNew?: boolean;
   onTap: () => void;
 }) {
   const distance = shown(row.distance);
@@ -42,8 +50,9 @@ export function RentalRow({
         <div class="lr-title">
           <span class="lr-name">{shown(row.subdistrict)}</span>
           {hot && <HotBadge />}
+          {isNew && <img class="lr-new" src={NEW_BADGE} width={28} height={24} alt="新" />}
         </div>
-        <div class="lr-line">{joined(row.rentalWay, row.houseType, row.roomAcre, row.floor)}</div>
+        <div class="lr-line">{line ?? joined(row.rentalWay, row.houseType, row.roomAcre, row.floor)}</div>
         {!distanceIcon && <div class="lr-sub">{distance}</div>}
         {distanceIcon && distance && (
           <div class="lr-sub lr-distance">

@@ -5,7 +5,7 @@ import './listing.css';
 export function TodayBannerRow({ picture, onTap }: { picture: string; onTap: () => void }) {
   return (
     <div class="lr-banner" {...tapProps(onTap)}>
-      <img src={picture} loading="lazy" alt="今日推荐" />
+      <img loading="lazy" src={picture} alt="今日推荐" />
     </div>
   );
 }

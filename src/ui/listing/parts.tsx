@@ -12,9 +12,10 @@ export function HotBadge() {
 /**
  * A row's picture, fetched when the row comes into view. The address comes from a reply, so
  * only an http(s) one is drawn; a row without one keeps the space with the no-picture block.
+ * `loading` goes before `src`: set the other way round, the browser starts the fetch at once.
  */
 export function RowPicture({ src }: { src: string }) {
-  return isWebAddress(src) ? <img class="lr-pic" src={src} loading="lazy" alt="" /> : <div class="lr-pic lr-pic-none" />;
+  return isWebAddress(src) ? <img class="lr-pic" loading="lazy" src={src} alt="" /> : <div class="lr-pic lr-pic-none" />;
 }
 
 /** Tags in order; empty ones are left out. `highlight` marks the positions drawn white on orange. */

@@ -149,6 +149,14 @@ describe('banner, empty notice and loading picture', () => {
   });
 });
 
+describe('row pictures', () => {
+  it('are lazy before they have an address, so none is fetched ahead of its row', () => {
+    const { container } = render(<RentalRow row={ROOM} onTap={() => {}} />);
+    const img = container.querySelector('img.lr-pic')!;
+    expect(img.getAttributeNames().indexOf('loading')).toBeLessThan(img.getAttributeNames().indexOf('src'));
+  });
+});
+
 describe('pictures from replies', () => {
   it.each(['javascript:alert(1)', 'data:image/svg+xml,<svg onload=alert(1)>', '//evil.example/x.jpg', ''])(
     'a row whose picture is %j draws the no-picture block',

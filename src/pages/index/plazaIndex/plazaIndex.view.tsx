@@ -32,7 +32,7 @@ function Card({ card, onTap }: { card: PlazaCard; onTap: () => void }) {
   return (
     <div class="plaza-card" {...tapProps(onTap)}>
       <div class="plaza-cover">
-        {card.picture ? <img class="plaza-pic" src={card.picture} loading="lazy" alt="" /> : <div class="plaza-pic" />}
+        {card.picture ? <img class="plaza-pic" loading="lazy" src={card.picture} alt="" /> : <div class="plaza-pic" />}
         {card.corner && <span class={card.corner === '找室友' ? 'plaza-corner' : 'plaza-corner plaza-corner-seek'}>{card.corner}</span>}
         {card.hot && <img class="plaza-hot" src={HOT_BADGE} alt="热" />}
       </div>

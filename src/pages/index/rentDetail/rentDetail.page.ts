@@ -9,7 +9,7 @@ import { CarouselTurner } from '../../../services/carouselTurner';
 import { rentalChatStep, rentalPhoneStep, rentalQuotaStep, pageStepHost, runContactStep, dial, type ContactStep, type StepHost } from '../../../services/contactRules';
 import { cutText } from '../../../services/detailText';
 import { ListingFollow, toggleHeart } from '../../../services/listingFollow';
-import { listingShareHref, rentDetailMiniProgram, writeShare } from '../../../services/listingShare';
+import { listingShareHref, rentDetailMiniProgram, shareWithIndicator, timelineShareTitle, writeShare, type ShareHost } from '../../../services/listingShare';
 import { LocalBlockList } from '../../../services/localBlockList';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { checkMyhot, getTelbtn, offersShown, readMembership, readProfile, readRole, type MembershipState } from '../../../services/profile';
@@ -648,20 +648,16 @@ export default class RentDetailPage extends Page<RentDetailData> {
   private timelineTitle(): string {
     const h = this.data.house;
     const t = (k: string) => textOf(h?.[k]);
-    return `—0中介费租房买房就跟房东直接谈\n—${cutText(t('subdistrict'), 7, false)} ${t('rentalWay')} ${t('price')}`;
+    return timelineShareTitle(t('subdistrict'), t('rentalWay'), t('price'));
   }
 
   private async share(payload: SharePayload): Promise<void> {
-    this.loading.show('');
     this.setData({ sharePopup: false });
-    try {
-      await this.app.platform.share.share(payload);
-      if (this.closed) return;
-      this.loading.show('分享成功');
-    } catch {
-      // A failed share only ends the indicator.
-    }
-    this.setTimeout(() => this.loading.hide(), SHARE_DONE_MS);
+    await shareWithIndicator(this.shareHost(), payload, { doneMs: SHARE_DONE_MS });
+  }
+
+  private shareHost(): ShareHost {
+    return { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed };
   }
 
   private stepHost(): StepHost {

@@ -23,7 +23,7 @@ export default function HeadimgView({ page }: { page: HeadimgPage }) {
         <div class="hi-grid">
           {d.imageList.map((src, k) => (
             <button key={src} type="button" class="hi-cell" aria-label={`头像${k + 1}`} onClick={() => void page.changeHead(k)}>
-              <img class="hi-picture" src={src} alt="" loading="lazy" />
+              <img class="hi-picture" loading="lazy" src={src} alt="" />
             </button>
           ))}
         </div>

@@ -1,16 +1,9 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
-import { PickerChoice } from '../../../services/chipGroup';
 import {
   COMMISSION_DEFAULTS,
   COMMISSION_NOTES,
-  COMMISSION_ROWS,
   contactCode,
-  ELEVATOR_LABELS,
-  FLOOR_LABELS,
-  SECOND_HAND_LAYOUT_LABELS,
-  stepCommission,
-  switchCode,
   UNCHOSEN,
 } from '../../../services/codes';
 import { toMediaPath } from '../../../services/media';
@@ -19,7 +12,8 @@ import { OwnedLoading } from '../../../services/ownedLoading';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asList, asRest, isAdminDone, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { SecondHandTraits, type TraitGroupState } from '../../../services/secondHandTraits';
+import type { TraitGroupState } from '../../../services/secondHandTraits';
+import { SaleFormFields } from '../../../services/saleForm';
 import { SubmitGuard } from '../../../services/submitGuard';
 import type { AgentChoice, CommissionState } from '../../release/agentRelease/agentRelease.page';
 import { AGENT_AGREEMENT } from '../../release/agentRelease/agentRelease.page';
@@ -83,37 +77,28 @@ function relativePath(roots: { imageHost: string; videoHost: string }, address: 
 
 /** The edit page of an agent's sale listing; media changes are written to the listing at once. */
 export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
-  private readonly choices: Record<AgentChoice, PickerChoice> = {
-    floor: new PickerChoice(FLOOR_LABELS),
-    houseType: new PickerChoice(SECOND_HAND_LAYOUT_LABELS),
-    elevator: new PickerChoice(ELEVATOR_LABELS),
-  };
-  private readonly traits = new SecondHandTraits();
+  private readonly sale = new SaleFormFields((state) => this.setData(state));
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly videoLoading = new OwnedLoading(this.app.platform.dialogs);
   private readonly lists = {} as Record<EditMediaSlot, PickedMediaList>;
   private readonly fields = {} as Record<EditMediaSlot, RewrittenMedia>;
   /** The listing being saved: the stored record, sent back with the set fields. */
   private uploadData: JsonRecord = { ...COMMISSION_DEFAULTS };
-  readonly commissionLabels: readonly string[] = COMMISSION_ROWS.map((r) => r.label);
+  readonly commissionLabels: readonly string[] = this.sale.commissionLabels;
   readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
 
   data: ModifyAgentHouseData = {
     houseId: '',
     isAgent: '',
     city: UNCHOSEN,
-    floor: UNCHOSEN,
-    houseType: UNCHOSEN,
-    elevator: UNCHOSEN,
     village: '',
     phone: '',
     code: '',
     price: '',
     acre: '',
-    traits: this.traits.state(),
     traitPopup: false,
     media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
-    commission: { figures: [COMMISSION_DEFAULTS.transactionService, COMMISSION_DEFAULTS.financialService, COMMISSION_DEFAULTS.deliveryService], on: [true, true, true] },
+    ...this.sale.state(),
     locked: false,
     agreed: false,
     ready: false,
@@ -148,7 +133,8 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
     const houseId = textOf(query.houseId);
     const isAgent = textOf(query.isAgent);
     this.uploadData.houseId = houseId;
-    this.setData({ houseId, isAgent, locked: isAgent === '1' });
+    this.sale.locked = isAgent === '1';
+    this.setData({ houseId, isAgent, locked: this.sale.locked });
     await this.getSecondHouseEdit();
   }
 
@@ -165,16 +151,15 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   }
 
   choiceLabels(name: AgentChoice): readonly string[] {
-    return this.choices[name].labels;
+    return this.sale.labels(name);
   }
 
   choicePosition(name: AgentChoice): number {
-    return this.choices[name].position;
+    return this.sale.position(name);
   }
 
   pick(name: AgentChoice, position: number): void {
-    this.choices[name].pick(position);
-    this.setData({ [name]: this.choices[name].text } as Partial<ModifyAgentHouseData>);
+    this.sale.pick(name, position);
   }
 
   openTraits(): void {
@@ -186,27 +171,20 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   }
 
   tapTrait(group: number, label: string): void {
-    this.traits.tap(group, label);
-    this.setData({ traits: this.traits.state() });
+    this.sale.tapTrait(group, label);
   }
 
   resetTraits(): void {
-    this.traits.reset();
-    this.setData({ traits: this.traits.state() });
+    this.sale.resetTraits();
   }
 
+  /** The stepper of a commission row; locked rows do not move. */
   stepCommission(row: number, steps: number): void {
-    if (this.data.locked) return;
-    const figures = [...this.data.commission.figures] as CommissionState['figures'];
-    figures[row] = stepCommission(figures[row], steps);
-    this.setData({ commission: { ...this.data.commission, figures } });
+    this.sale.step(row, steps);
   }
 
   toggleCommission(row: number): void {
-    if (this.data.locked) return;
-    const on = [...this.data.commission.on] as CommissionState['on'];
-    on[row] = !on[row];
-    this.setData({ commission: { ...this.data.commission, on } });
+    this.sale.toggle(row);
   }
 
   boxChange(agreed: boolean): void {
@@ -278,20 +256,12 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   listing(): JsonRecord {
     const d = this.data;
     const body: JsonRecord = { ...this.uploadData };
-    for (const [name, field] of [['floor', 'floor'], ['houseType', 'houseType'], ['elevator', 'hasElevator']] as const) {
-      const code = this.choices[name].code;
-      if (code !== undefined) body[field] = code;
-    }
-    Object.assign(body, this.traits.fields());
+    Object.assign(body, this.sale.fields());
     for (const slot of ['houseProperty', 'powerAttorney', 'floorPlan'] as const) {
       const path = this.lists[slot].paths()[0];
       body[slot] = path ? relativePath(this.app.settings, path) : '';
     }
     for (const slot of ['indoorVideo', 'surroundingsVideo'] as const) body[slot] = this.lists[slot].paths()[0] ?? '';
-    COMMISSION_ROWS.forEach((row, i) => {
-      body[row.figure] = d.commission.figures[i];
-      body[row.active] = switchCode(d.commission.on[i] ?? true);
-    });
     return {
       ...body,
       subdistrict: d.village,
@@ -318,10 +288,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
     const r = reply.result;
     this.uploadData = { ...r, houseId: this.data.houseId, contact: contactCode(r.contact) };
     if (textOf(r.houseProperty)) this.uploadData.houseProperty = relativePath(this.app.settings, textOf(r.houseProperty));
-    this.choices.floor.load(r.floor);
-    this.choices.houseType.load(r.houseType);
-    this.choices.elevator.load(r.hasElevator);
-    this.traits.load(r);
+    this.sale.load(r);
     const single = (v: unknown) => (textOf(v) ? [textOf(v)] : []);
     this.fields.houseProperty.load(single(r.houseProperty));
     this.fields.powerAttorney.load(single(r.powerAttorney));
@@ -330,24 +297,14 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
     this.fields.surrounds.load(asList(r.surroundingsImages).map((p) => textOf(p)).filter(Boolean));
     this.fields.indoorVideo.load(single(r.indoorVideo));
     this.fields.surroundingsVideo.load(single(r.surroundingsVideo));
-    const figure = (v: unknown, fallback: string) => (v === undefined || v === null || v === '' ? fallback : (v as string | number));
     this.setData({
       ready: true,
       city: textOf(r.city) || UNCHOSEN,
-      floor: this.choices.floor.text,
-      houseType: this.choices.houseType.text,
-      elevator: this.choices.elevator.text,
       village: textOf(r.subdistrict),
       phone: textOf(r.ownerMobile),
       code: textOf(r.auditedCode),
       price: textOf(r.listedPrice),
       acre: textOf(r.coveredArea),
-      traits: this.traits.state(),
-      commission: {
-        figures: [figure(r.transactionService, '0.30'), figure(r.financialService, '0.15'), figure(r.deliveryService, '0.05')],
-        // Each switch starts as stored: 1 is off.
-        on: [Number(r.transactionServiceActive) !== 1, Number(r.financialServiceActive) !== 1, Number(r.deliveryServiceActive) !== 1],
-      },
     });
   }
 

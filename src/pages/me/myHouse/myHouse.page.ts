@@ -3,6 +3,9 @@ import { buildRoute } from '../../../app/routeUtils';
 import { get_black } from '../../../services/blacklist';
 import { replyFailure, pageFailureText } from '../../../services/listFailure';
 import { imageHostUrl, LOADING_PICTURE, NO_HOUSE_PICTURE } from '../../../services/listings';
+import { CLOSED_DRAWER, ConversationIndex, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
+import { listingShareHref, rentDetailMiniProgram, roomPrice, shareThumbnail, shareWithIndicator, timelineShareTitle, writeShare } from '../../../services/listingShare';
+import { isWebAddress } from '../../../platform/webAddress';
 import { MatchingCountdown } from '../../../services/matchingCountdown';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import {
@@ -10,6 +13,7 @@ import {
   editRefusal,
   exposureText,
   isOnShelf,
+  isPromoted,
   NO_MEMBERSHIP,
   OFF_SHELF,
   ON_SHELF,
@@ -74,6 +78,9 @@ export interface HouseCard {
   exposure: string | null;
 }
 
+/** A drawer row as it is drawn: a head picture that may be shown, or the default one. */
+export type DrawerRowView = DrawerRow & { headPicture: string };
+
 export interface MyHouseData {
   /** The first 500 ms show only the loading picture. */
   showLoader: boolean;
@@ -92,6 +99,9 @@ export interface MyHouseData {
   /** The `MatchingCountdown`'s counter and text. */
   count: number;
   text: string;
+  /** The open drawer (`open` the card's index), its rows, and the promotion prompt. */
+  drawer: DrawerState;
+  drawerRows: DrawerRowView[];
 }
 
 const LIST = '/v1/house/get-landlord-house';
@@ -104,8 +114,12 @@ const R = {
   plaza: '/pages/index/plazaIndex/plazaIndex',
   city: '/pages/index/city/city',
   pushguest: '/pages/me/pushguest/pushguest',
+  chatContent: '/pages/chat/chatContent/chatContent',
   buyAgent: '/pages/me/buyHot/buyAgent',
 };
+
+/** The indicator stays this long after a share. */
+const SHARE_DONE_MS = 2000;
 
 export const TITLE_BY_ROLE: Record<number, string> = { 2: '我的房源', 4: '我的出租房源' };
 
@@ -164,12 +178,28 @@ export default class MyHousePage extends Page<MyHouseData> {
     membership: NO_MEMBERSHIP,
     count: 5,
     text: '数据匹配...',
+    drawer: CLOSED_DRAWER,
+    drawerRows: [],
   };
 
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
   private readonly countdown = new MatchingCountdown(this.loading, (fn, ms) => this.setInterval(fn, ms));
   /** The list is loading: a second show does not ask again meanwhile. */
   private listBusy = false;
+
+  private readonly conversations = new ConversationIndex();
+  /** The conversations' first read, once per page (tests wait on it). */
+  conversationsRead: Promise<void> = Promise.resolve();
+  private readonly drawer = new ListingDrawer(
+    this.app,
+    this.conversations,
+    {
+      // No package and no running membership time: the drawer offers promotion instead.
+      promptWhenEmpty: () => this.data.membership.payServeId === 0 && !isPromoted(this.data.membership.payTime, Date.now()),
+      heads: true,
+    },
+    (drawer) => this.setData({ drawer, drawerRows: drawer.rows.map((r) => this.rowView(r)) }),
+  );
 
   private readonly promotion = new PromotionToggle(
     {
@@ -194,6 +224,7 @@ export default class MyHousePage extends Page<MyHouseData> {
     const role = asNumber(readProfile(this.app.platform.storage)?.role);
     this.app.platform.navigationBar.setTitle(TITLE_BY_ROLE[role] ?? '');
     this.setData({ role, pkgname: this.app.edition().pkgname });
+    this.conversationsRead = this.conversations.load(this.app);
     this.setTimeout(() => this.setData({ showLoader: false }), 500);
   }
 
@@ -275,26 +306,76 @@ export default class MyHousePage extends Page<MyHouseData> {
     return this.shelf(index, false);
   }
 
-  /** "分享"; the share itself comes with the share sheet. */
-  share(index: number): void {
+  /** "分享": the listing to the WeChat timeline; a shared flat's title carries its room's rent. */
+  async WXSceneTimeline(index: number): Promise<void> {
+    this.drawer.close();
     const item = this.data.houselist[index];
-    if (item && !isOnShelf(item.putaway)) this.toast('上架才可分享');
+    if (!item) return;
+    if (!isOnShelf(item.putaway)) return this.toast('上架才可分享');
+    const houseId = textOf(item.houseId);
+    const shared = code(item.rentalWay) === 1;
+    const way = shared ? '合租' : '整租';
+    const estate = textOf(item.subdistrict);
+    const price = textOf(item.leasePrice);
+    let title = timelineShareTitle(estate, way, price);
+    this.loading.show('');
+    if (shared) {
+      const room = await roomPrice(this.app, houseId);
+      if (!room.ok) {
+        this.loading.hide();
+        return this.toast(room.text);
+      }
+      title = timelineShareTitle(estate, way, `${room.price}元/月`);
+    }
+    const { webHost, miniProgramId } = this.app.settings;
+    await shareWithIndicator(
+      { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed },
+      {
+        provider: 'weixin',
+        type: 0,
+        scene: 'WXSceneTimeline',
+        title,
+        summary: `${way} ${textOf(item.houseType)}居室 ${textOf(item.houseAcre)}㎡ ${price}`,
+        imageUrl: shareThumbnail(textOf(item.houseImage)),
+        href: listingShareHref(webHost, houseId, this.data.pkgname),
+        miniProgram: rentDetailMiniProgram(webHost, miniProgramId, houseId),
+      },
+      { doneMs: SHARE_DONE_MS, onSuccess: () => void writeShare(this.app, houseId, '/apifoo/write_share') },
+    );
   }
 
-  /** "消息"; the drawer itself comes with the conversations. */
-  message(index: number): void {
+  /** "消息": this card's drawer of conversations about the listing. */
+  goChat(index: number): Promise<void> {
     const item = this.data.houselist[index];
-    if (item && !isOnShelf(item.putaway)) this.toast('上架才可查看消息');
+    if (!item) return Promise.resolve();
+    return this.drawer.goChat(index, item.houseId, isOnShelf(item.putaway));
+  }
+
+  /** A drawer row: the conversation with its peer about the drawer's listing. */
+  async jumptodeteil(row: number): Promise<void> {
+    const r = this.data.drawer.rows[row];
+    const houseId = this.drawer.remembered?.houseId;
+    if (!r || !houseId) return;
+    await this.app.router.navigate('OpenPage', buildRoute(R.chatContent, { sendId: r.get_uid, houseId, fromweb: 'myhouse' }));
+  }
+
+  /** The prompt's "去推广": the promotion of the listing of the last "消息" tap. */
+  async goPromote(): Promise<void> {
+    this.drawer.closePrompt();
+    const at = this.drawer.remembered?.index;
+    if (at !== undefined) await this.promotion.hottopay(at);
   }
 
   /** "广场": the plaza board of the chosen city, or the city page first. */
   async toPlaza(): Promise<void> {
+    this.drawer.close();
     const chosen = readText(this.app.platform.storage, KEY.cityCode) !== '';
     await this.app.router.navigate('OpenPage', chosen ? R.plaza : R.city);
   }
 
   /** "Ai匹配": five steps, then the matching page of the listing. */
   match(index: number): void {
+    this.drawer.close();
     const item = this.data.houselist[index];
     if (!item) return;
     if (!isOnShelf(item.putaway)) return this.toast('上架后使用该功能');
@@ -313,6 +394,7 @@ export default class MyHousePage extends Page<MyHouseData> {
   }
 
   hottopay(index: number): Promise<void> {
+    this.drawer.closePrompt();
     return this.promotion.hottopay(index);
   }
 
@@ -361,6 +443,7 @@ export default class MyHousePage extends Page<MyHouseData> {
     const houseId = item.houseId;
     this.setPutaway(houseId, up ? ON_SHELF : OFF_SHELF);
     const outcome = await sendShelfChange(this.app, 'rental', houseId, up);
+    if (!up) this.drawer.close();
     if (!outcome.ok) {
       this.setPutaway(houseId, before);
       this.toast(outcome.text);
@@ -384,6 +467,10 @@ export default class MyHousePage extends Page<MyHouseData> {
     const now = Date.now();
     const host = this.app.settings.imageHost;
     return list.map((item) => houseCard(item, m, now, host));
+  }
+
+  private rowView(r: DrawerRow): DrawerRowView {
+    return { ...r, headPicture: isWebAddress(r.head) ? r.head : `${this.app.settings.imageHost}/default-avatar` };
   }
 
   private toast(title: string): void {

@@ -7,6 +7,7 @@ import { signedInApp } from '../../../testing/signedIn';
 import type { TestApp } from '../../../testing/testApp';
 import type MyHousePage from './myHouse.page';
 import { houseCard } from './myHouse.page';
+import { shareThumbnail, timelineShareTitle } from '../../../services/listingShare';
 
 const ROUTE = '/pages/me/myHouse/myHouse';
 const NOW = 1_800_000_000_000;
@@ -242,9 +243,9 @@ describe('card taps', () => {
     const { t, page } = await open(1009, { [KEY.cityCode]: '028' });
     await page.edit(at(page, NONE));
     expect(t.platform.dialogs.lastToast).toBe('房源下架才可编辑');
-    page.share(at(page, OFF));
+    await page.WXSceneTimeline(at(page, OFF));
     expect(t.platform.dialogs.lastToast).toBe('上架才可分享');
-    page.message(at(page, OFF));
+    await page.goChat(at(page, OFF));
     expect(t.platform.dialogs.lastToast).toBe('上架才可查看消息');
     page.match(at(page, OFF));
     expect(t.platform.dialogs.lastToast).toBe('上架后使用该功能');
@@ -296,5 +297,147 @@ describe('own number on the platform black list', () => {
     expect(t.platform.storage.get(KEY.payServe)).toMatchObject({ payServeId: 7 });
     expect(t.routes()).toEqual(['pages/me/login/login']);
     expect(t.top().query).toMatchObject({ name: 'set' });
+  });
+});
+
+describe('messages drawer', () => {
+  async function withConversations(userId = 1009) {
+    const opened = await open(userId);
+    await opened.page.conversationsRead;
+    return opened;
+  }
+
+  it('shows each listing its conversations with the latest message about it; twice closes, another card moves it', async () => {
+    const { t, page } = await withConversations();
+    const imCalls = () => t.backend.requestsTo('/im/read_conversation', 'im').length + t.backend.requestsTo('/im/conversation_list', 'im').length;
+    const before = imCalls();
+    await page.goChat(at(page, MINE));
+    expect(page.data.drawer.open).toBe(at(page, MINE));
+    expect(page.data.drawerRows.map((r) => [r.conversation_id, r.last_message, r.no_read, r.name])).toEqual([['c-dashboard-two', '金沙苑可以周六看吗', 2, '孙买家']]);
+    expect(page.data.drawerRows[0]?.headPicture).toBe('http://backend.test/img/default-avatar');
+    await page.goChat(at(page, NONE));
+    expect(page.data.drawer.open).toBe(at(page, NONE));
+    expect(page.data.drawerRows.map((r) => r.last_message)).toEqual(['都可以看']);
+    await page.goChat(at(page, NONE));
+    expect(page.data.drawer.open).toBeNull();
+    expect(imCalls()).toBe(before);
+    expect(sent(t, '/patchkelv/get_talkhead')).toHaveLength(3);
+
+    await page.goChat(at(page, SHARED));
+    expect(page.data.drawerRows.map((r) => r.picture)).toEqual([true]);
+    await page.jumptodeteil(0);
+    expect([t.routes().at(-1), t.top().query]).toEqual(['pages/chat/chatContent/chatContent', { sendId: '101006', houseId: String(SHARED), fromweb: 'myhouse' }]);
+  });
+
+  it('the plaza, the matching and a take-down close the open drawer', async () => {
+    const { page } = await withConversations();
+    await page.goChat(at(page, NONE));
+    await page.takeDown(at(page, NONE));
+    expect(page.data.drawer.open).toBeNull();
+    await page.goChat(at(page, MINE));
+    page.match(at(page, OFF));
+    expect(page.data.drawer.open).toBeNull();
+  });
+
+  it('no row: without package or time the prompt, whose "去推广" opens the purchase for that listing', async () => {
+    const { t, page } = await withConversations(1002);
+    const on = page.data.houselist.findIndex((h) => h.putaway === 2);
+    await page.goChat(on);
+    expect(page.data.drawer).toMatchObject({ open: null, prompt: true });
+    await page.goPromote();
+    expect(page.data.drawer.prompt).toBe(false);
+    expect([t.routes().at(-1), t.top().query]).toEqual(['pages/me/buyHot/buyAgent', { houseId: String(page.data.houselist[on]!.houseId) }]);
+  });
+
+  it('no row with a package: "暂无新消息"', async () => {
+    const { t, page } = await withConversations();
+    await page.goChat(at(page, ENDED_OTHER));
+    expect(t.platform.dialogs.lastToast).toBe('暂无新消息');
+    expect(page.data.drawer.prompt).toBe(false);
+  });
+
+  it.each([
+    ['a conversation list that is no list', '/im/conversation_list', { json: { code: 200, data: { rows: [] } } }],
+    ['messages that are no list', '/im/read_conversation', { json: { code: 200, data: { list: 'x' } } }],
+  ])('%s counts as none', async (_n, path, reply) => {
+    const t = signedInApp(1009);
+    t.backend.override('im', path, reply);
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyHousePage>();
+    await page.conversationsRead;
+    await page.goChat(at(page, MINE));
+    expect(t.platform.dialogs.lastToast).toBe('暂无新消息');
+  });
+
+  it('a short heads answer leaves the default picture and no name', async () => {
+    const { t, page } = await withConversations();
+    t.backend.override('admin', '/patchkelv/get_talkhead', { json: [] });
+    await page.goChat(at(page, MINE));
+    expect(page.data.drawerRows.map((r) => [r.name, r.headPicture])).toEqual([['', 'http://backend.test/img/default-avatar']]);
+  });
+});
+
+describe('sharing', () => {
+  it('shares a whole flat to the timeline, says "分享成功", reports once and lowers the indicator after 2000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { t, page } = await open(1009);
+    await page.WXSceneTimeline(at(page, NONE));
+    const [payload] = t.platform.share.shares;
+    expect(payload).toMatchObject({
+      provider: 'weixin',
+      type: 0,
+      scene: 'WXSceneTimeline',
+      title: '—0中介费租房买房就跟房东直接谈\n—宽窄巷里 整租 3000',
+      summary: '整租 2室1厅居室 86㎡ 3000',
+      imageUrl: 'http://backend.test/img/upload/image/seed-m.jpg?imageView2/1/w/100',
+      href: `http://backend.test/web/kelvh5/tashare.html?houseId=${NONE}&pkgname=vs`,
+      miniProgram: { path: `pages/index/rentDetail/rentDetail?houseId=${NONE}`, type: 0 },
+    });
+    expect(t.platform.dialogs.loading?.title).toBe('分享成功');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent(t, '/apifoo/write_share')).toEqual([{ houseId: String(NONE) }]);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(t.platform.dialogs.loading).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
+  it('a shared flat ends its title with the room rent; Orlenne sends an empty pkgname', async () => {
+    const { t, page } = await open(1009, {}, 'Orlenne');
+    await page.WXSceneTimeline(at(page, SHARED));
+    expect(sent(t, '/patchkelv/get_room_byhouseid')).toEqual([{ houseId: String(SHARED) }]);
+    expect(t.platform.share.shares[0]?.title).toBe('—0中介费租房买房就跟房东直接谈\n—青羊小区 合租 1250元/月');
+    expect(t.platform.share.shares[0]?.href).toMatch(/&pkgname=$/);
+  });
+
+  it('a cancelled share sends no report and lowers the indicator after 2000 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { t, page } = await open(1009);
+    t.platform.share.outcome = 'cancel';
+    await page.WXSceneTimeline(at(page, NONE));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(sent(t, '/apifoo/write_share')).toEqual([]);
+  });
+
+  it('without a usable room price the indicator goes, the words show, and nothing is shared', async () => {
+    const { t, page } = await open(1009);
+    t.backend.override('admin', '/patchkelv/get_room_byhouseid', { json: { code: 200, result: null } });
+    await page.WXSceneTimeline(at(page, SHARED));
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.platform.dialogs.lastToast).toBe('服务器返回异常，请稍后重试');
+    expect(t.platform.share.shares).toEqual([]);
+  });
+
+  it.each([
+    ['一二三四五六七八', '整租', '3000', '—0中介费租房买房就跟房东直接谈\n—一二三四五六七 整租 3000'],
+    ['', '合租', '900元/月', '—0中介费租房买房就跟房东直接谈\n— 合租 900元/月'],
+  ])('the title of estate %o', (estate, way, price, title) => {
+    expect(timelineShareTitle(estate, way, price)).toBe(title);
+  });
+
+  it('the thumbnail keeps scheme and separators and encodes the rest', () => {
+    expect(shareThumbnail('http://x.test/a b/封面.jpg')).toBe('http://x.test/a%20b/%E5%B0%81%E9%9D%A2.jpg?imageView2/1/w/100');
+    expect(shareThumbnail('')).toBe('');
   });
 });

@@ -47,4 +47,25 @@ describe('landlord dashboard view', () => {
     expect(screen.getByText('亲~没有找到任何内容哟')).toBeTruthy();
     expect(screen.queryByText(/\*【分享】/)).toBeNull();
   });
+
+  it('draws the open drawer under its card, messages as text and a sent picture as an icon', async () => {
+    const { t, page } = await shown(1009);
+    t.backend.override('admin', '/patchkelv/get_talkhead', { json: [{ head: 'javascript:alert(1)', name: '<b>张</b>' }] });
+    await page.conversationsRead;
+    const shared = page.data.houselist.findIndex((h) => h.rentalWay === 1);
+    await act(() => page.goChat(shared));
+    const drawer = document.querySelector(`.mh-card[data-house="${String(page.data.houselist[shared]!.houseId)}"] .mh-drawer`)!;
+    expect(drawer.querySelector('.mh-row-name')?.textContent).toBe('<b>张</b>');
+    expect(drawer.querySelector('.mh-pic-icon')).not.toBeNull();
+    expect(drawer.querySelector<HTMLImageElement>('.mh-head')?.getAttribute('src')).toBe('http://backend.test/img/default-avatar');
+    expect(document.querySelectorAll('.mh-drawer')).toHaveLength(1);
+  });
+
+  it('the prompt of an empty drawer offers "去推广"', async () => {
+    const { page } = await shown(1002);
+    await page.conversationsRead;
+    await act(() => page.goChat(page.data.houselist.findIndex((h) => h.putaway === 2)));
+    expect(screen.getByText('暂无消息！可推广获得更多曝光和功能')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '去推广' })).toBeTruthy();
+  });
 });

@@ -1,19 +1,41 @@
 import { useCallback } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
+import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
 import { ListFailure } from '../../../ui/listing/ListFailure';
 import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import { RowPicture } from '../../../ui/listing/parts';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import type MyHousePage from './myHouse.page';
-import type { HouseCard } from './myHouse.page';
+import type { DrawerRowView, HouseCard } from './myHouse.page';
 import { HELP_LINES } from './myHouse.page';
 import './myHouse.css';
 
 /** A card's height in px, margins included, before it is measured. */
 const CARD_PX = 268;
 
-function Card({ card, index, page }: { card: HouseCard; index: number; page: MyHousePage }) {
+function Drawer({ rows, page }: { rows: DrawerRowView[]; page: MyHousePage }) {
+  return (
+    <ul class="mh-drawer" aria-label="房源消息">
+      {rows.map((r, i) => (
+        <li key={String(r.conversation_id)}>
+          <button type="button" class="mh-row" onClick={() => void page.jumptodeteil(i)}>
+            <img class="mh-head" src={r.headPicture} alt="" />
+            {r.no_read > 0 && <span class="mh-dot" aria-label="未读" />}
+            <span class="mh-row-body">
+              <span class="mh-row-name">{r.name}</span>
+              <span class="mh-row-msg">{r.picture ? <span class="mh-pic-icon" role="img" aria-label="图片" /> : r.last_message}</span>
+            </span>
+            <span class="mh-row-time">{r.update_time}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Card({ card, index, page, rows }: { card: HouseCard; index: number; page: MyHousePage; rows: DrawerRowView[] | null }) {
+  const open = rows !== null;
   return (
     <div class="mh-card" data-house={card.key}>
       <div class="mh-top">
@@ -56,10 +78,10 @@ function Card({ card, index, page }: { card: HouseCard; index: number; page: MyH
         </p>
       )}
       <div class="mh-actions">
-        <button type="button" onClick={() => page.share(index)}>
+        <button type="button" onClick={() => void page.WXSceneTimeline(index)}>
           分享
         </button>
-        <button type="button" onClick={() => page.message(index)}>
+        <button type="button" aria-expanded={open} onClick={() => void page.goChat(index)}>
           消息
         </button>
         <button type="button" onClick={() => void page.toPlaza()}>
@@ -69,6 +91,7 @@ function Card({ card, index, page }: { card: HouseCard; index: number; page: MyH
           Ai匹配
         </button>
       </div>
+      {rows && <Drawer rows={rows} page={page} />}
     </div>
   );
 }
@@ -76,7 +99,12 @@ function Card({ card, index, page }: { card: HouseCard; index: number; page: MyH
 export default function MyHouseView({ page }: { page: MyHousePage }) {
   const d = usePage(page);
   const height = useCallback(() => CARD_PX, []);
-  const render = useCallback((card: HouseCard, i: number) => <Card card={card} index={i} page={page} />, [page]);
+  const openAt = d.drawer.open;
+  const rows = d.drawerRows;
+  const render = useCallback(
+    (card: HouseCard, i: number) => <Card card={card} index={i} page={page} rows={i === openAt ? rows : null} />,
+    [page, openAt, rows],
+  );
   if (d.showLoader) return <LoadingPicture picture={d.loaderPicture} />;
   return (
     <div class="mh">
@@ -99,6 +127,7 @@ export default function MyHouseView({ page }: { page: MyHousePage }) {
         </div>
       )}
       {d.listed && d.cards.length === 0 && <EmptyNotice picture={d.emptyPicture} text="亲~没有找到任何内容哟" />}
+      {d.drawer.prompt && <CentredPopup title="温馨提示" content="暂无消息！可推广获得更多曝光和功能" confirm="去推广" onConfirm={() => void page.goPromote()} />}
     </div>
   );
 }

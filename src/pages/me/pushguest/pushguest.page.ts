@@ -6,9 +6,9 @@ import { pageFailureText } from '../../../services/listFailure';
 import { imageHostUrl } from '../../../services/listings';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { PagedList, toastPageFailure, type PageOutcome, type PageReply } from '../../../services/pagedList';
-import { checkMyhot, readMembership, type MembershipState } from '../../../services/profile';
+import { NO_MEMBERSHIP, refreshOwnerMembership, type MembershipCopy } from '../../../services/ownerItem';
 import { membershipGate, promotedChatCheck } from '../../../services/promotedChat';
-import { asNumber, isAdminDone, isRecord, textOf } from '../../../services/reply';
+import { isAdminDone, isRecord, textOf } from '../../../services/reply';
 import { failureText, type RequestResult } from '../../../services/request';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -39,7 +39,7 @@ const P = {
   pushStatus: '/apinew/checkPushStatus_app',
 } as const;
 
-const runs = (epochSeconds: unknown, now: number) => asNumber(epochSeconds) * 1000 > now;
+const runs = (epochSeconds: number, now: number) => epochSeconds * 1000 > now;
 const reached = (row: MatchedTenant) => Number(row.is_push) === 1 || Number(row.iscontact) === 1;
 
 /** A list reply: a record whose missing lists count as empty; anything else is no reply. */
@@ -65,8 +65,7 @@ export default class PushguestPage extends Page<PushguestData> {
   };
 
   /** The membership as last stored or refreshed. */
-  private payServe: MembershipState = {};
-  private payServeId = 0;
+  private payServe: MembershipCopy = NO_MEMBERSHIP;
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
   private readonly indicator = { show: () => this.loading.show('请等待'), hide: () => this.loading.hide() };
   // A short page on show does not end the matched list: only a short reach-bottom page turns to the log.
@@ -84,9 +83,7 @@ export default class PushguestPage extends Page<PushguestData> {
 
   /** Every show starts the lists over and refreshes the membership, side by side. */
   async onShow(): Promise<void> {
-    this.payServe = readMembership(this.app.platform.storage);
-    this.payServeId = asNumber(this.payServe.payServeId);
-    void this.refreshMembership();
+    void refreshOwnerMembership(this.app, (copy) => (this.payServe = copy));
     this.logged.clear();
     this.setData({ logList: [], mode: 'matched' });
     await this.getUserList();
@@ -140,7 +137,7 @@ export default class PushguestPage extends Page<PushguestData> {
     const answer = await promotedChatCheck(this.app, {
       houseId: this.data.houseId,
       tamobile: textOf(row.mobile),
-      payServeId: this.payServeId,
+      payServeId: this.payServe.payServeId,
       payTime: this.payServe.payTime,
     });
     this.chatChecking = false;
@@ -160,7 +157,7 @@ export default class PushguestPage extends Page<PushguestData> {
       this.setTimeout(() => this.dialNumber(number), 2500);
       return;
     }
-    if (!(this.payServeId > 0 && runs(this.payServe.payTime, Date.now()))) return this.gate();
+    if (!(this.payServe.payServeId > 0 && runs(this.payServe.payTime, Date.now()))) return this.gate();
     if (this.loading.shown) return;
     this.loading.show('计算中');
     const res = await this.app.$request({
@@ -188,7 +185,7 @@ export default class PushguestPage extends Page<PushguestData> {
         logmobile: readText(storage, KEY.mobile),
         uid: row.uid,
         houseId: this.data.houseId,
-        payServeId: this.payServeId,
+        payServeId: this.payServe.payServeId,
         hoted: 1,
         contact_type: 2,
       },
@@ -220,13 +217,6 @@ export default class PushguestPage extends Page<PushguestData> {
     if (answer.msg) this.toast(answer.msg);
   }
 
-  private async refreshMembership(): Promise<void> {
-    const m = await checkMyhot(this.app);
-    if (!m) return;
-    this.payServe = m;
-    this.payServeId = asNumber(m.payServeId);
-  }
-
   private gate(): void {
     membershipGate({ app: this.app, setTimeout: (fn, ms) => this.setTimeout(fn, ms) }, this.data.houseId);
   }
@@ -236,7 +226,7 @@ export default class PushguestPage extends Page<PushguestData> {
       houseId: this.data.houseId,
       logmobile: readText(this.app.platform.storage, KEY.logmobile),
       tamobile,
-      payServeId: this.payServeId,
+      payServeId: this.payServe.payServeId,
       payTime: this.payServe.payTime,
     };
   }

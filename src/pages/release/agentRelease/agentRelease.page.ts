@@ -1,26 +1,21 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
-import { PickerChoice } from '../../../services/chipGroup';
 import {
   COMMISSION_DEFAULTS,
   COMMISSION_NOTES,
-  COMMISSION_ROWS,
-  ELEVATOR_LABELS,
-  FLOOR_LABELS,
-  SECOND_HAND_LAYOUT_LABELS,
-  stepCommission,
-  switchCode,
   UNCHOSEN,
 } from '../../../services/codes';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { SecondHandTraits, type TraitGroupState } from '../../../services/secondHandTraits';
+import type { TraitGroupState } from '../../../services/secondHandTraits';
+import { SaleFormFields, type CommissionState, type SaleChoice } from '../../../services/saleForm';
 import { SubmitGuard, type SubmitRun } from '../../../services/submitGuard';
 
 export type AgentSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds';
-export type AgentChoice = 'floor' | 'houseType' | 'elevator';
+export type AgentChoice = SaleChoice;
+export type { CommissionState };
 
 /** The notice popup: `id` 1 an owner's order found, 2 the order answer was not 0, 4 the estate has a listing. */
 export interface NoticeRecord {
@@ -31,11 +26,6 @@ export interface NoticeRecord {
   confirm: string;
   canclebutton: boolean;
   confirmbutton: boolean;
-}
-
-export interface CommissionState {
-  figures: [string | number, string | number, string | number];
-  on: [boolean, boolean, boolean];
 }
 
 export interface AgentReleaseData {
@@ -71,15 +61,10 @@ const DASHBOARD_AFTER_MS = 2000;
 /** The agent's form for a flat for sale; files are uploaded when picked. */
 export default class AgentReleasePage extends Page<AgentReleaseData> {
   private readonly picker = new AreaPicker(this.app, (picker) => this.setData({ picker }));
-  private readonly choices: Record<AgentChoice, PickerChoice> = {
-    floor: new PickerChoice(FLOOR_LABELS),
-    houseType: new PickerChoice(SECOND_HAND_LAYOUT_LABELS),
-    elevator: new PickerChoice(ELEVATOR_LABELS),
-  };
-  private readonly traits = new SecondHandTraits();
+  private readonly sale = new SaleFormFields((state) => this.setData(state));
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly lists: Record<AgentSlot, PickedMediaList>;
-  readonly commissionLabels: readonly string[] = COMMISSION_ROWS.map((r) => r.label);
+  readonly commissionLabels: readonly string[] = this.sale.commissionLabels;
   readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
   /** The owner's order the popup offered, until it is confirmed. */
   private prefill: JsonRecord | null = null;
@@ -88,18 +73,14 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
 
   data: AgentReleaseData = {
     picker: this.picker.state,
-    floor: UNCHOSEN,
-    houseType: UNCHOSEN,
-    elevator: UNCHOSEN,
     village: '',
     phone: '',
     code: '',
     price: '',
     acre: '',
-    traits: this.traits.state(),
     traitPopup: false,
     media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [] },
-    commission: { figures: [COMMISSION_DEFAULTS.transactionService, COMMISSION_DEFAULTS.financialService, COMMISSION_DEFAULTS.deliveryService], on: [true, true, true] },
+    ...this.sale.state(),
     agreed: false,
     isOrder: false,
     showModal: null,
@@ -130,16 +111,15 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
   }
 
   choiceLabels(name: AgentChoice): readonly string[] {
-    return this.choices[name].labels;
+    return this.sale.labels(name);
   }
 
   choicePosition(name: AgentChoice): number {
-    return this.choices[name].position;
+    return this.sale.position(name);
   }
 
   pick(name: AgentChoice, position: number): void {
-    this.choices[name].pick(position);
-    this.setData({ [name]: this.choices[name].text } as Partial<AgentReleaseData>);
+    this.sale.pick(name, position);
   }
 
   bindMultiPickerColumnChange(column: number, position: number): void {
@@ -163,28 +143,20 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
   }
 
   tapTrait(group: number, label: string): void {
-    this.traits.tap(group, label);
-    this.setData({ traits: this.traits.state() });
+    this.sale.tapTrait(group, label);
   }
 
   resetTraits(): void {
-    this.traits.reset();
-    this.setData({ traits: this.traits.state() });
+    this.sale.resetTraits();
   }
 
   /** The stepper of a commission row; locked rows do not move. */
   stepCommission(row: number, steps: number): void {
-    if (this.data.isOrder) return;
-    const figures = [...this.data.commission.figures] as CommissionState['figures'];
-    figures[row] = stepCommission(figures[row], steps);
-    this.setData({ commission: { ...this.data.commission, figures } });
+    this.sale.step(row, steps);
   }
 
   toggleCommission(row: number): void {
-    if (this.data.isOrder) return;
-    const on = [...this.data.commission.on] as CommissionState['on'];
-    on[row] = !on[row];
-    this.setData({ commission: { ...this.data.commission, on } });
+    this.sale.toggle(row);
   }
 
   boxChange(agreed: boolean): void {
@@ -256,11 +228,7 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
     const body: JsonRecord = { ...COMMISSION_DEFAULTS };
     if (s.area !== UNCHOSEN) Object.assign(body, { province: s.province, city: s.city, district: s.district, area: s.area, address: s.area });
     if (s.citycode !== '') Object.assign(body, { citycode: s.citycode, sourceAdCode: s.adcode });
-    for (const [name, field] of [['floor', 'floor'], ['houseType', 'houseType'], ['elevator', 'hasElevator']] as const) {
-      const code = this.choices[name].code;
-      if (code !== undefined) body[field] = code;
-    }
-    Object.assign(body, this.traits.fields());
+    Object.assign(body, this.sale.fields());
     for (const slot of ['houseProperty', 'powerAttorney', 'floorPlan'] as const) {
       const path = this.lists[slot].paths()[0];
       if (path) body[slot] = path;
@@ -269,10 +237,6 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
       body.houseId = this.order.houseId;
       if (this.order.property && !body.houseProperty) body.houseProperty = this.order.property;
     }
-    COMMISSION_ROWS.forEach((row, i) => {
-      body[row.figure] = d.commission.figures[i];
-      body[row.active] = switchCode(d.commission.on[i] ?? true);
-    });
     return {
       ...body,
       subdistrict: d.village,
@@ -307,6 +271,7 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
     const property = textOf(r.property);
     this.order = { houseId: r.house_id, property };
     this.lists.houseProperty.setStored(property ? [property] : []);
+    this.sale.locked = true;
     this.setData({ isOrder: true, village: textOf(r.subdistrict), phone: textOf(r.mobile) });
   }
 

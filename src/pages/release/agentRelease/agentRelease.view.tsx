@@ -1,5 +1,6 @@
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
+import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
 import { AreaPickerRow } from '../../../ui/pickers/AreaPickerRow';
@@ -76,15 +77,7 @@ export default function AgentReleaseView({ page }: { page: AgentReleasePage }) {
         onStep={(row, steps) => page.stepCommission(row, steps)}
         onToggle={(row) => page.toggleCommission(row)}
       />
-      <div class="ar-agree">
-        <label class="ar-agree-box">
-          <input type="checkbox" checked={d.agreed} onChange={(e) => page.boxChange((e.currentTarget as HTMLInputElement).checked)} />
-          <span>我已阅读并同意</span>
-        </label>
-        <button type="button" class="ar-agree-link" onClick={() => page.toagreement()}>
-          《经纪人会员服务协议》
-        </button>
-      </div>
+      <AgreementLine checked={d.agreed} link="《经纪人会员服务协议》" onChange={(v) => page.boxChange(v)} onOpen={() => page.toagreement()} />
       <button type="button" class="ui-form-submit" disabled={d.sending || d.sent} onClick={() => void page.jump()}>
         立即发布 快速获客
       </button>

@@ -1,0 +1,313 @@
+import { Page } from '../../../app/page';
+import type { PageQuery } from '../../../app/routeTypes';
+import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
+import { certifyIdCard } from '../../../services/certification';
+import {
+  FLATMATE_HOUSE_TYPE1,
+  FLATMATE_HOUSE_TYPE2,
+  FLATMATE_PAIRS,
+  FLATMATE_TRAIT_TABLE,
+  POST_PRICE_RANGES,
+  profileAgeLabel,
+  profileSexLabel,
+  profileSignLabel,
+  type FlatmatePair,
+} from '../../../services/codes';
+import { joinMediaUrl } from '../../../services/media';
+import { createPickedMedia, pickMedia, type PickedEntry } from '../../../services/pickedMedia';
+import { getUserInfo, readProfile } from '../../../services/profile';
+import { asNumber, isRecord, textOf } from '../../../services/reply';
+import { failureText } from '../../../services/request';
+import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { SubmitGuard } from '../../../services/submitGuard';
+import { checkDataVal, emptyDraft, pairsOf, type FlatmateDraft } from './flatmatePost';
+
+export interface FoundMeteData {
+  dataVal: FlatmateDraft;
+  picker: AreaPickerState;
+  area: string;
+  transfer_type: number | string;
+  transId: string | number;
+  edit: string | number;
+  real: number;
+  /** Addresses of the loaded post's photos. */
+  imgList: string[];
+  /** The photos picked on this visit. */
+  picked: readonly PickedEntry[];
+  rulechecked: number;
+  updisabled: boolean;
+  showloading: boolean;
+  showqx: boolean;
+  qxHead: string;
+  qxText: string;
+}
+
+const USER_MSG = '/transfer/get_userMsg';
+const GET_TRANS = '/transfer/get_trans';
+const UPLOAD_POST = '/transfer/uploadTransfermsg';
+const POST_AFTER_MS = 500;
+const LEAVE_AFTER_MS = 2000;
+const PICK_LIMIT = 9;
+export const FOUND_AGREEMENT = '/pages/index/agreement/agreement?web=foundagreement';
+const MY_PUBLIC = '/pages/me/myPublic/myPublic?cur=2';
+
+/** The sides a certified user's profile fills, and cannot change afterwards. */
+const PROFILE_PAIRS: readonly FlatmatePair[] = ['sex', 'age', 'constellation'];
+
+/** The flatmate post form: a new post, or a stored one to edit or to view. */
+export default class FoundMetePage extends Page<FoundMeteData> {
+  private readonly picker = new AreaPicker(this.app, (picker) => this.onArea(picker));
+  private readonly photos = createPickedMedia(this.app, { kind: 'image', onChange: (picked) => this.setData({ picked }) });
+  private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ updisabled: busy || done, showloading: busy }));
+  /** The loaded post's photo paths, sent before this visit's. */
+  private loadedPhotos: string[] = [];
+  /** Own sides the profile filled; those slots offer the wanted column alone. */
+  private readonly fromProfile = new Set<FlatmatePair>();
+  private postLoaded = false;
+  private role: unknown;
+  private mobile = '';
+
+  /** The five trait rows in slot order, with their labels. */
+  readonly traitRows: readonly (readonly [FlatmatePair, string])[] = FLATMATE_PAIRS.map((p) => [p, FLATMATE_TRAIT_TABLE[p].label] as const);
+
+  data: FoundMeteData = {
+    dataVal: emptyDraft(),
+    picker: this.picker.state,
+    area: '请选择',
+    transfer_type: 0,
+    transId: 0,
+    edit: 1,
+    real: 0,
+    imgList: [],
+    picked: [],
+    rulechecked: 0,
+    updisabled: false,
+    showloading: false,
+    showqx: false,
+    ...STORAGE_PERMISSION_NOTE,
+  };
+
+  onLoad(query: PageQuery): void {
+    void this.picker.getinitArea(0, 0);
+    const transId = textOf(query.transId);
+    if (transId) {
+      this.setData({ transId });
+      this.setTimeout(() => void this.getTransByid(), POST_AFTER_MS);
+    }
+    if (query.edit !== undefined) this.setData({ edit: textOf(query.edit) });
+    const profile = readProfile(this.app.platform.storage);
+    this.role = profile?.role;
+    this.mobile = textOf(profile?.mobile);
+    this.setData({ real: asNumber(profile?.realNameAuthStatus) });
+    if (this.data.real !== 0) void this.getUserMsg();
+  }
+
+  onUnload(): void {
+    this.guard.dispose();
+    this.photos.dispose();
+  }
+
+  /** The publishing bar shows unless the page only views a post. */
+  get canPublish(): boolean {
+    return String(this.data.edit) === '1';
+  }
+
+  // ---------------------------------------------------------------- traits
+
+  /** The columns of a trait's picker: the wanted list alone for a side the profile filled. */
+  traitColumns(pair: FlatmatePair): string[][] {
+    const t = FLATMATE_TRAIT_TABLE[pair];
+    if (this.data.real === 1 && this.fromProfile.has(pair)) return [[...t.wanted]];
+    return [[...(this.data.real === 1 ? t.certifiedOwn : t.own)], [...t.wanted]];
+  }
+
+  /** `getSex`, `getage`, `gethab`, `getxz`, `getpn`: the picked positions of the picker's columns. */
+  pickTrait(pair: FlatmatePair, value: number[]): void {
+    const cols = this.traitColumns(pair);
+    const current = this.data.dataVal.pairs[pair];
+    const next: [string, string] = cols.length === 1 ? [current[0], cols[0]![value[0] ?? 0] ?? ''] : [cols[0]![value[0] ?? 0] ?? '', cols[1]![value[1] ?? 0] ?? ''];
+    this.patchDraft({ pairs: { ...this.data.dataVal.pairs, [pair]: next } });
+  }
+
+  // ---------------------------------------------------------------- type and its rows
+
+  radioChange(value: '1' | '2'): void {
+    if (String(this.data.transId) !== '0') return;
+    this.setData({ transfer_type: value });
+  }
+
+  houseTypeLabels(type: 1 | 2): readonly string[] {
+    return type === 1 ? FLATMATE_HOUSE_TYPE1 : FLATMATE_HOUSE_TYPE2;
+  }
+
+  priceRanges(): readonly string[] {
+    return POST_PRICE_RANGES;
+  }
+
+  getHouseType1(position: number): void {
+    this.patchDraft({ houseType1: FLATMATE_HOUSE_TYPE1[position] ?? this.data.dataVal.houseType1 });
+  }
+
+  getHouseType2(position: number): void {
+    this.patchDraft({ houseType2: FLATMATE_HOUSE_TYPE2[position] ?? this.data.dataVal.houseType2 });
+  }
+
+  getPriceRange(position: number): void {
+    this.patchDraft({ priceRange: POST_PRICE_RANGES[position] ?? this.data.dataVal.priceRange });
+  }
+
+  input(field: 'subdistrict' | 'priceProportion' | 'address', text: string): void {
+    this.patchDraft({ [field]: text });
+  }
+
+  bindMultiPickerColumnChange(column: number, position: number): void {
+    this.picker.bindMultiPickerColumnChange(column, position);
+  }
+
+  pickerConfirm(): void {
+    this.picker.pickerConfirm();
+  }
+
+  pickerCancel(): void {
+    this.picker.pickerCancel();
+  }
+
+  // ---------------------------------------------------------------- photos and certification
+
+  /** `sendImage` and `upload3`: up to nine pictures a visit, uploaded when picked. */
+  sendImage(): void {
+    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
+    void pickMedia(this.app.platform.media, 'image', PICK_LIMIT - this.photos.entries.length).then((files) => (files.length ? this.photos.add(files) : undefined));
+  }
+
+  /** A removed picture's path leaves the post; the file is not deleted. */
+  deleteImg(id: number): void {
+    this.photos.remove(id);
+  }
+
+  chooseIdCard(): void {
+    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
+    this.app.platform.media.chooseImage({ count: 1 }).then(
+      (files) => void (files[0] && this.upload2(files[0].path)),
+      () => {},
+    );
+  }
+
+  boxChange(checked: boolean): void {
+    this.setData({ rulechecked: checked ? 1 : 0 });
+  }
+
+  toagreement(): void {
+    void this.app.router.navigate('OpenPage', FOUND_AGREEMENT);
+  }
+
+  // ---------------------------------------------------------------- publishing
+
+  /** "立即发布": waits for uploads and area codes, tests the form, then sends a copy of the post. */
+  prejump(): Promise<void> {
+    if (!this.canPublish) return Promise.resolve();
+    return this.guard.run(
+      '请稍候',
+      async (run) => {
+        const checked = checkDataVal(this.data.dataVal, { rulechecked: this.data.rulechecked, photos: [...this.loadedPhotos, ...this.photos.paths()], transferType: this.data.transfer_type });
+        if (!checked.ok) return run.toast(checked.text);
+        return this.updatetransfer(run, checked.post);
+      },
+      { media: [this.photos], area: this.picker },
+    );
+  }
+
+  // ---------------------------------------------------------------- private steps
+
+  private async updatetransfer(run: { toast(t: string): void }, post: Record<string, unknown>): Promise<boolean | void> {
+    // Direct: the admin API knows the user by `mobile`, not by a token.
+    const res = await this.app.http.plain({
+      url: `${this.app.addresses.apiUrl3}${UPLOAD_POST}`,
+      method: 'POST',
+      data: { msgdata: JSON.stringify(post), mobile: this.mobile, transId: this.data.transId },
+    });
+    if (this.closed) return;
+    if (!res.ok) return run.toast(failureText(res));
+    const code = isRecord(res.data) ? Number(res.data.code) : NaN;
+    if (code !== 201 && code !== 200) return run.toast((isRecord(res.data) && textOf(res.data.msg)) || '发布失败，请稍后重试');
+    run.toast('上传成功等待核验');
+    this.setTimeout(() => void this.app.router.navigate('ReplacePage', MY_PUBLIC), LEAVE_AFTER_MS);
+    return true;
+  }
+
+  private async getUserMsg(): Promise<void> {
+    const res = await this.app.http.plain({ url: `${this.app.addresses.apiUrl3}${USER_MSG}`, method: 'POST', data: { mobile: this.mobile, role: this.role } });
+    // A loaded post's pairs stand, whichever answer comes last.
+    if (this.closed || !res.ok || !isRecord(res.data) || this.postLoaded) return;
+    const r = res.data;
+    const pairs = { ...this.data.dataVal.pairs };
+    const set = (pair: FlatmatePair, own: string | undefined) => {
+      if (own === undefined) return;
+      pairs[pair] = [own, ''];
+      this.fromProfile.add(pair);
+    };
+    set('sex', profileSexLabel(r.sex));
+    set('age', profileAgeLabel(r.age));
+    set('constellation', profileSignLabel(r.constellation));
+    this.patchDraft({ pairs });
+  }
+
+  private async getTransByid(): Promise<void> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${GET_TRANS}`, method: 'POST', data: { transId: this.data.transId } });
+    if (this.closed || !res.ok || !isRecord(res.data)) return;
+    const r = res.data;
+    this.postLoaded = true;
+    const names = [textOf(r.province), textOf(r.city), textOf(r.district)];
+    this.loadedPhotos = textOf(r.images).split(',').filter(Boolean);
+    // Own sides the post holds count as chosen; the profile no longer fills them.
+    for (const p of PROFILE_PAIRS) this.fromProfile.delete(p);
+    const pairs = pairsOf(r.myattr, r.taattr);
+    if (this.data.real === 1) for (const p of PROFILE_PAIRS) if (pairs[p][0]) this.fromProfile.add(p);
+    this.setData({
+      area: names.join(''),
+      transfer_type: r.transfer_type as number | string,
+      imgList: this.loadedPhotos.map((p) => joinMediaUrl(this.app.settings.imageHost, p)),
+    });
+    this.patchDraft({
+      pairs,
+      area: names.join(' '),
+      id: r.id,
+      province: names[0],
+      city: names[1],
+      district: names[2],
+      citycode: textOf(r.citycode),
+      adcode: r.adcode as string | number,
+      subdistrict: textOf(r.subdistrict),
+      address: textOf(r.address),
+      houseType1: textOf(r.house_type),
+      houseType2: textOf(r.house_type),
+      priceProportion: r.price_Proportion as string | number,
+      priceRange: r.price_range as string | number,
+    });
+  }
+
+  private async upload2(path: string): Promise<void> {
+    const outcome = await certifyIdCard(this.app, path);
+    if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
+    if (!outcome.ok) return this.app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
+    this.setData({ real: 1 });
+    // The reduced profile reload: the stored profile takes the new record.
+    await getUserInfo(this.app, { form: 'reduced' });
+  }
+
+  private onArea(picker: AreaPickerState): void {
+    const s = picker.selection;
+    const prev = this.data?.picker?.selection;
+    this.setData({ picker });
+    if (!prev) return;
+    if (s.area !== prev.area || s.province !== prev.province) {
+      this.setData({ area: s.area });
+      this.patchDraft({ area: s.area, province: s.province, city: s.city, district: s.district });
+    }
+    if (s.citycode !== prev.citycode || s.adcode !== prev.adcode) this.patchDraft({ citycode: s.citycode, adcode: s.adcode });
+  }
+
+  private patchDraft(patch: Partial<FlatmateDraft>): void {
+    this.setData({ dataVal: { ...this.data.dataVal, ...patch } });
+  }
+}
