@@ -66,6 +66,18 @@ const agentOrders = async (page: Page) => {
 
 const ROADS: Road[] = [
   {
+    name: 'the tenant posts dashboard on its posts tab',
+    user: 1001,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的发布', 'pages/me/myPublic/myPublic')(page);
+      const dashboard = shown(page, 'pages/me/myPublic/myPublic');
+      await dashboard.locator('.mp-demand').first().waitFor();
+      await dashboard.getByRole('button', { name: '找室友' }).click();
+      await dashboard.locator('.mh-card').first().waitFor();
+    },
+  },
+  {
     name: 'the landlord dashboard with its cards',
     user: 1009,
     storage: STARTED,

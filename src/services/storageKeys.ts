@@ -23,6 +23,10 @@ export const KEY = {
   /** MembershipState as a record. */
   payServe: 'payServe',
   payServeId: 'payServeId',
+  /** The posts dashboard's tab caches: each the whole array of rows. */
+  demandList: 'demandList',
+  renttransList: 'renttransList',
+  translist: 'translist',
   /** UserProfile as a record (the me page's copy). */
   allInfo: 'allInfo',
   /** The number 1: one message from the role page to the me page. */
