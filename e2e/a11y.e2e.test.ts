@@ -242,6 +242,36 @@ const ROADS: Road[] = [
       await matching.locator('.tc-tag').first().waitFor();
     },
   },
+  {
+    name: 'fans of a landlord, in block mode',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').locator('.me-card-link', { hasText: '我的粉丝' }).click();
+      const fans = shown(page, 'pages/me/myFans/myFans');
+      await fans.getByRole('button', { name: '拉黑' }).click();
+      await fans.getByRole('button', { name: /^屏蔽/ }).first().waitFor();
+    },
+  },
+  {
+    name: "a landlord's tenants",
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('我的租客', 'pages/me/myRenter/myRenter')(page);
+      await shown(page, 'pages/me/myRenter/myRenter').locator('.rl-row').first().waitFor();
+    },
+  },
+  {
+    name: "a tenant's landlords",
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('我的房东', 'pages/me/myLord/myLord')(page);
+      await shown(page, 'pages/me/myLord/myLord').locator('.ml-row').first().waitFor();
+    },
+  },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },

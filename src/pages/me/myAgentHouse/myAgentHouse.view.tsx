@@ -5,36 +5,19 @@ import { RowPicture } from '../../../ui/listing/parts';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import type MyAgentHousePage from './myAgentHouse.page';
 import type { AgentCard, AgentDrawerRow, OrderRowView } from './myAgentHouse.page';
-import { HELP_LINES } from '../myHouse/myHouse.page';
-import '../myHouse/myHouse.css';
+import { CardButtons, CoverWithBadge, ExposureLine, HelpLines, MessageDrawer, OwnerNotice, PromotionButton, PublishBar } from '../../../ui/owner/OwnerCardParts';
 import './myAgentHouse.css';
 
 const CARD_PX = 280;
 
-function Drawer({ rows, page }: { rows: AgentDrawerRow[]; page: MyAgentHousePage }) {
+/** A blocked peer's row says so in place of its time and visitor mark. */
+function rowSide(r: AgentDrawerRow) {
+  if (r.blocked) return '已屏蔽';
   return (
-    <ul class="mh-drawer" aria-label="房源消息">
-      {rows.map((r, i) => (
-        <li key={String(r.conversation_id)}>
-          <button type="button" class="mh-row" onClick={() => void page.jumptodeteil(i)}>
-            <img class="mh-head" src={r.headPicture} alt="" />
-            {r.no_read > 0 && <span class="mh-dot" aria-label="未读" />}
-            <span class="mh-row-body">
-              <span class="mh-row-name">{r.name}</span>
-              <span class="mh-row-msg">{r.picture ? <span class="mh-pic-icon" role="img" aria-label="图片" /> : r.last_message}</span>
-            </span>
-            {r.blocked ? (
-              <span class="mh-row-time">已屏蔽</span>
-            ) : (
-              <span class="mh-row-time">
-                {r.update_time}
-                {r.visitor && <span class="mah-visitor">游客</span>}
-              </span>
-            )}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <>
+      {r.update_time}
+      {r.visitor && <span class="mah-visitor">游客</span>}
+    </>
   );
 }
 
@@ -76,10 +59,7 @@ function Card({ card, index, page, rows, orders }: CardProps) {
     <div class="mh-card" data-house={card.key}>
       <div class="mh-top">
         <button type="button" class="mah-open" aria-label={`${card.badge ? `${card.badge.text} ` : ''}${card.subdistrict}`} onClick={() => void page.gotoDetail(index)}>
-          <span class="mh-pic">
-            <RowPicture src={card.picture} />
-            {card.badge && <span class={`mh-badge mh-badge-${card.badge.tone}`}>{card.badge.text}</span>}
-          </span>
+          <CoverWithBadge picture={card.picture} badge={card.badge} />
           <span class="mh-facts">
             <span class="mh-estate">{card.subdistrict}</span>
             <span>{card.facts}</span>
@@ -87,28 +67,10 @@ function Card({ card, index, page, rows, orders }: CardProps) {
             {card.trustFinished && <span class="mah-trust">委托录入已完成</span>}
           </span>
         </button>
-        <button type="button" class="mh-hot" aria-label="加热推广" onClick={() => void page.tapPromotion(index)}>
-          <img src={card.promotion.src} width={50} height={50} alt="" style={card.promotion.faded ? { opacity: 0.3 } : undefined} />
-        </button>
+        <PromotionButton src={card.promotion.src} faded={card.promotion.faded} onTap={() => void page.tapPromotion(index)} />
       </div>
-      <div class="mh-buttons">
-        {card.buttons.map((b) =>
-          b.action ? (
-            <button key={b.text} type="button" class="mh-btn" onClick={() => void page.tapButton(index, b.action)}>
-              {b.text}
-            </button>
-          ) : (
-            <span key={b.text} class="mh-btn mh-btn-inert">
-              {b.text}
-            </span>
-          ),
-        )}
-      </div>
-      {card.exposure !== null && (
-        <p class="mh-exposure">
-          曝光率 <b>{card.exposure}</b>
-        </p>
-      )}
+      <CardButtons buttons={card.buttons} onTap={(action) => void page.tapButton(index, action)} />
+      <ExposureLine exposure={card.exposure} />
       <div class="mh-actions">
         <button type="button" onClick={() => void page.goplaza()}>
           广场
@@ -126,7 +88,7 @@ function Card({ card, index, page, rows, orders }: CardProps) {
           匹配
         </button>
       </div>
-      {rows && <Drawer rows={rows} page={page} />}
+      {rows && <MessageDrawer rows={rows} onRow={(i) => void page.jumptodeteil(i)} side={rowSide} />}
       {orders && <Orders rows={orders} page={page} />}
     </div>
   );
@@ -144,27 +106,12 @@ export default function MyAgentHouseView({ page }: { page: MyAgentHousePage }) {
   );
   return (
     <div class="mh">
-      <p class="mh-notice">
-        <img src={d.noticePicture} alt="" />
-        <span>
-          交易消息请及时回复，否则买家很快就溜走了！6小时内未回复将被降低房源<em>曝光率</em>！
-        </span>
-      </p>
-      {d.serv > 1 && (
-        <button type="button" class="mh-publish" onClick={() => void page.goUpload()}>
-          点击<span class="mh-plus" aria-hidden="true">+</span>上传房源
-        </button>
-      )}
+      <OwnerNotice picture={d.noticePicture} who="买家" />
+      {d.serv > 1 && <PublishBar label="上传房源" onTap={() => void page.goUpload()} />}
       {d.serv < 2 && <EmptyNotice picture={d.emptyPicture} text="很抱歉！您的主营业务不包括二手房" />}
       {d.serv > 1 && <WindowedList class="mh-list" items={d.cards} itemHeight={height} renderItem={render} />}
       {d.serv > 1 && d.count === 0 && <EmptyNotice picture={d.emptyPicture} text="很抱歉~没有找到任何房源" />}
-      {d.count !== null && d.count > 0 && (
-        <div class="mh-help">
-          {HELP_LINES.map((line) => (
-            <p key={line}>{line}</p>
-          ))}
-        </div>
-      )}
+      {d.count !== null && d.count > 0 && <HelpLines />}
     </div>
   );
 }

@@ -123,13 +123,6 @@ const SHARE_DONE_MS = 2000;
 
 export const TITLE_BY_ROLE: Record<number, string> = { 2: '我的房源', 4: '我的出租房源' };
 
-export const HELP_LINES = [
-  '*【分享】分享至微信朋友圈让更多人看见你的房源',
-  '*【消息】及时查看租客/买家的消息并可回拨电话',
-  '*【广场】主动向租客/买家了解租售意向直接拨打电话',
-  '*【匹配】主动向租客/买家推送房源并可直接拨打电话',
-  '*【曝光率】房源被租客/买家看见的机率，加热曝光率＞70%,未加热曝光率＜30%',
-];
 
 /** The buttons of a card, from its verification and shelf codes. */
 export function cardButtons(item: Pick<LandlordListingItem, 'houseCheckStatus' | 'putaway'>): CardButton[] {
