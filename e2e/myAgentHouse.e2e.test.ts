@@ -29,4 +29,16 @@ describe('the agent sale dashboard in the browser', () => {
     await shown(page, 'pages/me/graborderdetail/graborderdetail').waitFor();
     expect(e2e.server.backend.requestsTo('/v1/agent/service_house', 'rest').map((r) => r.params)).toEqual([{ house_id: String(PROMOTED) }]);
   });
+
+  it('"查看房源" on an awaiting card opens the read-only view of that listing', async () => {
+    const page = e2e.page;
+    await navigateTo(page, 'Relaunch', '/pages/me/myAgentHouse/myAgentHouse');
+    const card = shown(page, DASHBOARD).locator('.mh-card[data-house="3400000104"]');
+    await card.getByRole('button', { name: '查看房源' }).click();
+    const view = shown(page, 'pages/me/seeAgentHouse/seeAgentHouse');
+    await view.getByText('保利花园').waitFor();
+    if (process.env.SHOT2) await page.screenshot({ path: process.env.SHOT2 });
+    await view.getByRole('button', { name: /详情/ }).click();
+    await page.getByRole('dialog', { name: '更多描述' }).waitFor();
+  });
 });
