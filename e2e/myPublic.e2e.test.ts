@@ -22,6 +22,7 @@ describe('the tenant posts dashboard in the browser', () => {
     await dashboard.getByRole('button', { name: '找室友' }).click();
     const post = dashboard.locator('.mh-card[data-post="9101"]');
     await post.waitFor();
+    if (process.env.SHOT_POSTS) await page.screenshot({ path: process.env.SHOT_POSTS });
     await post.getByRole('button', { name: '上架', exact: true }).click();
     await post.locator('.mh-badge', { hasText: '已上架' }).waitFor();
     await expect.poll(() => e2e.server.backend.requestsTo('/transfer/setTransUpDown', 'admin').map((r) => r.params)).toEqual([{ transId: 9101, putaway: 1 }]);
