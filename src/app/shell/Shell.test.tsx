@@ -121,9 +121,9 @@ describe('app shell', () => {
 
   it('shows the placeholder of a page not built yet with the query it received', async () => {
     const t = await shellAt('/pages/me/me/me');
-    await act(() => t.go('OpenPage', '/pages/me/seeHouse/seeHouse?houseId=1000000001'));
+    await act(() => t.go('OpenPage', '/pages/me/myRenter/myRenter?houseId=1000000001'));
     const page = document.querySelector('section.page:not([hidden])')!;
-    expect(page.textContent).toContain('查看房源');
+    expect(page.textContent).toContain('我的租客');
     expect(page.textContent).toContain('houseId');
   });
 });
