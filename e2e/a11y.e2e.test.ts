@@ -66,6 +66,18 @@ const agentOrders = async (page: Page) => {
 
 const ROADS: Road[] = [
   {
+    name: 'the tenant posts dashboard on its posts tab',
+    user: 1001,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的发布', 'pages/me/myPublic/myPublic')(page);
+      const dashboard = shown(page, 'pages/me/myPublic/myPublic');
+      await dashboard.locator('.mp-demand').first().waitFor();
+      await dashboard.getByRole('button', { name: '找室友' }).click();
+      await dashboard.locator('.mh-card').first().waitFor();
+    },
+  },
+  {
     name: 'the landlord dashboard with its cards',
     user: 1009,
     storage: STARTED,
@@ -93,6 +105,31 @@ const ROADS: Road[] = [
       const first = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first();
       await first.getByRole('button', { name: '消息' }).click();
       await first.locator('.mh-drawer .mh-row').first().waitFor();
+    },
+  },
+  {
+    name: 'rental listing edit from the dashboard',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      const card = shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '春熙里' });
+      await card.getByRole('button', { name: '重新编辑' }).click();
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确定' }).click();
+      await shown(page, 'pages/me/modifyHouse/modifyHouse').getByRole('button', { name: /房屋楼层 中层/ }).waitFor();
+    },
+  },
+  {
+    name: 'rooms of a shared rental and a room edit',
+    user: 1002,
+    storage: STARTED,
+    params: { os: 'ios' },
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '玉林小区' }).getByRole('button', { name: '房间管理' }).click();
+      await shown(page, 'pages/me/myRoom/myRoom').getByRole('button', { name: '修改' }).first().click();
+      await shown(page, 'pages/me/roomChange/roomChange').getByRole('img').first().waitFor();
     },
   },
   {
@@ -225,6 +262,36 @@ const ROADS: Road[] = [
       const matching = shown(page, 'pages/me/pushguest/pushguest');
       await matching.getByRole('button', { name: /查看更多/ }).first().click({ timeout: 15000 });
       await matching.locator('.tc-tag').first().waitFor();
+    },
+  },
+  {
+    name: 'fans of a landlord, in block mode',
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await meTab(page);
+      await shown(page, 'pages/me/me/me').locator('.me-card-link', { hasText: '我的粉丝' }).click();
+      const fans = shown(page, 'pages/me/myFans/myFans');
+      await fans.getByRole('button', { name: '拉黑' }).click();
+      await fans.getByRole('button', { name: /^屏蔽/ }).first().waitFor();
+    },
+  },
+  {
+    name: "a landlord's tenants",
+    storage: STARTED,
+    user: 1002,
+    steps: async (page) => {
+      await fromMeTab('我的租客', 'pages/me/myRenter/myRenter')(page);
+      await shown(page, 'pages/me/myRenter/myRenter').locator('.rl-row').first().waitFor();
+    },
+  },
+  {
+    name: "a tenant's landlords",
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await fromMeTab('我的房东', 'pages/me/myLord/myLord')(page);
+      await shown(page, 'pages/me/myLord/myLord').locator('.ml-row').first().waitFor();
     },
   },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },

@@ -1,21 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { acceptPrivacy, e2eForFile, loginState, presetStorage, shown } from './harness';
+import { e2eForFile, openMeOffer, shown } from './harness';
 
 const e2e = e2eForFile();
 
-const ME = 'pages/me/me/me';
 const BUY = 'pages/me/buyHot/buyAgent';
 const OFFER_ROW = '限时抢会员特权（出租/出售）';
 
 describe('the landlord membership in the browser', () => {
   it('a failed or cancelled payment stores nothing; a paid one returns to the me tab without the offer row', async () => {
     const page = e2e.page;
-    await presetStorage(page, { ...loginState(e2e.server, 1002), initialize: 1 });
-    await e2e.open({ app: 'Vessaro', os: 'android' });
-    await acceptPrivacy(page);
-    await page.getByRole('tablist').getByText('我的').click({ timeout: 15000 });
-    const me = shown(page, ME);
-    await me.getByText(OFFER_ROW).click({ timeout: 10000 });
+    const me = await openMeOffer(e2e, 1002, OFFER_ROW);
 
     const buy = shown(page, BUY);
     await expect.poll(() => buy.getByText('¥199').count(), { timeout: 10000 }).toBe(1);

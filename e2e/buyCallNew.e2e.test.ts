@@ -1,20 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { acceptPrivacy, e2eForFile, loginState, presetStorage, shown } from './harness';
+import { e2eForFile, openMeOffer, shown } from './harness';
 
 const e2e = e2eForFile();
 
-const ME = 'pages/me/me/me';
 const OFFER_ROW = '限时抢会员特权(租房/买房)';
 
 describe('the tenant membership in the browser', () => {
   it('a tenant pays from the me tab’s offer row and is back on the me tab without it', async () => {
     const page = e2e.page;
-    await presetStorage(page, { ...loginState(e2e.server, 1001), initialize: 1 });
-    await e2e.open({ app: 'Vessaro', os: 'android' });
-    await acceptPrivacy(page);
-    await page.getByRole('tablist').getByText('我的').click({ timeout: 15000 });
-    const me = shown(page, ME);
-    await me.getByText(OFFER_ROW).click({ timeout: 10000 });
+    const me = await openMeOffer(e2e, 1001, OFFER_ROW);
 
     const buy = shown(page, 'pages/me/buyCall/buyCallNew');
     await expect.poll(() => buy.getByText('¥29.9').count(), { timeout: 10000 }).toBe(1);

@@ -116,6 +116,20 @@ export function loginState(server: RunningServer, userId: number): Record<string
 }
 
 /**
+ * A seeded user starts the Android app, accepts the privacy prompt and taps the me tab's offer
+ * row with this text; hands back the me tab.
+ */
+export async function openMeOffer(e: E2E, userId: number, row: string) {
+  await presetStorage(e.page, { ...loginState(e.server, userId), initialize: 1 });
+  await e.open({ app: 'Vessaro', os: 'android' });
+  await acceptPrivacy(e.page);
+  await e.page.getByRole('tablist').getByText('我的').click({ timeout: 15000 });
+  const me = shown(e.page, 'pages/me/me/me');
+  await me.getByText(row).click({ timeout: 10000 });
+  return me;
+}
+
+/**
  * A build that lets a test open a route directly, for pages whose openers are not built yet
  * (the screenshot build, in dist-shots/). Built once per test file.
  */

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { publishedHouses } from '../local-backend/services/publishing';
-import { acceptPrivacy, buildOpenableApp, loginState, navigateTo, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, loginState, presetStorage, shown, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
-  e2e = await startE2E({ staticDir: buildOpenableApp() });
+  e2e = await startE2E();
 });
 afterAll(() => e2e?.close());
 
@@ -17,9 +17,9 @@ describe('the rental listing edit in the browser', () => {
     await presetStorage(page, { ...loginState(e2e.server, 1002), initialize: 1 });
     await e2e.open({ app: 'Vessaro', os: 'ios' });
     await acceptPrivacy(page);
-    // The dashboard, then the edit page as its "重新编辑" opens it.
-    await navigateTo(page, 'Relaunch', '/pages/me/myHouse/myHouse');
-    await navigateTo(page, 'OpenPage', `/pages/me/modifyHouse/modifyHouse?houseId=${HOUSE}`);
+    await page.getByRole('tablist').getByText('我的').click({ timeout: 15000 });
+    await shown(page, 'pages/me/me/me').getByText('我的房源', { exact: true }).click();
+    await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '春熙里' }).getByRole('button', { name: '重新编辑' }).click();
     const form = shown(page, EDIT);
     const tip = page.getByRole('dialog', { name: '温馨提示' });
     await tip.getByRole('button', { name: '确定' }).click();

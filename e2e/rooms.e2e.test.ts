@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { acceptPrivacy, buildOpenableApp, loginState, navigateTo, presetStorage, shown, startE2E, type E2E } from './harness';
+import { acceptPrivacy, loginState, presetStorage, shown, startE2E, type E2E } from './harness';
 
 let e2e: E2E;
 beforeAll(async () => {
-  e2e = await startE2E({ staticDir: buildOpenableApp() });
+  e2e = await startE2E();
 });
 afterAll(() => e2e?.close());
 
@@ -13,8 +13,9 @@ describe('the rooms of a shared rental in the browser', () => {
     await presetStorage(page, { ...loginState(e2e.server, 1002), initialize: 1 });
     await e2e.open({ app: 'Vessaro', os: 'ios' });
     await acceptPrivacy(page);
-    // The dashboard's "房间管理" is not built yet: open the rooms page as it would.
-    await navigateTo(page, 'OpenPage', '/pages/me/myRoom/myRoom?houseId=2900000002&payt=0');
+    await page.getByRole('tablist').getByText('我的').click({ timeout: 15000 });
+    await shown(page, 'pages/me/me/me').getByText('我的房源', { exact: true }).click();
+    await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card', { hasText: '玉林小区' }).getByRole('button', { name: '房间管理' }).click();
     const rooms = shown(page, 'pages/me/myRoom/myRoom');
     await rooms.getByText('1100元/月').waitFor();
     await rooms.getByRole('button', { name: '修改' }).first().click();

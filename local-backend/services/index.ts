@@ -20,6 +20,7 @@ import { registerAgentDashboard } from './agentDashboard';
 import { registerRelations } from './relations';
 import { registerMedia } from './media';
 import { registerOwnerListings } from './ownerListings';
+import { registerTenantPosts } from './tenantPosts';
 import { registerPaidServices } from './paidServices';
 import { registerPayments } from './payments';
 import { registerPlaza } from './plaza';
@@ -60,6 +61,7 @@ export function registerAll(b: Backend): void {
   registerTransferDetail(b);
   registerContent(b);
   registerOwnerListings(b);
+  registerTenantPosts(b);
   registerAgentApply(b);
   registerMatching(b);
   registerAgentDashboard(b);

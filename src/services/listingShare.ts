@@ -22,6 +22,17 @@ export function rentDetailMiniProgram(webHost: string, miniProgramId: string, ho
   };
 }
 
+/** The makers' share page of an owner's item: a flatmate post's (ids below 10^9) or a listing's. */
+export function ownItemShareHref(webHost: string, id: string, pkgname: string): string {
+  const page = Number(id) < 1000000000 ? 'tatransShare.html' : 'tashare.html';
+  return withQuery(`${webHost}/kelvh5/${page}`, { houseId: id, pkgname });
+}
+
+/** The timeline title with its second line as given (no cut). */
+export function timelineShareLine(line: string): string {
+  return `—0中介费租房买房就跟房东直接谈\n—${line}`;
+}
+
 /** The timeline title: the slogan, a line break, the estate cut to 7 characters, the way and the price. */
 export function timelineShareTitle(estate: string, way: string, price: string): string {
   return `—0中介费租房买房就跟房东直接谈\n—${cutText(estate, 7, false)} ${way} ${price}`;

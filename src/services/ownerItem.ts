@@ -188,14 +188,15 @@ export type ExposureTab = 'house' | 'house_transfer';
  * One `ExposureReport` per item, in list order, none awaited. Without a readable stored profile
  * there is nobody to report for, and nothing is sent.
  */
-export function sendExposureReports(app: AppContext, ids: readonly unknown[], tab: ExposureTab): void {
+export function sendExposureReports(app: AppContext, ids: readonly unknown[], tab: ExposureTab, opts: { times?: boolean } = {}): void {
   const profile = readProfile(app.platform.storage);
   if (!profile) return;
   const mobile = textOf(profile.mobile);
   const imid = textOf(profile.im_id);
   const url = `${app.addresses.apiUrl3}/im/check_house_chat_exposure`;
   ids.forEach((houseId, index) => {
-    void app.$request({ url, method: 'POST', data: { houseId, mobile, imid, index, tab, gettime: 0, sendtime: 0 } });
+    const times = opts.times === false ? {} : { gettime: 0, sendtime: 0 };
+    void app.$request({ url, method: 'POST', data: { houseId, mobile, imid, index, tab, ...times } });
   });
 }
 

@@ -49,6 +49,8 @@ export interface PromotionSettings {
   /** `hottopay`'s shelf test (on the shelf, by default). */
   mayPromote?: (item: PromotedItem) => boolean;
   offShelfText?: string;
+  /** The toast of a full quota. */
+  quotaText?: string;
 }
 
 /** What the toggle needs of its page: the list, the membership copy, and a toast. */
@@ -85,7 +87,7 @@ export class PromotionToggle {
     if (!item) return;
     if (!isOnShelf(item.putaway)) return this.toast(this.settings.offShelfText ?? PROMOTE_OFF_SHELF_TEXT);
     const m = this.host.membership();
-    if (!promotionQuotaAllows(item[packageField], m)) return this.toast(PROMOTION_QUOTA_TEXT);
+    if (!promotionQuotaAllows(item[packageField], m)) return this.toast(this.settings.quotaText ?? PROMOTION_QUOTA_TEXT);
     const app = this.host.app;
     const res = await app.$request({
       url: `${app.addresses.apiUrl3}${this.settings.endpoint}`,

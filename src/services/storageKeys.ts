@@ -23,6 +23,10 @@ export const KEY = {
   /** MembershipState as a record. */
   payServe: 'payServe',
   payServeId: 'payServeId',
+  /** The posts dashboard's tab caches: each the whole array of rows. */
+  demandList: 'demandList',
+  renttransList: 'renttransList',
+  translist: 'translist',
   /** UserProfile as a record (the me page's copy). */
   allInfo: 'allInfo',
   /** The number 1: one message from the role page to the me page. */
@@ -59,6 +63,8 @@ export const KEY = {
   fansList: 'fansList',
   /** The tenants page's first page of contacts, stored as a list (its own key, apart from the fans). */
   renterList: 'renterList',
+  /** The landlords page's last list of contacted listings, stored as a list. */
+  houseLordList: 'houseLordList',
   /** How many listings and posts the user has published, a number. */
   househas: 'househas',
   /** The messages tab's rows with heads and names, a list of records, each marked with its account's `logmobile`. */

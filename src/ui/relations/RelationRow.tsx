@@ -27,7 +27,7 @@ export function RelationRow({
 }) {
   return (
     <div class="rl-row">
-      <div class="rl-main" {...tapProps(onTap)} aria-label={`${name} 和TA聊聊`}>
+      <div class="rl-main" {...tapProps(onTap)}>
         <span class="rl-pic-box">
           {isWebAddress(picture) ? <img class="rl-pic" src={picture} alt="" /> : <span class="rl-pic rl-pic-none" />}
           {badge && <span class="rl-badge">{badge}</span>}

@@ -1,4 +1,5 @@
 import { Page } from '../../../app/page';
+import { myListingsRoute } from '../../../services/ownDashboard';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { get_black, isListed, type BlackEntry } from '../../../services/blacklist';
@@ -43,16 +44,6 @@ export interface ChatData {
 const CHAT_CONTENT = 'pages/chat/chatContent/chatContent';
 const BUY_CALL = '/pages/me/buyCall/buyCallNew';
 const BUY_AGENT = '/pages/me/buyHot/buyAgent';
-
-/** `gomyhouse`: the own listings page by edition and role, in this order; null: the link does nothing. */
-export function myListingsRoute(appName: string, role: number): string | null {
-  if (appName !== 'Orlenne' && (role === 2 || role === 4)) return '/pages/me/myHouse/myHouse';
-  // The owner dashboard of Orlenne is not a page of the application: the link opens nothing.
-  if (appName === 'Orlenne' && role === 3) return null;
-  if (appName === 'Orlenne' && role === 4) return '/pages/me/myAgentHouse/myAgentHouse';
-  if (role === 1) return '/pages/me/myPublic/myPublic';
-  return null;
-}
 
 const isFlagSet = (v: unknown) => v === true || asNumber(v) > 0;
 

@@ -5,7 +5,7 @@ import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
 import type { TestApp } from '../../../testing/testApp';
 import type ChatPage from './chat.page';
-import { myListingsRoute } from './chat.page';
+import { myListingsRoute } from '../../../services/ownDashboard';
 
 const TAB = '/pages/chat/chat/chat';
 
@@ -101,7 +101,7 @@ describe('messages tab: showing', () => {
     [1, 'Vessaro', false, true, '/pages/me/myPublic/myPublic'],
     [2, 'Vessaro', true, true, '/pages/me/myHouse/myHouse'],
     [3, 'Vessaro', false, true, null],
-    [3, 'Orlenne', false, true, null],
+    [3, 'Orlenne', false, true, '/pages/me/myOwnerHouse/myOwnerHouse'],
     [4, 'Orlenne', true, true, '/pages/me/myAgentHouse/myAgentHouse'],
     [5, 'Vessaro', false, false, null],
   ])('role %s in %s: hint %s, link %s, listings link %s', async (role, appName, hint, link, route) => {

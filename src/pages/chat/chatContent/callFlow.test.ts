@@ -4,6 +4,7 @@ import type { Override } from '../../../../local-backend/backend';
 import { json } from '../../../../local-backend/types';
 import { buildRoute } from '../../../app/routeUtils';
 import { signedInApp } from '../../../testing/signedIn';
+import { flush } from '../../../testing/flush';
 import type { TestApp } from '../../../testing/testApp';
 import type ChatContentPage from './chatContent.page';
 
@@ -17,10 +18,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const flush = async (t: TestApp, ms = 1) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await t.settle();
-};
 
 type Side = 'seeker' | 'owner';
 

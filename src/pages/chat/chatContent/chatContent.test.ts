@@ -6,6 +6,7 @@ import { buildRoute } from '../../../app/routeUtils';
 import { IM_PATH } from '../../../services/im';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
+import { flush } from '../../../testing/flush';
 import type { TestApp } from '../../../testing/testApp';
 import type ChatContentPage from './chatContent.page';
 
@@ -28,11 +29,6 @@ async function open(userId: number, query: Record<string, string | number>, opts
 
 const reads = (t: TestApp) => t.backend.requestsTo(IM_PATH.readConversation, 'im').map((r) => r.params);
 const toasts = (t: TestApp) => t.platform.dialogs.toasts.map((x) => x.title);
-/** Lets pending replies and timers run. */
-const flush = async (t: TestApp, ms = 1) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await t.settle();
-};
 
 describe('conversation page: loading the conversation', () => {
   it('with targetId: reads it with read 1, draws the thread of the listing from the reply, loads card and owner flag at once', async () => {

@@ -5,6 +5,7 @@ import { buildRoute } from '../../../app/routeUtils';
 import { IM_PATH } from '../../../services/im';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
+import { flush } from '../../../testing/flush';
 import type { TestApp } from '../../../testing/testApp';
 import type ChatContentPage from './chatContent.page';
 
@@ -19,10 +20,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const flush = async (t: TestApp, ms = 1) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await t.settle();
-};
 
 interface Setup {
   userId?: number;

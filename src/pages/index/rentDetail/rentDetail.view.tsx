@@ -7,7 +7,8 @@ import { DetailBack, DetailWaiting } from '../../../ui/detail/DetailWaiting';
 import type RentDetailPage from './rentDetail.page';
 import { KEYWORDS } from './rentDetail.screen';
 import { Carousel } from '../../../ui/detail/Carousel';
-import { EyeIcon, HeartIcon, InfoIcon, ShareIcon, StarIcon } from '../../../ui/detail/icons';
+import { EyeIcon, HeartIcon, ShareIcon, StarIcon } from '../../../ui/detail/icons';
+import { ReportRow } from '../../../ui/detail/ReportRow';
 import { Nearby } from './parts/Nearby';
 import { Videos } from './parts/Videos';
 import './rentDetail.css';
@@ -143,16 +144,11 @@ export default function RentDetailView({ page }: { page: RentDetailPage }) {
         </button>
       </div>
 
-      <div class="rd-report">
-        <button type="button" class="rd-act" onClick={() => void page.complaint()}>
-          <InfoIcon />
-          投诉
-        </button>
-        <button type="button" class="rd-act" onClick={() => void (d.blocked ? page.unsetblack() : page.setblack())}>
-          <EyeIcon />
-          {s.blockLabel}
-        </button>
-      </div>
+      <ReportRow
+        onComplain={() => void page.complaint()}
+        blockLabel={s.blockLabel}
+        onBlock={() => void (d.blocked ? page.unsetblack() : page.setblack())}
+      />
 
       <button type="button" class="rd-service" aria-label="联系客服" onClick={() => void page.contactCustomerService()}>
         <img src={SERVICE_BUTTON} alt="" />

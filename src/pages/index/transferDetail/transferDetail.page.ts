@@ -312,32 +312,11 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
   // ------------------------------------------------------------ loads
 
   async getLoginHouseDetail(): Promise<void> {
-    const storage = this.app.platform.storage;
-    const res = await this.app.$request({
-      url: `${this.app.addresses.apiUrl3}${P.signedIn}`,
-      method: 'POST',
-      data: {
-        trustId: this.data.trustId,
-        transId: this.data.transferId,
-        transferType: this.data.transferType,
-        logmobile: readText(storage, KEY.logmobile),
-      },
-    });
-    const m = this.recordOf(res);
+    const m = await this.askPost(P.signedIn, readText(this.app.platform.storage, KEY.logmobile));
     if (!m) return;
     const user = isRecord(m.user) ? m.user : {};
-    this.tamobile = textOf(user.mobile);
     const demand = isRecord(m.trust);
-    this.setData({
-      loading: false,
-      failure: '',
-      transferMsg: m,
-      ablecall: asNumber(user.is_real) !== 0 && asNumber(user.telcall) !== 0 ? 1 : 0,
-      collect: asNumber(m.collected) === 1,
-      realnameset: textOf(user.idcard) ? 1 : 0,
-      pictures: pictureAddresses(m.images, this.data.imageHost, demand),
-      ...this.traitsOf(m),
-    });
+    this.showPost(m, demand, { collect: asNumber(m.collected) === 1, realnameset: textOf(user.idcard) ? 1 : 0 });
     const waits: Promise<void>[] = [];
     if (this.data.transferType !== '1') waits.push(this.get_myhouse_list());
     if (this.data.trustId !== '0' && demand && isRecord(m.trust)) {
@@ -350,18 +329,27 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
   }
 
   async getUnLoginHouseDetail(): Promise<void> {
+    const m = await this.askPost(P.guest, 0);
+    if (m) this.showPost(m, false);
+  }
+
+  /** The post as the signed-in or the guest reply gives it; null once an unusable reply is shown. */
+  private async askPost(path: string, logmobile: string | number): Promise<PostDetail | null> {
     const res = await this.app.$request({
-      url: `${this.app.addresses.apiUrl3}${P.guest}`,
+      url: `${this.app.addresses.apiUrl3}${path}`,
       method: 'POST',
       data: {
         trustId: this.data.trustId,
         transId: this.data.transferId,
         transferType: this.data.transferType,
-        logmobile: 0,
+        logmobile,
       },
     });
-    const m = this.recordOf(res);
-    if (!m) return;
+    return this.recordOf(res);
+  }
+
+  /** Shows what both replies carry: the post, its pictures and whether its publisher takes calls. */
+  private showPost(m: PostDetail, demand: boolean, more: Partial<TransferDetailData> = {}): void {
     const user = isRecord(m.user) ? m.user : {};
     this.tamobile = textOf(user.mobile);
     this.setData({
@@ -369,8 +357,9 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
       failure: '',
       transferMsg: m,
       ablecall: asNumber(user.is_real) !== 0 && asNumber(user.telcall) !== 0 ? 1 : 0,
-      pictures: pictureAddresses(m.images, this.data.imageHost, false),
+      pictures: pictureAddresses(m.images, this.data.imageHost, demand),
       ...this.traitsOf(m),
+      ...more,
     });
   }
 

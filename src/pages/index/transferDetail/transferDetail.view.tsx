@@ -3,7 +3,8 @@ import { CallConfirmPopup } from '../../../ui/controls/CallConfirmPopup';
 import { BlockReasonSheet } from '../../../ui/detail/BlockReasonSheet';
 import { Carousel } from '../../../ui/detail/Carousel';
 import { DetailBack, DetailWaiting } from '../../../ui/detail/DetailWaiting';
-import { EyeIcon, HeartIcon, InfoIcon, PhoneIcon, StarIcon } from '../../../ui/detail/icons';
+import { EyeIcon, HeartIcon, PhoneIcon, StarIcon } from '../../../ui/detail/icons';
+import { ReportRow } from '../../../ui/detail/ReportRow';
 import type TransferDetailPage from './transferDetail.page';
 import { RecommendPopup } from './parts/RecommendPopup';
 import type { FactRow } from './transferDetail.screen';
@@ -107,16 +108,7 @@ export default function TransferDetailView({ page }: { page: TransferDetailPage 
         </section>
       )}
 
-      <div class="rd-report">
-        <button type="button" class="rd-act" onClick={() => void page.gotousu()}>
-          <InfoIcon />
-          投诉
-        </button>
-        <button type="button" class="rd-act" onClick={() => page.setblack()}>
-          <EyeIcon />
-          不看TA
-        </button>
-      </div>
+      <ReportRow onComplain={() => void page.gotousu()} blockLabel="不看TA" onBlock={() => page.setblack()} />
 
       {(isPost || d.bottomBtn) && (
         <div class="rd-bar">

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreeAcceptances } from '../../../../local-backend/services/grabbing';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
+import { flush } from '../../../testing/flush';
 import type { TestApp } from '../../../testing/testApp';
 import type BuyTrustPage from '../buyTrust/buyTrust.page';
 import type GrabOrderDetailPage from './graborderdetail.page';
@@ -32,23 +33,19 @@ async function open(trustId: number, opts: { receipt?: number; serv?: number } =
 
 const cancels = (t: TestApp) => t.backend.requestsTo('/v1/agent/trust-cancel', 'rest');
 const toasts = (t: TestApp) => t.platform.dialogs.toasts.map((x) => x.title);
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms);
-  await t.settle();
-}
 
 describe('the five-minute lock', () => {
   it('left by back at 60 s, cancels once at 300 s; a later visit keeps that deadline', async () => {
     const { t } = await open(ofType(3));
-    await wait(t, 60000);
+    await flush(t, 60000);
     await t.go('GoBack');
-    await wait(t, 100000);
+    await flush(t, 100000);
     await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
-    await wait(t, 139999);
+    await flush(t, 139999);
     expect(cancels(t)).toHaveLength(0);
-    await wait(t, 1);
+    await flush(t, 1);
     expect(cancels(t).map((r) => JSON.parse(r.body))).toEqual([{ trustId: String(ofType(3)) }]);
-    await wait(t, 600000);
+    await flush(t, 600000);
     expect(cancels(t)).toHaveLength(1);
   });
 
@@ -58,7 +55,7 @@ describe('the five-minute lock', () => {
     await t.settle();
     expect(cancels(t)).toHaveLength(1);
     expect(t.routes()).toEqual([LIST, GRABBING]);
-    await wait(t, 400000);
+    await flush(t, 400000);
     expect(cancels(t)).toHaveLength(1);
   });
 
@@ -68,7 +65,7 @@ describe('the five-minute lock', () => {
     expect(page.data.releaseUserMobile).toBe('18633334444');
     await page.call(page.data.shown.contacts[0]!);
     expect(t.platform.dialer.calls).toEqual(['18633334444']);
-    await wait(t, 400000);
+    await flush(t, 400000);
     expect(cancels(t)).toHaveLength(0);
   });
 
@@ -76,14 +73,14 @@ describe('the five-minute lock', () => {
     const { t, page } = await open(ofType(3));
     setFreeAcceptances(t.backend, 1004, 0);
     void page.accept();
-    await wait(t, 2000);
+    await flush(t, 2000);
     expect(t.routes()).toEqual([LIST, ROUTE, BUY_TRUST]);
     const buy = t.topPage<BuyTrustPage>();
     buy.toggleAgreement();
     void buy.goPay();
-    await wait(t, 1500);
+    await flush(t, 1500);
     expect(t.routes().at(-1)).toBe(ACCEPTED);
-    await wait(t, 400000);
+    await flush(t, 400000);
     expect(cancels(t)).toHaveLength(0);
   });
 });
@@ -93,15 +90,15 @@ describe('accepting', () => {
     const { t, page } = await open(ofType(3));
     void page.accept();
     void page.accept();
-    await wait(t, 0);
+    await flush(t, 0);
     expect(toasts(t)).toEqual(['免费单量1个还剩2个']);
     expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
     expect(JSON.parse(String(t.platform.storage.get(KEY.userInfo))).agent.agentSn).toBe('JJ0001');
     expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(0);
-    await wait(t, 2000);
+    await flush(t, 2000);
     expect(t.routes()).toEqual([LIST, ACCEPTED]);
     expect(t.top().query).toEqual({ trustId: String(ofType(3)) });
-    await wait(t, 400000);
+    await flush(t, 400000);
     expect(cancels(t)).toHaveLength(0);
   });
 
@@ -109,10 +106,10 @@ describe('accepting', () => {
     const { t, page } = await open(ofType(3));
     setFreeAcceptances(t.backend, 1004, 0);
     void page.accept();
-    await wait(t, 0);
+    await flush(t, 0);
     expect(toasts(t)).toEqual(['免费单量超限']);
     expect(t.platform.dialogs.loading).toBeNull();
-    await wait(t, 2000);
+    await flush(t, 2000);
     expect(t.routes()).toEqual([LIST, ROUTE, BUY_TRUST]);
     expect(t.top().query).toEqual({ trustId: String(ofType(3)) });
   });
@@ -125,7 +122,7 @@ describe('accepting', () => {
     expect(toasts(t)).toEqual(['服务器返回异常，请稍后重试']);
     // The next tap tries again.
     void page.accept();
-    await wait(t, 2000);
+    await flush(t, 2000);
     expect(t.routes().at(-1)).toBe(ACCEPTED);
   });
 

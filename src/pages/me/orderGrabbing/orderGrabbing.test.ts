@@ -3,6 +3,7 @@ import { setNextGrabs, setNextRedPackets, type GrabOutcome } from '../../../../l
 import type { StoredValue } from '../../../platform/ports';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
+import { flush } from '../../../testing/flush';
 import type { TestApp } from '../../../testing/testApp';
 import type OrderGrabbingPage from './orderGrabbing.page';
 import { shortCity } from './orderGrabbing.page';
@@ -30,10 +31,6 @@ async function open(opts: { appName?: string; storage?: Record<string, StoredVal
 const polls = (t: TestApp) => t.backend.requestsTo('/v3/agent/grab-info', 'rest').map((r) => r.query.cityCode);
 const grabs = (t: TestApp) => t.backend.requestsTo('/v1/agent/grab', 'rest');
 const toasts = (t: TestApp) => t.platform.dialogs.toasts.map((x) => x.title);
-async function wait(t: TestApp, ms: number) {
-  await vi.advanceTimersByTimeAsync(ms);
-  await t.settle();
-}
 
 describe('the counts', () => {
   it('are asked at load and every 10000 ms with the city code stored at that moment', async () => {
@@ -41,9 +38,9 @@ describe('the counts', () => {
     expect(page.data.grabData.secondHandHouseAcquire).toBeGreaterThan(0);
     expect(page.data.src).toBe('http://backend.test/web/kelvh5/tamap.html?tt=104.066,30.657');
     expect(page.data.areaList).toContain('武侯区');
-    await wait(t, 10000);
+    await flush(t, 10000);
     t.platform.storage.set(KEY.cityCode, '023');
-    await wait(t, 10000);
+    await flush(t, 10000);
     expect(polls(t)).toEqual(['028', '028', '023']);
   });
 
@@ -55,7 +52,7 @@ describe('the counts', () => {
     const { t } = await open();
     await leave(t);
     const before = polls(t).length;
-    await wait(t, 60000);
+    await flush(t, 60000);
     expect(polls(t)).toHaveLength(before);
   });
 
@@ -63,7 +60,7 @@ describe('the counts', () => {
     const { t, page } = await open();
     const shown = page.data.grabData;
     t.backend.override('rest', '/v3/agent/grab-info', { json: { code: 500, msg: 'x' } });
-    await wait(t, 10000);
+    await flush(t, 10000);
     expect(page.data.grabData).toBe(shown);
   });
 
@@ -114,9 +111,9 @@ describe('the grab', () => {
     const { t, page } = await open({ appName });
     await page.goOrderGrabbing();
     expect(page.data.card).toBe('waiting');
-    await wait(t, 1999);
+    await flush(t, 1999);
     expect(grabs(t)).toHaveLength(0);
-    await wait(t, 1);
+    await flush(t, 1);
     expect(grabs(t).map((r) => JSON.parse(r.body))).toEqual([{ cityCode: '028', serv: Number(serv) }]);
     expect(page.data.card).toBe('order');
     expect(page.data.trustId).toMatch(/^50\d\d$/);
@@ -129,7 +126,7 @@ describe('the grab', () => {
     const { t, page } = await open();
     await page.goOrderGrabbing();
     await t.go('GoBack');
-    await wait(t, 5000);
+    await flush(t, 5000);
     expect(grabs(t)).toHaveLength(0);
   });
 
@@ -142,7 +139,7 @@ describe('the grab', () => {
     const { t, page } = await open();
     setNextGrabs(t.backend, outcome);
     await page.goOrderGrabbing();
-    await wait(t, 2000);
+    await flush(t, 2000);
     expect(page.data.card).toBe(card);
     expect(toasts(t)).toEqual(texts);
   });
@@ -154,7 +151,7 @@ describe('the grab', () => {
     const { t, page } = await open();
     t.backend.override('rest', '/v1/agent/grab', o);
     await page.goOrderGrabbing();
-    await wait(t, 2000);
+    await flush(t, 2000);
     expect(page.data.card).toBeNull();
     expect(toasts(t)).toEqual([text]);
   });
@@ -166,7 +163,7 @@ describe('the red packet', () => {
     setNextGrabs(t.backend, 'packet');
     setNextRedPackets(t.backend, 0);
     await page.goOrderGrabbing();
-    await wait(t, 2000);
+    await flush(t, 2000);
     const first = page.getMoney();
     const second = page.getMoney();
     await Promise.all([first, second]);
@@ -182,7 +179,7 @@ describe('the red packet', () => {
     const { t, page } = await open();
     setNextGrabs(t.backend, 'packet');
     await page.goOrderGrabbing();
-    await wait(t, 2000);
+    await flush(t, 2000);
     t.backend.override('rest', '/v3/user/get-red-packet', { times: 1, text: 'x' });
     await page.getMoney();
     expect(page.data.card).toBe('packet');

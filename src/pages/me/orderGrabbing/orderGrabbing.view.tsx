@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { DialogBox } from '../../../ui/controls/DialogBox';
@@ -28,6 +29,19 @@ function Row({ label, value, unit }: { label: string; value: unknown; unit: stri
         {unit}
       </span>
     </div>
+  );
+}
+
+/** What a grab won: its title and the tap that opens it. */
+function Won({ close, title, onOpen }: { close: ComponentChildren; title: string; onOpen: () => void }) {
+  return (
+    <>
+      {close}
+      <p class="og-pop-title">{title}</p>
+      <button type="button" class="og-pop-button" onClick={onOpen}>
+        查看详情
+      </button>
+    </>
   );
 }
 
@@ -62,27 +76,11 @@ function GrabPopup({ page }: { page: OrderGrabbingPage }) {
       break;
     case 'order':
       label = '抢到订单';
-      body = (
-        <>
-          {close}
-          <p class="og-pop-title">恭喜!获得到服务单一个！</p>
-          <button type="button" class="og-pop-button" onClick={() => void page.goAcceptOrder()}>
-            查看详情
-          </button>
-        </>
-      );
+      body = <Won close={close} title="恭喜!获得到服务单一个！" onOpen={() => void page.goAcceptOrder()} />;
       break;
     case 'packet':
       label = '抢到红包';
-      body = (
-        <>
-          {close}
-          <p class="og-pop-title">恭喜!获得随机红包一个！</p>
-          <button type="button" class="og-pop-button" onClick={() => void page.getMoney()}>
-            查看详情
-          </button>
-        </>
-      );
+      body = <Won close={close} title="恭喜!获得随机红包一个！" onOpen={() => void page.getMoney()} />;
       break;
     case 'cash':
       label = '现金红包';

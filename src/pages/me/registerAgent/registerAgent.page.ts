@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import { agreementRoute, ROUTE } from '../../../app/routes';
-import { AREA_PLACEHOLDERS, AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
+import { AREA_PLACEHOLDERS, AreaPicker, type AreaPickerState, type AreaSelection } from '../../../services/areaPicker';
 import { certifyIdCard } from '../../../services/certification';
 import { readProfile } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
@@ -30,17 +30,12 @@ export interface NoticeRecord {
   canclebutton: boolean;
 }
 
-export interface RegisterAgentData {
+/** The area fields are the picker's last confirmed selection. */
+export interface RegisterAgentData extends AreaSelection {
   previousRole: number;
   /** 1 certified, 0 not; other values show neither the picker nor the text. */
   real: number;
   uploadData: AgentApplication;
-  area: string;
-  province: string;
-  city: string;
-  district: string;
-  citycode: string;
-  adcode: string | number;
   picker: AreaPickerState;
   serv: string;
   serve: readonly string[];
