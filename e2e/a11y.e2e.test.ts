@@ -87,6 +87,16 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'the read-only view of an awaiting listing',
+    user: 1002,
+    storage: STARTED,
+    steps: async (page) => {
+      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
+      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card[data-house="2900000014"]').getByRole('button', { name: '查看房源' }).click();
+      await shown(page, 'pages/me/seeHouse/seeHouse').getByText('锦城花园').waitFor();
+    },
+  },
+  {
     name: 'the landlord dashboard with a messages drawer open',
     user: 1009,
     storage: STARTED,

@@ -77,4 +77,23 @@ describe('the landlord dashboard in the browser', () => {
     await matching.locator('.tc-card').first().waitFor();
     expect(e2e.server.backend.requestsTo('/apinew/get_wantUser_list').at(-1)?.params.houseId).toBe(String(MINE));
   });
+
+  it('a landlord opens "查看房源" on an awaiting card and sees the listing as stored', async () => {
+    const context = await e2e.browser.newContext(PHONE_CONTEXT);
+    try {
+      const page = await context.newPage();
+      await presetStorage(page, { __privacyAccepted: true, initialize: 1, city: '成都市', ...loginState(e2e.server, 1002) });
+      await page.goto(`${e2e.server.url}/?app=Vessaro&os=android`);
+      await page.getByRole('tab', { name: '我的' }).click();
+      await shown(page, 'pages/me/me/me').getByText('我的房源', { exact: true }).click();
+      const card = shown(page, DASHBOARD).locator('.mh-card[data-house="2900000014"]');
+      await card.getByRole('button', { name: '查看房源' }).click();
+      const view = shown(page, 'pages/me/seeHouse/seeHouse');
+      await view.getByText('锦城花园').waitFor();
+      if (process.env.SHOT3) await page.screenshot({ path: process.env.SHOT3 });
+      expect(await view.getByText('*租金(元/月)').count()).toBe(1);
+    } finally {
+      await context.close();
+    }
+  });
 });

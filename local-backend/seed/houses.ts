@@ -56,22 +56,22 @@ export const SEED_HOUSES: SeedHouseDraft[] = [
   },
   // The landlord without a package: the verification states, and one promotion still running.
   {
-    houseId: 2900000004, userId: 1002, putaway: 1, payTime: 0, checkStatus: 1,
+    houseId: 2900000014, userId: 1002, putaway: 1, payTime: 0, checkStatus: 1,
     record: { ...base, subdistrict: '锦城花园', houseType: 2, floor: 1, rentalWay: 2, housePaymentMethod: 1, price: '2600', houseImages: 'upload/image/seed-e.jpg', houseService: '' },
     rooms: [],
   },
   {
-    houseId: 2900000005, userId: 1002, putaway: 2, payTime: 0, checkStatus: 1, exposure: 0,
+    houseId: 2900000015, userId: 1002, putaway: 2, payTime: 0, checkStatus: 1, exposure: 0,
     record: { ...base, subdistrict: '望江苑', houseType: 3, floor: 2, rentalWay: 1, price: '', houseImages: 'upload/image/seed-f.jpg', houseService: '' },
     rooms: [{ roomAcre: '10', leasePrice: '950', roomPaymentMethod: 1, roomImages: 'upload/image/seed-r3.jpg', roomService: '' }],
   },
   {
-    houseId: 2900000006, userId: 1002, putaway: 1, payTime: 0, checkStatus: 3,
+    houseId: 2900000016, userId: 1002, putaway: 1, payTime: 0, checkStatus: 3,
     record: { ...base, subdistrict: '天府尚城', houseType: 1, floor: 3, rentalWay: 2, housePaymentMethod: 1, price: '1800', houseImages: 'upload/image/seed-g.jpg', houseService: '' },
     rooms: [],
   },
   {
-    houseId: 2900000007, userId: 1002, putaway: 2, payTime: YEAR_AHEAD(), serveId: 9, exposure: 7512,
+    houseId: 2900000017, userId: 1002, putaway: 2, payTime: YEAR_AHEAD(), serveId: 9, exposure: 7512,
     record: { ...base, subdistrict: '九眼桥公寓', houseType: 1, floor: 2, rentalWay: 2, housePaymentMethod: 1, price: '2900', houseImages: 'upload/image/seed-h.jpg', houseService: '' },
     rooms: [],
   },

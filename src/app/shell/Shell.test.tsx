@@ -120,10 +120,13 @@ describe('app shell', () => {
   });
 
   it('shows the placeholder of a page not built yet with the query it received', async () => {
+    // Once every registered page is built there is no placeholder left to show.
+    const unbuilt = ROUTES.find((def) => !def.tab && !isBuilt(def.route));
+    if (!unbuilt) return;
     const t = await shellAt('/pages/me/me/me');
-    await act(() => t.go('OpenPage', '/pages/me/seeHouse/seeHouse?houseId=1000000001'));
+    await act(() => t.go('OpenPage', `/${unbuilt.route}?houseId=1000000001`));
     const page = document.querySelector('section.page:not([hidden])')!;
-    expect(page.textContent).toContain('查看房源');
+    expect(page.textContent).toContain(unbuilt.title);
     expect(page.textContent).toContain('houseId');
   });
 });
@@ -131,7 +134,8 @@ describe('app shell', () => {
 describe('placeholder pages', () => {
   const unbuilt = ROUTES.filter((def) => !def.tab && !isBuilt(def.route)).map((def) => [def.route, !!def.customNavBar] as const);
 
-  it.each(unbuilt)('%s (own bar: %s) shows the bar with its back arrow, which returns to the page that opened it', async (route) => {
+  if (unbuilt.length === 0) it('has no page left unbuilt', () => expect(unbuilt).toEqual([]));
+  else it.each(unbuilt)('%s (own bar: %s) shows the bar with its back arrow, which returns to the page that opened it', async (route) => {
     const t = await shellAt('/pages/me/me/me');
     await act(() => t.go('OpenPage', `/${route}?id=7`));
     const shown = document.querySelector('section.page:not([hidden])')!;
