@@ -51,6 +51,7 @@ describe('the flatmate post form in the browser', () => {
     const post = JSON.parse(String(sent?.params.msgdata)) as Record<string, unknown>;
     expect(post).toMatchObject({ myattr: '男,23-28,干净整洁,双鱼座♓,2人', taattr: '不限,年龄不限,无所谓,无所谓,不限', transferType: '1', houseType1: '2居室', subdistrict: '望京新城' });
     expect(String(post.houseImages).split(',')).toHaveLength(2);
-    expect(await page.locator('section.page:not([hidden])').textContent()).toContain('cur');
+    // The own posts open on their flatmate-post tab.
+    await expect.poll(() => page.locator('section.page:not([hidden])').getByRole('button', { pressed: true }).textContent()).toBe('找室友');
   });
 });
