@@ -3,43 +3,11 @@ import { DialogBox } from '../../../ui/controls/DialogBox';
 import { RowPicture } from '../../../ui/listing/parts';
 import type SeeAgentHousePage from './seeAgentHouse.page';
 import { COMMISSION_NOTES } from './seeAgentHouse.page';
-import './seeAgentHouse.css';
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="sah-row">
-      <span class="sah-label">{label}</span>
-      <span class="sah-value">{value}</span>
-    </div>
-  );
-}
-
-function Title({ text, note }: { text: string; note?: string }) {
-  return (
-    <p class="sah-title">
-      {text}
-      {note && <span class="sah-note">{note}</span>}
-    </p>
-  );
-}
-
-function Pictures({ urls }: { urls: string[] }) {
-  return (
-    <div class="sah-pics">
-      {urls.map((u, i) => (
-        <RowPicture key={`${i}-${u}`} src={u} />
-      ))}
-    </div>
-  );
-}
+import { Pictures, Player, Row, Title } from '../../../ui/owner/ReadOnlyParts';
 
 /** A document frame, empty while the record has none. */
 function Document({ url }: { url: string }) {
   return <div class="sah-doc">{url && <RowPicture src={url} />}</div>;
-}
-
-function Player({ url, label }: { url: string; label: string }) {
-  return url ? <video class="sah-video" src={url} controls aria-label={label} /> : null;
 }
 
 const RATIO_ROWS = [

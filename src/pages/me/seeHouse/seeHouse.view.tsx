@@ -2,35 +2,10 @@ import { usePage } from '../../../app/usePage';
 import { RowPicture } from '../../../ui/listing/parts';
 import type SeeHousePage from './seeHouse.page';
 import type { SeeHouseRecord } from './seeHouse.page';
-import '../seeAgentHouse/seeAgentHouse.css';
+import { Pictures, Player, Row as PlainRow, Title } from '../../../ui/owner/ReadOnlyParts';
 
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="sah-row">
-      <span class="sah-label">*{label}</span>
-      <span class="sah-value">{value}</span>
-    </div>
-  );
-}
-
-function Title({ text, note }: { text: string; note?: string }) {
-  return (
-    <p class="sah-title">
-      {text}
-      {note && <span class="sah-note">{note}</span>}
-    </p>
-  );
-}
-
-function Pictures({ urls }: { urls: string[] }) {
-  return (
-    <div class="sah-pics">
-      {urls.map((u, i) => (
-        <RowPicture key={`${i}-${u}`} src={u} />
-      ))}
-    </div>
-  );
-}
+/** This view's rows carry the form's star before their label. */
+const Row = ({ label, value }: { label: string; value: string }) => <PlainRow label={label} value={value} starred />;
 
 function Chips({ labels }: { labels: string[] }) {
   return (
@@ -42,10 +17,6 @@ function Chips({ labels }: { labels: string[] }) {
       ))}
     </div>
   );
-}
-
-function Player({ url, label }: { url: string; label: string }) {
-  return url ? <video class="sah-video" src={url} controls aria-label={label} /> : null;
 }
 
 function Listing({ h, role }: { h: SeeHouseRecord | null; role: number }) {
@@ -78,7 +49,9 @@ function Listing({ h, role }: { h: SeeHouseRecord | null; role: number }) {
       <Pictures urls={h?.surroundingsImages ?? []} />
       <Title text="周边环境视频(选填)" note="周边环境视频" />
       <Player url={h?.surroundingsVideo ?? ''} label="周边环境视频" />
-      {(way === 1 || way === 2) && <Title text={whole ? '设备设施' : '公用设施'} note="(丰富配置,可适当提高租赁价格)" />}
+      {(way === 1 || way === 2) && (
+        <Title text={whole ? '设备设施' : '公用设施'} note="(丰富配置,可适当提高租赁价格)" />
+      )}
       <Chips labels={h?.houseService ?? []} />
       <Title text="房东推荐" note="(详细介绍可更快出租)" />
       <Chips labels={h?.recommend ?? []} />
