@@ -591,4 +591,13 @@ describe.each([
     expect(typeof l.topOf('filterBar')).toBe('number');
     expect(l.topOf('nothing')).toBeNull();
   });
+
+  it('runs work after the next frame, unless cancelled first', async () => {
+    const l = make();
+    const ran: string[] = [];
+    l.afterNextPaint(() => ran.push('kept'));
+    l.afterNextPaint(() => ran.push('cancelled'))();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ran).toEqual(['kept']);
+  });
 });

@@ -56,6 +56,11 @@ export interface HttpResponse {
   status: number;
   /** The body as text; the caller parses it. */
   body: string;
+  /**
+   * How long ago, in ms, the reply had arrived when it was handed over: a reply the browser
+   * fetched ahead of the request (a preload of the page). Absent for a reply to the request.
+   */
+  ageMs?: number;
 }
 
 /** Why a request ended without a reply. */
@@ -321,6 +326,11 @@ export interface PullDownRefresh {
 export interface LayoutQuery {
   /** The top of an element of the current page, in px, by its id; null when it is not drawn. */
   topOf(id: string): number | null;
+  /**
+   * Runs `fn` once the next frame has been drawn, so that work it starts does not hold that
+   * frame back; returns a function that cancels it.
+   */
+  afterNextPaint(fn: () => void): () => void;
 }
 
 // ---------------------------------------------------------------- the whole set

@@ -19,6 +19,8 @@ export interface RequestSuccess<T = unknown> {
   status: number;
   /** The reply body parsed from JSON: REST callers read code, msg, result; admin callers the value itself. */
   data: T;
+  /** How long before it was asked for the reply had already come (one fetched ahead); absent for others. */
+  ageMs?: number;
 }
 
 export interface RequestFailure {
@@ -145,7 +147,8 @@ export class RequestClient {
       return { ok: false, failure };
     }
     try {
-      return { ok: true, status: response.status, data: JSON.parse(response.body) as T };
+      const data = JSON.parse(response.body) as T;
+      return response.ageMs ? { ok: true, status: response.status, data, ageMs: response.ageMs } : { ok: true, status: response.status, data };
     } catch {
       this.log.error('reply is not JSON:', method, pathOf(url), response.status);
       return { ok: false, failure: 'not-json' };

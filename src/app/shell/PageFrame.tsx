@@ -7,6 +7,9 @@ import { DEFAULT_REACH_BOTTOM_DISTANCE } from '../routes';
 
 const PULL_TRIGGER_PX = 60;
 
+/** A tab page built ahead is laid out as tall as it will be over the tab bar, so opening it moves nothing. */
+const pageClass = (entry: PageEntry) => (!entry.ahead ? 'page' : entry.def?.tab ? 'page page-ahead page-ahead-tab' : 'page page-ahead');
+
 /** One page: the navigation bar (unless the page draws its own), and its scrolling body. */
 export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEntry; router: Router; visible: boolean; canGoBack: boolean }) {
   const View = entry.view as PageView;
@@ -46,7 +49,7 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
   };
 
   return (
-    <section class={entry.ahead ? 'page page-ahead' : 'page'} data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
+    <section class={pageClass(entry)} data-route={entry.route} hidden={!visible} aria-hidden={!visible}>
       {!ownBar && (
         <header class="nav-bar">
           {canGoBack && (

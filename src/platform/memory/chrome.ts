@@ -29,4 +29,11 @@ export class MemoryLayout implements LayoutQuery {
   topOf(id: string): number | null {
     return this.tops.get(id) ?? null;
   }
+
+  /** Nothing is drawn, so no frame is awaited: `fn` runs once the current work has settled. */
+  afterNextPaint(fn: () => void): () => void {
+    let cancelled = false;
+    queueMicrotask(() => !cancelled && fn());
+    return () => (cancelled = true);
+  }
 }

@@ -27,4 +27,14 @@ export class DomLayout implements LayoutQuery {
     const frameTop = frame ? frame.getBoundingClientRect().top : 0;
     return el.getBoundingClientRect().top - frameTop;
   }
+
+  afterNextPaint(fn: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task posted from the frame's callbacks runs once that frame's drawing is done.
+    const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }
 }

@@ -1,6 +1,7 @@
 import type { KeyValueStore, StoredValue } from '../ports';
 
-const PREFIX = 'app:';
+/** Every key the app stores is kept under this prefix in localStorage. */
+export const STORAGE_PREFIX = 'app:';
 
 /**
  * localStorage, keeping each value's type as JSON. A write that fails (a full quota, storage
@@ -15,7 +16,7 @@ export class WebStorage implements KeyValueStore {
   get(key: string): StoredValue {
     let raw: string | null;
     try {
-      raw = this.area.getItem(PREFIX + key);
+      raw = this.area.getItem(STORAGE_PREFIX + key);
     } catch {
       return '';
     }
@@ -29,7 +30,7 @@ export class WebStorage implements KeyValueStore {
 
   set(key: string, value: StoredValue): boolean {
     try {
-      this.area.setItem(PREFIX + key, JSON.stringify(value));
+      this.area.setItem(STORAGE_PREFIX + key, JSON.stringify(value));
       return true;
     } catch (err) {
       this.report(`storage write failed: ${key}`, err);
@@ -39,7 +40,7 @@ export class WebStorage implements KeyValueStore {
 
   remove(key: string): void {
     try {
-      this.area.removeItem(PREFIX + key);
+      this.area.removeItem(STORAGE_PREFIX + key);
     } catch (err) {
       this.report(`storage remove failed: ${key}`, err);
     }
@@ -49,7 +50,7 @@ export class WebStorage implements KeyValueStore {
     const out: string[] = [];
     for (let i = 0; i < this.area.length; i++) {
       const k = this.area.key(i);
-      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+      if (k?.startsWith(STORAGE_PREFIX)) out.push(k.slice(STORAGE_PREFIX.length));
     }
     return out;
   }

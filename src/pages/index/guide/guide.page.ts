@@ -47,9 +47,9 @@ export default class GuidePage extends Page<GuideData> {
    * is not sent a request every few seconds until the time-outs pile up.
    */
   private probe(): void {
-    void getBanner(this.app, FIRST_RUN_BANNERS).then(({ answered }) => {
+    void getBanner(this.app, FIRST_RUN_BANNERS).then(({ answered, ageMs }) => {
       if (this.closed || this.data.connect) return;
-      if (answered) return this.connected();
+      if (answered) return this.connected(ageMs);
       this.failures++;
       if (this.failures >= PROBES_BEFORE_NOTICE) this.setData({ notice: NO_SERVICE_TEXT });
       const delay = Math.min(PROBE_MS * 2 ** (this.failures - 1), PROBE_MAX_MS);
@@ -57,12 +57,17 @@ export default class GuidePage extends Page<GuideData> {
     });
   }
 
-  private connected(): void {
+  /** `ageMs`: how long ago the reply came (the browser may have fetched it ahead); the ticks count from then. */
+  private connected(ageMs: number): void {
     // Probes still out may answer later; only the first answer may start the routing.
     if (this.data.connect) return;
     this.stopProbe?.();
     this.setData({ connect: true, notice: '', initialize: this.app.platform.storage.get(KEY.initialize) });
-    this.stopTick = this.setInterval(() => this.tick(), TICK_MS);
+    const first = this.setTimeout(() => {
+      this.stopTick = this.setInterval(() => this.tick(), TICK_MS);
+      this.tick();
+    }, Math.max(0, TICK_MS - ageMs));
+    this.stopTick = first;
     // The home page's code and first drawing take the wait, not the time after it.
     const home = this.homeRoute();
     if (this.data.initialize && home) void this.app.router.prepare(home);

@@ -34,6 +34,19 @@ describe('entry page', () => {
     expect(t.routes()).toEqual(['pages/index/index/index']);
   });
 
+  it('counts the wait from the reply\'s arrival when the browser had fetched it ahead', async () => {
+    const t = createTestApp();
+    const network = t.platform.network;
+    const send = network.request.bind(network);
+    network.request = async (req) => ({ ...(await send(req)), ageMs: 400 });
+    await t.go('Relaunch', `/${GUIDE}`);
+    await vi.advanceTimersByTimeAsync(599);
+    expect(t.routes()).toEqual([GUIDE]);
+    await vi.advanceTimersByTimeAsync(1);
+    await t.settle();
+    expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
+  });
+
   it('keeps one probe out at a time: a silent service gets the next after the time-out and a growing delay, and a word after three', async () => {
     const t = createTestApp();
     t.backend.override('media', '/index/banner', { never: true });

@@ -160,7 +160,11 @@ export default class IndexPage extends Page<IndexData> {
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     onDispose: (fn) => this.onDispose(fn),
   });
-  private readonly waits = { setTimeout: (fn: () => void, ms: number) => this.setTimeout(fn, ms), onDispose: (fn: () => void) => this.onDispose(fn) };
+  private readonly waits = {
+    setTimeout: (fn: () => void, ms: number) => this.setTimeout(fn, ms),
+    onDispose: (fn: () => void) => this.onDispose(fn),
+    afterNextPaint: (fn: () => void) => this.app.platform.layout.afterNextPaint(fn),
+  };
   private readonly ticker = new NewsTicker({ setInterval: (fn, ms) => this.setInterval(fn, ms) }, (noticeCurrent) =>
     this.setData({ noticeCurrent }),
   );
