@@ -1,41 +1,22 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
-import {
-  COMMISSION_DEFAULTS,
-  COMMISSION_NOTES,
-  contactCode,
-  UNCHOSEN,
-} from '../../../services/codes';
+import { COMMISSION_DEFAULTS, contactCode, UNCHOSEN } from '../../../services/codes';
 import { toMediaPath } from '../../../services/media';
 import { RewrittenMedia } from '../../../services/mediaRewrite';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asList, asRest, isAdminDone, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import type { TraitGroupState } from '../../../services/secondHandTraits';
-import { SaleFormFields } from '../../../services/saleForm';
+import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
 import { SubmitGuard } from '../../../services/submitGuard';
-import type { AgentChoice, CommissionState } from '../../release/agentRelease/agentRelease.page';
-import { AGENT_AGREEMENT } from '../../release/agentRelease/agentRelease.page';
 
 export type EditMediaSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds' | 'indoorVideo' | 'surroundingsVideo';
 
-export interface ModifyAgentHouseData {
+export interface ModifyAgentHouseData extends SaleFormState, SaleTexts {
   houseId: string;
   isAgent: string;
   city: string;
-  floor: string;
-  houseType: string;
-  elevator: string;
-  village: string;
-  phone: string;
-  code: string;
-  price: string;
-  acre: string;
-  traits: TraitGroupState[];
-  traitPopup: boolean;
   media: Record<EditMediaSlot, readonly PickedEntry[]>;
-  commission: CommissionState;
   /** The commission rows are locked (an owner's listing that came through an order). */
   locked: boolean;
   agreed: boolean;
@@ -77,15 +58,14 @@ function relativePath(roots: { imageHost: string; videoHost: string }, address: 
 
 /** The edit page of an agent's sale listing; media changes are written to the listing at once. */
 export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
-  private readonly sale = new SaleFormFields((state) => this.setData(state));
+  /** The view's controls of the shared sale fields. */
+  readonly sale = new SaleFormFields((state) => this.setData(state));
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly videoLoading = new OwnedLoading(this.app.platform.dialogs);
   private readonly lists = {} as Record<EditMediaSlot, PickedMediaList>;
   private readonly fields = {} as Record<EditMediaSlot, RewrittenMedia>;
   /** The listing being saved: the stored record, sent back with the set fields. */
   private uploadData: JsonRecord = { ...COMMISSION_DEFAULTS };
-  readonly commissionLabels: readonly string[] = this.sale.commissionLabels;
-  readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
 
   data: ModifyAgentHouseData = {
     houseId: '',
@@ -96,7 +76,6 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
     code: '',
     price: '',
     acre: '',
-    traitPopup: false,
     media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
     ...this.sale.state(),
     locked: false,
@@ -146,45 +125,8 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
 
   // ---------------------------------------------------------------- fields
 
-  input(field: 'village' | 'phone' | 'code' | 'price' | 'acre', text: string): void {
+  input(field: SaleTextField, text: string): void {
     this.setData({ [field]: text } as Partial<ModifyAgentHouseData>);
-  }
-
-  choiceLabels(name: AgentChoice): readonly string[] {
-    return this.sale.labels(name);
-  }
-
-  choicePosition(name: AgentChoice): number {
-    return this.sale.position(name);
-  }
-
-  pick(name: AgentChoice, position: number): void {
-    this.sale.pick(name, position);
-  }
-
-  openTraits(): void {
-    this.setData({ traitPopup: true });
-  }
-
-  closeTraits(): void {
-    this.setData({ traitPopup: false });
-  }
-
-  tapTrait(group: number, label: string): void {
-    this.sale.tapTrait(group, label);
-  }
-
-  resetTraits(): void {
-    this.sale.resetTraits();
-  }
-
-  /** The stepper of a commission row; locked rows do not move. */
-  stepCommission(row: number, steps: number): void {
-    this.sale.step(row, steps);
-  }
-
-  toggleCommission(row: number): void {
-    this.sale.toggle(row);
   }
 
   boxChange(agreed: boolean): void {
@@ -192,7 +134,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   }
 
   toagreement(): void {
-    void this.app.router.navigate('OpenPage', AGENT_AGREEMENT);
+    void this.app.router.navigate('OpenPage', SALE_AGREEMENT);
   }
 
   // ---------------------------------------------------------------- media
@@ -254,7 +196,6 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
 
   /** The listing being saved: the stored record with the fields this page sets. */
   listing(): JsonRecord {
-    const d = this.data;
     const body: JsonRecord = { ...this.uploadData };
     Object.assign(body, this.sale.fields());
     for (const slot of ['houseProperty', 'powerAttorney', 'floorPlan'] as const) {
@@ -262,16 +203,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
       body[slot] = path ? relativePath(this.app.settings, path) : '';
     }
     for (const slot of ['indoorVideo', 'surroundingsVideo'] as const) body[slot] = this.lists[slot].paths()[0] ?? '';
-    return {
-      ...body,
-      subdistrict: d.village,
-      ownerMobile: d.phone,
-      auditedCode: d.code,
-      listedPrice: d.price,
-      coveredArea: d.acre,
-      houseImages: this.lists.photos.paths().join(','),
-      surroundingsImages: this.lists.surrounds.paths().join(','),
-    };
+    return { ...body, ...saleListingTexts(this.data, { photos: this.lists.photos.paths(), surrounds: this.lists.surrounds.paths() }) };
   }
 
   // ---------------------------------------------------------------- private steps
