@@ -22,3 +22,26 @@ export async function certifyIdCard(app: AppContext, localPath: string): Promise
   if (!isRestSuccess(CERTIFICATION, reply)) return { ok: false, stage: 'certify', text: reply?.msg || '实名认证失败' };
   return { ok: true, path: upload.path };
 }
+
+/** `chooseIdCard`: the picker for one picture of the ID card; a cancelled pick does nothing. */
+export function chooseIdCard(app: AppContext, picked: (localPath: string) => void): void {
+  app.platform.media.chooseImage({ count: 1 }).then(
+    (files) => void (files[0] && picked(files[0].path)),
+    () => {},
+  );
+}
+
+/**
+ * `upload2` of a form: certifies a picked ID card for a page. A refused certification is toasted,
+ * a picture that was not stored ends quietly, and nothing shows once the page has closed.
+ * Gives the stored path once the user is certified, else null.
+ */
+export async function certifyForPage(app: AppContext, localPath: string, closed: () => boolean): Promise<string | null> {
+  const outcome = await certifyIdCard(app, localPath);
+  if (closed() || (!outcome.ok && outcome.stage === 'upload')) return null;
+  if (!outcome.ok) {
+    app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
+    return null;
+  }
+  return outcome.path;
+}

@@ -1,32 +1,18 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { AreaPicker } from '../../../services/areaPicker';
-import { certifyIdCard } from '../../../services/certification';
-import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
-import {
-  DEVICE_NONE,
-  ELEVATOR_LABELS,
-  FLOOR_LABELS,
-  FLOOR_LOADED_LABELS,
-  loadedRentalWayLabel,
-  PAYMENT_LABELS,
-  PREFERENCE_NONE,
-  RECOMMEND_NONE,
-  RENTAL_LAYOUT_LABELS,
-  ROOM_DEVICE_LABELS,
-  UNCHOSEN,
-} from '../../../services/codes';
+import { certifyForPage, chooseIdCard } from '../../../services/certification';
+import { loadedRentalWayLabel, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
+import { FormChoices } from '../../../services/formChoices';
 import { toMediaPath } from '../../../services/media';
-import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, RENTAL_SLOTS, type PickedEntry, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
+import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, RENTAL_SLOTS, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
 import { readProfile } from '../../../services/profile';
+import { rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
 import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { SubmitGuard } from '../../../services/submitGuard';
-import { getPreference, getRecommend, HOUSE_FACILITY_LABELS, PREFERENCE_TAG_LABELS, RECOMMEND_TAG_LABELS } from '../../../utils/changeUtils';
 
 export type EditSlot = RentalMediaSlot;
-export type EditChoice = 'housetype' | 'floor' | 'elevator' | 'payment';
-export type EditChips = 'device' | 'recommend' | 'preference';
 
 /** A room of a shared rental, loaded only to go back with the update. */
 export interface RoomEditRow {
@@ -38,26 +24,10 @@ export interface RoomEditRow {
   roomDevice: { name: string; show: boolean }[];
 }
 
-export interface ModifyHouseData {
+export interface ModifyHouseData extends RentalFormState {
   houseId: string;
-  role: number;
-  real: number;
-  name: string;
   area: string;
-  housetype: string;
-  floor: string;
-  elevator: string;
-  rental: string;
-  payment: string;
-  money: string;
-  size: string;
   commission: string;
-  geo_sn: string;
-  media: Record<EditSlot, readonly PickedEntry[]>;
-  idCard: string;
-  device: ChipGroupState;
-  recommend: ChipGroupState;
-  preference: ChipGroupState;
   roomList: RoomEditRow[];
   /** The record arrived, and for a shared flat its room rows were answered. */
   ready: boolean;
@@ -102,17 +72,10 @@ function roomRow(r: JsonRecord, url: (p: string) => string): RoomEditRow {
 export default class ModifyHousePage extends Page<ModifyHouseData> {
   /** Locked on this page; its columns are asked only as every form asks them. */
   private readonly picker = new AreaPicker(this.app, () => {});
-  private readonly choices: Record<EditChoice, PickerChoice> = {
-    housetype: new PickerChoice(RENTAL_LAYOUT_LABELS),
-    floor: new PickerChoice(FLOOR_LABELS, FLOOR_LOADED_LABELS),
-    elevator: new PickerChoice(ELEVATOR_LABELS),
-    payment: new PickerChoice(PAYMENT_LABELS),
-  };
-  private readonly chips: Record<EditChips, ChipGroup> = {
-    device: new ChipGroup(HOUSE_FACILITY_LABELS, { none: DEVICE_NONE }),
-    recommend: new ChipGroup(RECOMMEND_TAG_LABELS, { none: RECOMMEND_NONE, code: getRecommend }),
-    preference: new ChipGroup(PREFERENCE_TAG_LABELS, { none: PREFERENCE_NONE, code: getPreference }),
-  };
+  /** The view's controls of the house rows' pickers and chips; stored facilities are read by position. */
+  readonly fields = new FormChoices<RentalChoice, RentalChips>(rentalChoices(true), rentalChips(), (patch) => this.setData(patch));
+  private readonly choices = this.fields.choices;
+  private readonly chips = this.fields.chips;
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly lists: Record<EditSlot, PickedMediaList>;
   /** The loaded record, sent back whole with the fields this page sets. */
@@ -180,30 +143,6 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
     this.setData({ [field]: text } as Partial<ModifyHouseData>);
   }
 
-  choiceLabels(name: EditChoice): readonly string[] {
-    return this.choices[name].labels;
-  }
-
-  choicePosition(name: EditChoice): number {
-    return this.choices[name].position;
-  }
-
-  /** `getHouseType`, `getFloor`, `getElevator`, `getpayment`. */
-  pick(name: EditChoice, position: number): void {
-    this.choices[name].pick(position);
-    this.setData({ [name]: this.choices[name].text } as Partial<ModifyHouseData>);
-  }
-
-  tapChip(group: EditChips, label: string): void {
-    this.chips[group].tap(label);
-    this.setData({ [group]: this.chips[group].state() } as Partial<ModifyHouseData>);
-  }
-
-  tapNone(group: EditChips): void {
-    this.chips[group].tapNone();
-    this.setData({ [group]: this.chips[group].state() } as Partial<ModifyHouseData>);
-  }
-
   /** Picks files for a slot; they stay on the phone until "提交". */
   chooseMedia(slot: EditSlot): void {
     const list = this.lists[slot];
@@ -221,10 +160,7 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   }
 
   chooseIdCard(): void {
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => void (files[0] && this.upload2(files[0].path)),
-      () => {},
-    );
+    chooseIdCard(this.app, (path) => void this.upload2(path));
   }
 
   /** "提交": the five media steps, then the update; deletions only after it went through. */
@@ -312,10 +248,9 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
 
   private async upload2(path: string): Promise<void> {
     this.setData({ idCard: path });
-    const outcome = await certifyIdCard(this.app, path);
-    if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
-    if (!outcome.ok) return this.app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
-    this.idCardImage = outcome.path;
+    const stored = await certifyForPage(this.app, path, () => this.closed);
+    if (stored === null) return;
+    this.idCardImage = stored;
     this.setData({ real: 1 });
   }
 
