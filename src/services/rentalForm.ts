@@ -1,5 +1,5 @@
 import { ChipGroup, PickerChoice, type ChipGroupState, type CodeOf } from './chipGroup';
-import { DEVICE_NONE, ELEVATOR_LABELS, FLOOR_LABELS, FLOOR_LOADED_LABELS, PAYMENT_LABELS, PREFERENCE_NONE, RECOMMEND_NONE, RENTAL_LAYOUT_LABELS } from './codes';
+import { DEVICE_NONE, ELEVATOR_LABELS, FLOOR_LABELS, FLOOR_LOADED_LABELS, PAYMENT_LABELS, PREFERENCE_NONE, RECOMMEND_NONE, RENTAL_LAYOUT_LABELS, UNCHOSEN } from './codes';
 import type { PickedEntry, RentalMediaSlot } from './pickedMedia';
 import { getPreference, getRecommend, HOUSE_FACILITY_LABELS, PREFERENCE_TAG_LABELS, RECOMMEND_TAG_LABELS } from '../utils/changeUtils';
 
@@ -40,5 +40,27 @@ export function rentalChips(facilityCode?: CodeOf): Record<RentalChips, ChipGrou
     device: new ChipGroup(HOUSE_FACILITY_LABELS, { none: DEVICE_NONE, code: facilityCode }),
     recommend: new ChipGroup(RECOMMEND_TAG_LABELS, { none: RECOMMEND_NONE, code: getRecommend }),
     preference: new ChipGroup(PREFERENCE_TAG_LABELS, { none: PREFERENCE_NONE, code: getPreference }),
+  };
+}
+
+/** The shared state before anything is loaded or picked. */
+export function emptyRentalForm(chips: Readonly<Record<RentalChips, ChipGroup>>): RentalFormState {
+  return {
+    role: 0,
+    real: 0,
+    name: '',
+    housetype: UNCHOSEN,
+    floor: UNCHOSEN,
+    elevator: UNCHOSEN,
+    rental: UNCHOSEN,
+    payment: UNCHOSEN,
+    money: '',
+    size: '',
+    geo_sn: '',
+    media: { proof: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
+    idCard: '',
+    device: chips.device.state(),
+    recommend: chips.recommend.state(),
+    preference: chips.preference.state(),
   };
 }

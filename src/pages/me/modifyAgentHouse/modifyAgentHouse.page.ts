@@ -1,18 +1,19 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { COMMISSION_DEFAULTS, contactCode, UNCHOSEN } from '../../../services/codes';
+import { loadEditRecord, sendListing, type EditLoadState } from '../../../services/listingForm';
 import { toMediaPath } from '../../../services/media';
 import { RewrittenMedia } from '../../../services/mediaRewrite';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
-import { asList, asRest, isAdminDone, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
+import { asList, isAdminDone, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
 import { SubmitGuard } from '../../../services/submitGuard';
 
 export type EditMediaSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds' | 'indoorVideo' | 'surroundingsVideo';
 
-export interface ModifyAgentHouseData extends SaleFormState, SaleTexts {
+export interface ModifyAgentHouseData extends SaleFormState, SaleTexts, EditLoadState {
   houseId: string;
   isAgent: string;
   city: string;
@@ -20,9 +21,6 @@ export interface ModifyAgentHouseData extends SaleFormState, SaleTexts {
   /** The commission rows are locked (an owner's listing that came through an order). */
   locked: boolean;
   agreed: boolean;
-  /** The stored listing arrived: saving is possible. */
-  ready: boolean;
-  loadError: string;
   confirmPopup: boolean;
   sending: boolean;
   sent: boolean;
@@ -183,11 +181,9 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   gocall(): Promise<void> {
     this.setData({ confirmPopup: false });
     return this.guard.run('请稍候', async (run) => {
-      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${UPDATE}`, method: 'POST', data: this.listing() });
+      const sent = await sendListing(this.app, UPDATE, this.listing(), '修改失败，请稍后重试');
       if (this.closed) return;
-      if (!res.ok) return run.toast(failureText(res));
-      const reply = asRest(res.data);
-      if (!isRestSuccess(UPDATE, reply)) return run.toast(reply?.msg || '修改失败，请稍后重试');
+      if (!sent.ok) return run.toast(sent.text);
       this.app.platform.dialogs.showToast({ title: '修改成功', icon: 'none', mask: true });
       this.setTimeout(() => void this.app.router.navigate('GoBack'), BACK_AFTER_MS);
       return true;
@@ -209,15 +205,13 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   // ---------------------------------------------------------------- private steps
 
   private async getSecondHouseEdit(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { houseId: this.data.houseId } });
+    const loaded = await loadEditRecord(this.app, DETAIL, this.data.houseId);
     if (this.closed) return;
-    const reply = res.ok ? asRest(res.data) : null;
-    if (!res.ok || !isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) {
-      const text = !res.ok ? failureText(res) : reply?.msg || '房源信息加载失败';
-      this.setData({ loadError: text });
-      return this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+    if (!loaded.ok) {
+      this.setData({ loadError: loaded.text });
+      return this.app.platform.dialogs.showToast({ title: loaded.text, icon: 'none' });
     }
-    const r = reply.result;
+    const r = loaded.record;
     this.uploadData = { ...r, houseId: this.data.houseId, contact: contactCode(r.contact) };
     if (textOf(r.houseProperty)) this.uploadData.houseProperty = relativePath(this.app.settings, textOf(r.houseProperty));
     this.sale.load(r);

@@ -2,6 +2,7 @@ import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
+import { LoadError } from '../../../ui/forms/FormStatus';
 import { VideoTile } from '../../../ui/media/VideoTile';
 import { TextField } from '../../../ui/pickers/TextField';
 import { SaleChoiceRows, SaleCommission, SaleDocuments, SaleTraitPopup, TraitsRow } from '../../../ui/secondHand/SaleFormParts';
@@ -26,11 +27,7 @@ export default function ModifyAgentHouseView({ page }: { page: ModifyAgentHouseP
   const sale = { sale: page.sale, d };
   return (
     <div class="mah">
-      {d.loadError && (
-        <p class="mah-error" role="alert">
-          {d.loadError}
-        </p>
-      )}
+      <LoadError text={d.loadError} />
       <div class="ui-form-rows mah-rows">
         <div class="ui-field-row">
           <span class="ui-picker-row-label">城市</span>

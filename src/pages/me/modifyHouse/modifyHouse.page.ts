@@ -4,12 +4,12 @@ import { AreaPicker } from '../../../services/areaPicker';
 import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import { loadedRentalWayLabel, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
 import { FormChoices } from '../../../services/formChoices';
+import { loadEditRecord, sendListing, type EditLoadState } from '../../../services/listingForm';
 import { toMediaPath } from '../../../services/media';
 import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, RENTAL_SLOTS, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
 import { readProfile } from '../../../services/profile';
-import { rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
-import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { emptyRentalForm, rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
+import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { SubmitGuard } from '../../../services/submitGuard';
 
 export type EditSlot = RentalMediaSlot;
@@ -24,15 +24,12 @@ export interface RoomEditRow {
   roomDevice: { name: string; show: boolean }[];
 }
 
-export interface ModifyHouseData extends RentalFormState {
+/** `ready` waits, for a shared flat, for its room rows as well. */
+export interface ModifyHouseData extends RentalFormState, EditLoadState {
   houseId: string;
   area: string;
   commission: string;
   roomList: RoomEditRow[];
-  /** The record arrived, and for a shared flat its room rows were answered. */
-  ready: boolean;
-  /** Why the listing could not be loaded. */
-  loadError: string;
   tip: boolean;
   success: boolean;
   /** The spinning indicator while the update runs. */
@@ -85,25 +82,10 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   private idCardImage: string | undefined;
 
   data: ModifyHouseData = {
+    ...emptyRentalForm(this.chips),
     houseId: '',
-    role: 0,
-    real: 0,
-    name: '',
     area: UNCHOSEN,
-    housetype: UNCHOSEN,
-    floor: UNCHOSEN,
-    elevator: UNCHOSEN,
-    rental: UNCHOSEN,
-    payment: UNCHOSEN,
-    money: '',
-    size: '',
     commission: '',
-    geo_sn: '',
-    media: { proof: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
-    idCard: '',
-    device: this.chips.device.state(),
-    recommend: this.chips.recommend.state(),
-    preference: this.chips.preference.state(),
     roomList: [],
     ready: false,
     loadError: '',
@@ -187,12 +169,10 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   // ---------------------------------------------------------------- private steps
 
   private async getHouseInfo(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { houseId: this.data.houseId } });
+    const loaded = await loadEditRecord(this.app, DETAIL, this.data.houseId);
     if (this.closed) return;
-    if (!res.ok) return this.loadFailed(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) return this.loadFailed(reply?.msg || '房源信息加载失败');
-    const r = reply.result;
+    if (!loaded.ok) return this.loadFailed(loaded.text);
+    const r = loaded.record;
     this.houseInfo = { ...r };
     this.fill(r);
     if (Number(r.rentalWay) === 1) await this.getRoomInfo();
@@ -288,12 +268,10 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
 
   private async goReleaseUp(run: { toast(t: string): void }): Promise<boolean | void> {
     this.setData({ spinning: true });
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${UPDATE}`, method: 'POST', data: this.body() });
+    const sent = await sendListing(this.app, UPDATE, this.body(), '修改失败，请稍后重试');
     this.setData({ spinning: false });
     if (this.closed) return;
-    if (!res.ok) return run.toast(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(UPDATE, reply)) return run.toast(reply?.msg || '修改失败，请稍后重试');
+    if (!sent.ok) return run.toast(sent.text);
     this.delImgVideo();
     this.setData({ success: true });
     return true;

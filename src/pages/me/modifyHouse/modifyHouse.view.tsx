@@ -1,6 +1,7 @@
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { FormSection } from '../../../ui/forms/FormSection';
+import { FormSpinner, LoadError } from '../../../ui/forms/FormStatus';
 import { IdCardSection } from '../../../ui/forms/IdCardSection';
 import { NumberField } from '../../../ui/pickers/NumberField';
 import { PickerRow } from '../../../ui/pickers/PickerRow';
@@ -19,12 +20,8 @@ export default function ModifyHouseView({ page }: { page: ModifyHousePage }) {
   const mediaTexts: RentalMediaTexts = { notes: NOTES, videoDone: <span aria-hidden="true">📷</span>, videoDark: true, photosTitle: shared ? '公共区域照片' : '房屋照片' };
   return (
     <div class="mh">
-      {d.spinning && <div class="mh-spinner" role="status" aria-label="提交中" />}
-      {d.loadError && (
-        <p class="mh-error" role="alert">
-          {d.loadError}
-        </p>
-      )}
+      {d.spinning && <FormSpinner label="提交中" />}
+      <LoadError text={d.loadError} />
       <p class="ui-form-tip">
         <span class="mh-info" aria-hidden="true">ⓘ</span>温馨提示：权属认证一致可被标注为<span class="mh-red">【房东直租】</span>房源
       </p>

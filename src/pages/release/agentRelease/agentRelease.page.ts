@@ -2,6 +2,7 @@ import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
 import { COMMISSION_DEFAULTS, UNCHOSEN } from '../../../services/codes';
+import { sendListing } from '../../../services/listingForm';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
@@ -197,11 +198,9 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
   }
 
   private async uploadAgentHouse(run: SubmitRun): Promise<boolean | void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${RELEASE}`, method: 'POST', data: this.listing() });
+    const sent = await sendListing(this.app, RELEASE, this.listing(), '发布失败，请稍后重试');
     if (this.closed) return;
-    if (!res.ok) return run.toast(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(RELEASE, reply)) return run.toast(reply?.msg || '发布失败，请稍后重试');
+    if (!sent.ok) return run.toast(sent.text);
     run.toast('发布成功');
     this.setTimeout(() => void this.app.router.navigate('OpenPage', `/${MY_AGENT_HOUSE}`), DASHBOARD_AFTER_MS);
     return true;

@@ -1,6 +1,7 @@
 import { usePage } from '../../../app/usePage';
 import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
+import { FormSpinner } from '../../../ui/forms/FormStatus';
 import { IdCardSection } from '../../../ui/forms/IdCardSection';
 import { PermissionNote } from '../../../ui/media/PermissionNote';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
@@ -37,7 +38,7 @@ export default function FoundMeteView({ page }: { page: FoundMetePage }) {
   const v = d.dataVal;
   return (
     <div class="fm">
-      {d.showloading && <div class="fm-spinner" role="status" aria-label="发布中" />}
+      {d.showloading && <FormSpinner label="发布中" />}
       {d.showqx && <PermissionNote head={d.qxHead} text={d.qxText} />}
       <IdCardSection title="身份证(必填)" real={d.real} idCard="" onPick={() => page.chooseIdCard()} />
       <FormSection title="舞台的Raper说有图才有趣">

@@ -5,13 +5,13 @@ import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
 import { PAYMENT_LABELS, RENTAL_WAY_LABELS, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
 import { FormChoices } from '../../../services/formChoices';
+import { sendListing } from '../../../services/listingForm';
 import { resolveMedia } from '../../../services/mediaResolution';
 import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
 import { DRAFT_KEY, PublishDraftStore } from '../../../services/publishDraft';
 import { readProfile } from '../../../services/profile';
-import { rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
-import { asNumber, asRest, isRecord, isRestSuccess } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { emptyRentalForm, rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
+import { asNumber, isRecord } from '../../../services/reply';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { accreditStorage, STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
@@ -72,25 +72,10 @@ export default class ReleasePage extends Page<ReleaseData> {
   private nextRoomImage = 1;
 
   data: ReleaseData = {
-    role: 0,
+    ...emptyRentalForm(this.chips),
     title: '',
-    real: 0,
-    name: '',
     picker: this.picker.state,
-    housetype: UNCHOSEN,
-    floor: UNCHOSEN,
-    elevator: UNCHOSEN,
-    rental: UNCHOSEN,
-    payment: UNCHOSEN,
-    money: '',
-    size: '',
     commission: 0,
-    geo_sn: '',
-    media: { proof: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
-    idCard: '',
-    device: this.chips.device.state(),
-    recommend: this.chips.recommend.state(),
-    preference: this.chips.preference.state(),
     roomList: [],
     room_index: 0,
     roomPopup: false,
@@ -348,11 +333,9 @@ export default class ReleasePage extends Page<ReleaseData> {
       rooms,
     });
     run.loading('发布中，请稍后');
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${RELEASE}`, method: 'POST', data: body });
+    const sent = await sendListing(this.app, RELEASE, body, '发布失败，请稍后重试');
     if (this.closed) return;
-    if (!res.ok) return run.toast(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(RELEASE, reply)) return run.toast(reply?.msg || '发布失败，请稍后重试');
+    if (!sent.ok) return run.toast(sent.text);
     this.draft.clear();
     this.setData({ success: successMessage(this.data.myhotStatus) });
     return true;
