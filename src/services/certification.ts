@@ -45,3 +45,30 @@ export async function certifyForPage(app: AppContext, localPath: string, closed:
   }
   return outcome.path;
 }
+
+/**
+ * The ID card block of a listing form: the picked picture shows at once (`idCard`); once the user
+ * is certified `real` turns 1 and `image` holds the stored path the listing sends.
+ */
+export class IdCardPick {
+  /** Set by a certification during this visit. */
+  image: string | undefined;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly closed: () => boolean,
+    private readonly onChange: (patch: { idCard?: string; real?: number }) => void,
+  ) {}
+
+  choose(): void {
+    chooseIdCard(this.app, (path) => void this.upload2(path));
+  }
+
+  private async upload2(path: string): Promise<void> {
+    this.onChange({ idCard: path });
+    const stored = await certifyForPage(this.app, path, this.closed);
+    if (stored === null) return;
+    this.image = stored;
+    this.onChange({ real: 1 });
+  }
+}

@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { AreaPicker } from '../../../services/areaPicker';
-import { certifyForPage, chooseIdCard } from '../../../services/certification';
+import { IdCardPick } from '../../../services/certification';
 import { loadedRentalWayLabel, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
 import { FormChoices } from '../../../services/formChoices';
 import { loadEditRecord, sendListing, type EditLoadState } from '../../../services/listingForm';
@@ -79,7 +79,7 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   private houseInfo: JsonRecord | null = null;
   /** Single-file slots the user changed (picked or removed) on this visit. */
   private readonly changed = new Set<EditSlot>();
-  private idCardImage: string | undefined;
+  private readonly idCardPick = new IdCardPick(this.app, () => this.closed, (patch) => this.setData(patch));
 
   data: ModifyHouseData = {
     ...emptyRentalForm(this.chips),
@@ -142,7 +142,7 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   }
 
   chooseIdCard(): void {
-    chooseIdCard(this.app, (path) => void this.upload2(path));
+    this.idCardPick.choose();
   }
 
   /** "提交": the five media steps, then the update; deletions only after it went through. */
@@ -226,14 +226,6 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
     this.setData({ roomList });
   }
 
-  private async upload2(path: string): Promise<void> {
-    this.setData({ idCard: path });
-    const stored = await certifyForPage(this.app, path, () => this.closed);
-    if (stored === null) return;
-    this.idCardImage = stored;
-    this.setData({ real: 1 });
-  }
-
   /** The record as loaded, with the fields this page sets. */
   private body(): JsonRecord {
     const r = this.houseInfo ?? {};
@@ -262,7 +254,7 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
       indoorVideo: single('indoorVideo'),
       surroundingsVideo: single('surroundingsVideo'),
     };
-    if (this.idCardImage !== undefined) body.idCardImage = this.idCardImage;
+    if (this.idCardPick.image !== undefined) body.idCardImage = this.idCardPick.image;
     return body;
   }
 

@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PickedFile } from '../../../platform/ports';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
-import { certifyForPage, chooseIdCard } from '../../../services/certification';
+import { IdCardPick } from '../../../services/certification';
 import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
 import { PAYMENT_LABELS, RENTAL_WAY_LABELS, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
 import { FormChoices } from '../../../services/formChoices';
@@ -64,8 +64,7 @@ export default class ReleasePage extends Page<ReleaseData> {
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly draft = new PublishDraftStore(this.app.platform.storage, readText(this.app.platform.storage, KEY.userId));
   private readonly lists: Record<MediaSlot, PickedMediaList>;
-  /** Set by the ID card's certification during this visit. */
-  private idCardImage: string | undefined;
+  private readonly idCardPick = new IdCardPick(this.app, () => this.closed, (patch) => this.setData(patch));
   private roomPicturePicked = false;
   /** The ownership proof was removed on this visit. */
   private proofTouched = false;
@@ -161,7 +160,7 @@ export default class ReleasePage extends Page<ReleaseData> {
   /** The ID card: stored, then submitted for certification at once. */
   chooseIdCard(): void {
     accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    chooseIdCard(this.app, (path) => void this.upload2(path));
+    this.idCardPick.choose();
   }
 
   // ---------------------------------------------------------------- rooms
@@ -289,14 +288,6 @@ export default class ReleasePage extends Page<ReleaseData> {
     });
   }
 
-  private async upload2(path: string): Promise<void> {
-    this.setData({ idCard: path });
-    const stored = await certifyForPage(this.app, path, () => this.closed);
-    if (stored === null) return;
-    this.idCardImage = stored;
-    this.setData({ real: 1 });
-  }
-
   /** Every room picture of a shared flat, uploaded again on every submit; the first failure ends it. */
   private async uploadImages(): Promise<{ ok: true; rooms: RoomItem[] } | { ok: false; text: string }> {
     const rooms = this.data.roomList;
@@ -324,7 +315,7 @@ export default class ReleasePage extends Page<ReleaseData> {
         houseImages: this.lists.photos.paths(),
         surroundingsImages: this.lists.surrounds.paths(),
         houseProperty: this.houseProperty(),
-        idCardImage: this.idCardImage,
+        idCardImage: this.idCardPick.image,
         indoorVideo: this.lists.indoorVideo.paths()[0] ?? '',
         surroundingsVideo: this.lists.surroundingsVideo.paths()[0] ?? '',
       },
