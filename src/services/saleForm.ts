@@ -29,6 +29,9 @@ export interface SaleTexts {
 }
 export type SaleTextField = keyof SaleTexts;
 
+/** How many files a sale form's slot takes: fifteen indoor or surroundings pictures, one of anything else. */
+export const saleSlotCount = (slot: string): number => (slot === 'photos' || slot === 'surrounds' ? 15 : 1);
+
 export const SALE_AGREEMENT = '/pages/index/agreement/agreement?web=agentagreement';
 
 /** The typed rows and the two picture lists under the names the listing record gives them. */

@@ -8,7 +8,7 @@ import { OwnedLoading } from '../../../services/ownedLoading';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asList, isAdminDone, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
+import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, saleSlotCount, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
 import { SubmitGuard } from '../../../services/submitGuard';
 
 export type EditMediaSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds' | 'indoorVideo' | 'surroundingsVideo';
@@ -44,7 +44,6 @@ const REWRITE: Record<EditMediaSlot, { field: string; video: boolean }> = {
   surroundingsVideo: { field: 'surroundings_video', video: true },
 };
 const SLOTS = Object.keys(REWRITE) as EditMediaSlot[];
-const COUNT: Partial<Record<EditMediaSlot, number>> = { photos: 15, surrounds: 15 };
 
 /** A stored file's path relative to its host: the configured root stripped, else from "house" on. */
 function relativePath(roots: { imageHost: string; videoHost: string }, address: string): string {
@@ -140,7 +139,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   chooseMedia(slot: EditMediaSlot): void {
     const list = this.lists[slot];
     const video = REWRITE[slot].video;
-    void pickMedia(this.app.platform.media, video ? 'video' : 'image', (COUNT[slot] ?? 1) - list.entries.length).then(async (files) => {
+    void pickMedia(this.app.platform.media, video ? 'video' : 'image', saleSlotCount(slot) - list.entries.length).then(async (files) => {
       if (!files.length) return;
       if (!video) return list.add(files);
       // The video's indicator ends on every outcome.

@@ -6,7 +6,7 @@ import { sendListing } from '../../../services/listingForm';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
+import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, saleSlotCount, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
 import { SubmitGuard, type SubmitRun } from '../../../services/submitGuard';
 
 export type AgentSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds';
@@ -102,8 +102,7 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
 
   chooseMedia(slot: AgentSlot): void {
     const list = this.lists[slot];
-    const room = (slot === 'photos' || slot === 'surrounds' ? 15 : 1) - list.entries.length;
-    void pickMedia(this.app.platform.media, 'image', room).then((files) => (files.length ? list.add(files) : undefined));
+    void pickMedia(this.app.platform.media, 'image', saleSlotCount(slot) - list.entries.length).then((files) => (files.length ? list.add(files) : undefined));
   }
 
   /** A removed document is no longer sent; removed files stay on the media service. */
