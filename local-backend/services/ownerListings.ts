@@ -11,7 +11,7 @@ const FLOOR = ['', '低层', '中层', '高层'];
 
 /** The promotion badges: a flame, orange for a running promotion, grey for none. */
 const flame = (fill: string, label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#fff"/><path d="M25 6c3 8 12 12 12 23a12 12 0 0 1-24 0c0-6 4-9 5-14 2 3 2 6 4 7 1-6 0-11 3-16z" fill="${fill}"/><text x="25" y="44" font-size="9" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#fff"/><path d="M25 6c3 8 12 12 12 23a12 12 0 0 1-24 0c0-6 4-9 5-14 2 3 2 6 4 7 1-6 0-11 3-16z" fill="${fill}"/><text x="25" y="47" font-size="8" font-weight="700" text-anchor="middle" fill="${fill}" font-family="sans-serif">${label}</text></svg>`;
 const BADGES: Record<string, string> = {
   '/static/hotp.png': flame('#ff5a1f', 'HOT'),
   '/static/hotp-f.gif': flame('#ff9a3c', 'HOT'),
