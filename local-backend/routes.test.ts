@@ -7,7 +7,12 @@ describe('the stand-in route table', () => {
     const b = new Backend();
     expect(() => b.on('admin', '/apinew/hotsetmulti', () => json({ code: 201 }))).toThrow('admin /apinew/hotsetmulti');
     expect(() => b.on('img', '/static/hotp.png', () => json({}))).toThrow('img /static/hotp.png');
-    const reply = await b.handle({ method: 'POST', url: '/web/qadmin/api/apinew/hotsetmulti', headers: {}, body: '{}' });
+    const reply = await b.handle({
+      method: 'POST',
+      url: '/web/qadmin/api/apinew/hotsetmulti',
+      headers: {},
+      body: '{}',
+    });
     expect(JSON.parse(reply.body)).toMatchObject({ code: 500 });
   });
 });

@@ -4,7 +4,13 @@ import { issueToken, userById } from '../state';
 import { callJson as call } from '../testCall';
 
 const hotset = (b: Backend, user: number, houseId: number) =>
-  call<{ code: number; msg: string }>(b, 'POST', '/web/qadmin/api/apinew/hotsetmulti', { houseId, serveId: 0 }, issueToken(b.state, userById(b.state, user)!));
+  call<{ code: number; msg: string }>(
+    b,
+    'POST',
+    '/web/qadmin/api/apinew/hotsetmulti',
+    { houseId, serveId: 0 },
+    issueToken(b.state, userById(b.state, user)!),
+  );
 
 describe('the promotion toggle shared by every kind of house listing', () => {
   it.each([
