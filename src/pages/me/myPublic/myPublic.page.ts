@@ -382,12 +382,8 @@ export default class MyPublicPage extends Page<MyPublicData> {
       const refused = editRefusal('sublet', item, Date.now());
       if (refused) return this.toast(refused);
       await this.app.router.navigate('OpenPage', buildRoute(R.modifyHouse, { houseId: textOf(item.houseId) }));
-    } else if (action === 'down') {
-      const refused = takeDownRefusal('sublet', item.pay_time, Date.now());
-      if (refused) return this.toast(refused);
-      await this.shelf(1, index, false);
     } else {
-      await this.shelf(1, index, true);
+      await this.shelf(1, index, action === 'up');
     }
   }
 
@@ -410,12 +406,8 @@ export default class MyPublicPage extends Page<MyPublicData> {
       const refused = editRefusal('post', item, Date.now(), EDITABLE_PROMOTED_PACKAGES.includes(code(item.serve_id)));
       if (refused) return this.toast(refused);
       await this.app.router.navigate('OpenPage', buildRoute(R.foundMete, { transId, edit: '1' }));
-    } else if (action === 'down') {
-      const refused = takeDownRefusal('post', item.pay_time, Date.now());
-      if (refused) return this.toast(refused);
-      await this.shelf(2, index, false);
     } else {
-      await this.shelf(2, index, true);
+      await this.shelf(2, index, action === 'up');
     }
   }
 
@@ -573,12 +565,17 @@ export default class MyPublicPage extends Page<MyPublicData> {
     if (tab === 2) sendExposureReports(this.app, rows.map((r) => r.transId), 'house_transfer');
   }
 
-  /** The change shows and is cached at once; a refusal or no answer puts card and cache back. */
+  /**
+   * A promoted item does not come down. Otherwise the change shows and is cached at once; a
+   * refusal or no answer puts card and cache back.
+   */
   private async shelf(tab: 1 | 2, index: number, up: boolean): Promise<void> {
     const field = LISTS[tab].field as 'renttransList' | 'translist';
     const idField = tab === 1 ? 'houseId' : 'transId';
     const item = this.data[field][index];
     if (!item) return;
+    const refused = up ? null : takeDownRefusal(tab === 1 ? 'sublet' : 'post', item.pay_time, Date.now());
+    if (refused) return this.toast(refused);
     const id = item[idField];
     const before = item.putaway;
     this.setPutaway(tab, id, up ? ON_SHELF : OFF_SHELF);
