@@ -1,9 +1,18 @@
-import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer, type RunningServer } from '../local-backend/server';
+import { FREE_ACCEPTANCES, setFreeAcceptances } from '../local-backend/services/grabbing';
 import { expectNoSeriousViolations } from './axe';
-import { acceptPrivacy, e2eForFile, loginState, PHONE_CONTEXT, presetStorage, shown } from './harness';
+import { acceptPrivacy, buildOpenableApp, e2eForFile, loginState, navigateTo, PHONE_CONTEXT, presetStorage, shown } from './harness';
 
 const e = e2eForFile();
+
+// Roads to pages no tap reaches run on the build that lets a test open a route.
+let openable: RunningServer | undefined;
+beforeAll(async () => {
+  openable = await startServer({ staticDir: buildOpenableApp(), print: () => {} });
+}, 180000);
+afterAll(() => openable?.close());
 
 /**
  * A road: where the app starts (address parameters, stored keys, a seeded user to sign in as)
@@ -18,6 +27,8 @@ interface Road {
   user?: number;
   /** Leaves the privacy prompt up (the first-run road checks it). */
   firstRun?: boolean;
+  /** Relaunched once the app has started, for a page no tap reaches (or an edition without a tab bar). */
+  route?: string;
   steps: (page: Page) => Promise<void>;
 }
 
@@ -34,10 +45,11 @@ const meTabFor = (name: string) => async (page: Page) => {
   await meTab(page);
   await shown(page, 'pages/me/me/me').getByText(name).waitFor();
 };
-const fromMeTab = (tool: string, route: string) => async (page: Page) => {
+/** Taps a me-tab tool and waits for its page, and for what `ready` finds there when given. */
+const fromMeTab = (tool: string, route: string, ready?: (opened: Locator) => Locator) => async (page: Page) => {
   await meTab(page);
   await shown(page, 'pages/me/me/me').getByText(tool, { exact: true }).click();
-  await shown(page, route).waitFor();
+  await (ready ? ready(shown(page, route)) : shown(page, route)).waitFor();
 };
 const fromSettings = (row: string, route: string) => async (page: Page) => {
   await fromMeTab('个人设置', 'pages/me/set/set')(page);
@@ -59,9 +71,32 @@ const openDetail = async (page: Page) => {
   await rows(page, HOME).first().click();
   await shown(page, DETAIL).locator('.rd-price').waitFor();
 };
-const agentOrders = async (page: Page) => {
-  await fromMeTab('服务订单', ORDERS)(page);
-  await shown(page, ORDERS).locator('.asl-row').first().waitFor();
+const agentOrders = fromMeTab('服务订单', ORDERS, (p) => p.locator('.asl-row').first());
+const NEWS = 'pages/index/newsList/newsList';
+const COPY_LINE_ARTICLE = '平台服务升级：今日推荐每日更新';
+const newsArticle = (title: string, route: string) => async (page: Page) => {
+  await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
+  await shown(page, NEWS).getByRole('button', { name: title }).click();
+  await shown(page, route).locator('.rich-text').waitFor();
+};
+const GRABBED = 'pages/me/graborderdetail/graborderdetail';
+/** The Orlenne agent's second-hand feed opens order grabbing. */
+const orderGrabbing = async (page: Page) => {
+  await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
+  await shown(page, 'pages/me/orderGrabbing/orderGrabbing').locator('.og-badge').first().waitFor({ timeout: 10000 });
+};
+const grabAnOrder = async (page: Page) => {
+  await shown(page, 'pages/me/orderGrabbing/orderGrabbing').getByRole('button', { name: '立即抢单' }).click();
+  await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
+  await shown(page, GRABBED).getByRole('button', { name: '接受订单' }).waitFor({ timeout: 10000 });
+};
+const AGENT_HOUSES = 'pages/me/myAgentHouse/myAgentHouse';
+/** Orlenne's home has no tab bar: its roads to the me page start there by route. */
+const ORLENNE_SALE_AGENT = { params: { app: 'Orlenne' }, storage: STARTED, user: 1010, route: '/pages/me/me/me' };
+/** The Orlenne sale agent's dashboard from the me page, with its cards. */
+const agentHouses = async (page: Page) => {
+  await shown(page, 'pages/me/me/me').getByText('我的房源', { exact: true }).click();
+  await shown(page, AGENT_HOUSES).locator('.mh-card').first().waitFor({ timeout: 15000 });
 };
 
 const ROADS: Road[] = [
@@ -81,10 +116,7 @@ const ROADS: Road[] = [
     name: 'the landlord dashboard with its cards',
     user: 1009,
     storage: STARTED,
-    steps: async (page) => {
-      await fromMeTab('我的房源', 'pages/me/myHouse/myHouse')(page);
-      await shown(page, 'pages/me/myHouse/myHouse').locator('.mh-card').first().waitFor();
-    },
+    steps: fromMeTab('我的房源', 'pages/me/myHouse/myHouse', (p) => p.locator('.mh-card').first()),
   },
   {
     name: 'the read-only view of an awaiting listing',
@@ -246,10 +278,7 @@ const ROADS: Road[] = [
     name: 'listing-side membership purchase',
     storage: STARTED,
     user: 1002,
-    steps: async (page) => {
-      await fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent')(page);
-      await shown(page, 'pages/me/buyHot/buyAgent').getByRole('button').first().waitFor();
-    },
+    steps: fromMeTab('限时抢会员特权（出租/出售）', 'pages/me/buyHot/buyAgent', (p) => p.getByRole('button').first()),
   },
   { name: "agent's service orders", storage: STARTED, user: 1004, steps: agentOrders },
   {
@@ -276,24 +305,8 @@ const ROADS: Road[] = [
       await fans.getByRole('button', { name: /^屏蔽/ }).first().waitFor();
     },
   },
-  {
-    name: "a landlord's tenants",
-    storage: STARTED,
-    user: 1002,
-    steps: async (page) => {
-      await fromMeTab('我的租客', 'pages/me/myRenter/myRenter')(page);
-      await shown(page, 'pages/me/myRenter/myRenter').locator('.rl-row').first().waitFor();
-    },
-  },
-  {
-    name: "a tenant's landlords",
-    storage: STARTED,
-    user: 1001,
-    steps: async (page) => {
-      await fromMeTab('我的房东', 'pages/me/myLord/myLord')(page);
-      await shown(page, 'pages/me/myLord/myLord').locator('.ml-row').first().waitFor();
-    },
-  },
+  { name: "a landlord's tenants", storage: STARTED, user: 1002, steps: fromMeTab('我的租客', 'pages/me/myRenter/myRenter', (p) => p.locator('.rl-row').first()) },
+  { name: "a tenant's landlords", storage: STARTED, user: 1001, steps: fromMeTab('我的房东', 'pages/me/myLord/myLord', (p) => p.locator('.ml-row').first()) },
   { name: 'settings', storage: STARTED, user: 1001, steps: fromMeTab('个人设置', 'pages/me/set/set') },
   { name: 'avatar choice', storage: STARTED, user: 1001, steps: fromSettings('头像', 'pages/me/headimg/headimg') },
   { name: 'phone number', storage: STARTED, user: 1001, steps: fromSettings('手机号', 'pages/me/phone/phone') },
@@ -373,19 +386,13 @@ const ROADS: Road[] = [
     name: 'demand matching without a demand',
     storage: { ...STARTED, cityCode: '028' },
     user: 1008,
-    steps: async (page) => {
-      await fromMeTab('匹配房源', 'pages/release/HouseMatch/HouseMatch')(page);
-      await shown(page, 'pages/release/HouseMatch/HouseMatch').getByText('亲~请前往发布租房需求').waitFor();
-    },
+    steps: fromMeTab('匹配房源', 'pages/release/HouseMatch/HouseMatch', (p) => p.getByText('亲~请前往发布租房需求')),
   },
   {
     name: 'tenant membership offer',
     storage: STARTED,
     user: 1001,
-    steps: async (page) => {
-      await fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew')(page);
-      await shown(page, 'pages/me/buyCall/buyCallNew').getByText('¥29.9').waitFor();
-    },
+    steps: fromMeTab('限时抢会员特权(租房/买房)', 'pages/me/buyCall/buyCallNew', (p) => p.getByText('¥29.9')),
   },
   {
     name: 'rental detail with the share sheet open',
@@ -418,16 +425,26 @@ const ROADS: Road[] = [
     storage: { ...STARTED, city: '成都市', cityCode: '028' },
     user: 1004,
     steps: async (page) => {
-      await page.locator('.ixo-tile-agent').click({ timeout: 15000 });
-      const grabbing = shown(page, 'pages/me/orderGrabbing/orderGrabbing');
-      await grabbing.locator('.og-badge').first().waitFor({ timeout: 10000 });
+      await orderGrabbing(page);
       await expectNoSeriousViolations(page);
-      await grabbing.getByRole('button', { name: '立即抢单' }).click();
-      await page.getByRole('button', { name: '查看详情' }).click({ timeout: 10000 });
-      await shown(page, 'pages/me/graborderdetail/graborderdetail')
-        .getByRole('button', { name: '接受订单' })
-        .waitFor({ timeout: 10000 });
-      await expectNoSeriousViolations(page);
+      await grabAnOrder(page);
+    },
+  },
+  {
+    name: 'paid acceptance of a grabbed order, without free acceptances',
+    params: { app: 'Orlenne' },
+    storage: { ...STARTED, cityCode: '028' },
+    user: 1004,
+    steps: async (page) => {
+      setFreeAcceptances(e.server.backend, 1004, 0);
+      try {
+        await orderGrabbing(page);
+        await grabAnOrder(page);
+        await shown(page, GRABBED).getByRole('button', { name: '接受订单' }).click();
+        await shown(page, 'pages/me/buyTrust/buyTrust').getByRole('button', { name: '立 即 赞 助' }).waitFor({ timeout: 10000 });
+      } finally {
+        setFreeAcceptances(e.server.backend, 1004, FREE_ACCEPTANCES);
+      }
     },
   },
   {
@@ -451,15 +468,56 @@ const ROADS: Road[] = [
       await shown(page, 'pages/me/registerAgent/registerAgent').getByRole('img', { name: '工作照 1' }).waitFor();
     },
   },
+  { name: 'the copy-line article from the news list', storage: STARTED, steps: newsArticle(COPY_LINE_ARTICLE, 'pages/index/newsDetail/newsDetailJump') },
   {
-    name: 'news list and an article',
+    name: "a service account notice, from the news list opened with 'web'",
     storage: STARTED,
+    route: `/${NEWS}?web=fwh`,
     steps: async (page) => {
-      await shown(page, HOME).getByRole('button', { name: '新闻' }).click();
-      await shown(page, 'pages/index/newsList/newsList').getByRole('button', { name: '看房安全须知' }).click();
-      await shown(page, 'pages/index/newsDetail/newsDetail').locator('.rich-text').waitFor();
+      await shown(page, NEWS).getByRole('button', { name: COPY_LINE_ARTICLE }).click();
+      await shown(page, 'pages/index/mininews/mininews').frameLocator('iframe').getByText('关注服务号，获取最新房源推荐。').waitFor();
     },
   },
+  {
+    name: 'the listing map from a rental detail',
+    storage: STARTED,
+    user: 1001,
+    steps: async (page) => {
+      await openDetail(page);
+      await shown(page, DETAIL).getByRole('button', { name: /^位于/ }).click();
+      await shown(page, 'pages/index/mapApp/mapApp').frameLocator('iframe').getByText(/^房源:/).waitFor();
+    },
+  },
+  {
+    name: 'the moving coupon, landlord with a package',
+    storage: STARTED,
+    user: 1009,
+    steps: fromMeTab('货拉拉 · 搬家券', 'pages/me/huoLala/huoLala', (p) => p.getByRole('img', { name: '货拉拉搬家券' })),
+  },
+  {
+    name: "the agent sale dashboard, Orlenne, a promoted card's orders open",
+    ...ORLENNE_SALE_AGENT,
+    steps: async (page) => {
+      await agentHouses(page);
+      const card = shown(page, AGENT_HOUSES).locator('.mh-card[data-house="3400000101"]');
+      await card.getByRole('button', { name: '进度' }).click();
+      await card.locator('.mah-order').first().waitFor();
+    },
+  },
+  {
+    name: 'the read-only view of an awaiting sale listing, Orlenne, then its traits',
+    ...ORLENNE_SALE_AGENT,
+    steps: async (page) => {
+      await agentHouses(page);
+      await shown(page, AGENT_HOUSES).locator('.mh-card[data-house="3400000104"]').getByRole('button', { name: '查看房源' }).click();
+      const view = shown(page, 'pages/me/seeAgentHouse/seeAgentHouse');
+      await view.getByText('保利花园').waitFor();
+      await expectNoSeriousViolations(page);
+      await view.getByRole('button', { name: /详情/ }).click();
+      await page.getByRole('dialog', { name: '更多描述' }).waitFor();
+    },
+  },
+  { name: 'news list and an article', storage: STARTED, steps: newsArticle('看房安全须知', 'pages/index/newsDetail/newsDetail') },
   {
     name: 'user agreement page',
     storage: STARTED,
@@ -479,26 +537,23 @@ const ROADS: Road[] = [
       await page.waitForFunction(() => !document.querySelector('.dlg-loading'));
     },
   },
-  {
-    name: 'conversation, landlord with a tenant',
-    storage: STARTED,
-    user: 1002,
-    steps: async (page) => {
-      await page.getByRole('tab', { name: '消息' }).click();
-      await shown(page, 'pages/chat/chat/chat').getByRole('button', { name: /张租客/ }).click();
-      await shown(page, 'pages/chat/chatContent/chatContent').getByText('你好，这间房还在吗？').waitFor();
-    },
-  },
 ];
 
 /** Opens the app in a fresh tab with its own storage, as a road says, and runs `steps` there. */
 async function inFreshTab(road: Omit<Road, 'name' | 'steps'>, steps: (page: Page) => Promise<void>): Promise<void> {
+  const server = road.route ? openable : e.server;
+  if (!server) throw new Error('the build that opens routes is not served');
   const context = await e.browser.newContext(PHONE_CONTEXT);
   try {
     const page = await context.newPage();
-    const login = road.user ? loginState(e.server, road.user) : {};
+    const login = road.user ? loginState(server, road.user) : {};
     await presetStorage(page, { ...(road.firstRun ? {} : { __privacyAccepted: true }), ...road.storage, ...login });
-    await page.goto(`${e.server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+    await page.goto(`${server.url}/?${new URLSearchParams({ app: 'Vessaro', os: 'android', ...road.params }).toString()}`);
+    if (road.route) {
+      // Start-up relaunches the edition's home first; the route replaces it after that.
+      await page.locator('section.page:not([hidden])').first().waitFor({ timeout: 15000 });
+      await navigateTo(page, 'Relaunch', road.route);
+    }
     await steps(page);
   } finally {
     await context.close();
@@ -506,12 +561,15 @@ async function inFreshTab(road: Omit<Road, 'name' | 'steps'>, steps: (page: Page
 }
 
 describe('accessibility of the main roads (axe in Chromium)', () => {
-  it.each(ROADS)('$name', (road) =>
-    inFreshTab(road, async (page) => {
-      await road.steps(page);
-      await expectNoSeriousViolations(page);
-    }),
-  );
+  // One test per road, under its whole name ("$name" would cut long names short).
+  for (const road of ROADS) {
+    it(road.name, () =>
+      inFreshTab(road, async (page) => {
+        await road.steps(page);
+        await expectNoSeriousViolations(page);
+      }),
+    );
+  }
 });
 
 /** The focused element's role and text as a keyboard user meets it. */

@@ -4,8 +4,15 @@ import type { BackendRequest, Handler, ServiceName } from './types';
 export class RouteTable {
   private readonly handlers = new Map<string, Handler>();
 
+  /**
+   * A second handler for a path would silently replace the first, and whichever module
+   * registered last would answer; paths several listing kinds share are composed in one
+   * handler instead (services/housePaths.ts). Tests change a reply with `Backend.override`.
+   */
   on(service: ServiceName, path: string, handler: Handler): void {
-    this.handlers.set(`${service} ${path}`, handler);
+    const key = `${service} ${path}`;
+    if (this.handlers.has(key)) throw new Error(`stand-in route registered twice: ${key}`);
+    this.handlers.set(key, handler);
   }
 
   find(req: Pick<BackendRequest, 'service' | 'path'>): Handler | undefined {

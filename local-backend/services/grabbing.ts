@@ -38,7 +38,7 @@ export function setFreeAcceptances(b: Backend, agentId: number, left: number): v
   grabState(b.state).freeLeft.set(agentId, left);
 }
 
-const FREE_ACCEPTANCES = 3;
+export const FREE_ACCEPTANCES = 3;
 /** Seed index of the first order added here, after the seeded ones. */
 const FIRST_GRABBABLE = 40;
 

@@ -12,6 +12,7 @@ import { registerChat } from './chat';
 import { registerFeed } from './feed';
 import { registerFlatmate } from './flatmate';
 import { registerHouseEdit } from './houseEdit';
+import { registerHousePaths } from './housePaths';
 import { registerGrabbing } from './grabbing';
 import { registerIm } from './im';
 import { registerMatching } from './matching';
@@ -58,12 +59,13 @@ export function registerAll(b: Backend): void {
   registerRentDetail(b);
   registerChat(b);
   registerContact(b);
-  registerTransferDetail(b);
+  const popupRooms = registerTransferDetail(b);
   registerContent(b);
-  registerOwnerListings(b);
-  registerTenantPosts(b);
+  const dashboardHouses = registerOwnerListings(b);
+  const sublets = registerTenantPosts(b);
   registerAgentApply(b);
   registerMatching(b);
   registerAgentDashboard(b);
   registerRelations(b);
+  registerHousePaths(b, [sublets, dashboardHouses, popupRooms]);
 }

@@ -3,6 +3,7 @@ import { userOfBearer } from '../state';
 import type { SeedUser } from '../seed/users';
 import { svgReply } from '../rows';
 import { json, rest } from '../types';
+import type { HousePathAnswers } from './housePaths';
 import { publishedHouses, type PublishedHouse } from './publishing';
 
 const LAYOUT = ['', '1室1厅', '2室1厅', '3室1厅', '4室2厅', '5室2厅'];
@@ -10,7 +11,7 @@ const FLOOR = ['', '低层', '中层', '高层'];
 
 /** The promotion badges: a flame, orange for a running promotion, grey for none. */
 const flame = (fill: string, label: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#fff"/><path d="M25 6c3 8 12 12 12 23a12 12 0 0 1-24 0c0-6 4-9 5-14 2 3 2 6 4 7 1-6 0-11 3-16z" fill="${fill}"/><text x="25" y="44" font-size="9" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
+  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><circle cx="25" cy="25" r="24" fill="#fff"/><path d="M25 6c3 8 12 12 12 23a12 12 0 0 1-24 0c0-6 4-9 5-14 2 3 2 6 4 7 1-6 0-11 3-16z" fill="${fill}"/><text x="25" y="47" font-size="8" font-weight="700" text-anchor="middle" fill="${fill}" font-family="sans-serif">${label}</text></svg>`;
 const BADGES: Record<string, string> = {
   '/static/hotp.png': flame('#ff5a1f', 'HOT'),
   '/static/hotp-f.gif': flame('#ff9a3c', 'HOT'),
@@ -48,8 +49,11 @@ function landlordRow(b: Backend, h: PublishedHouse): Record<string, unknown> {
   };
 }
 
-/** The landlord dashboard's list, shelf changes, room lookup, promotion toggle and exposure. */
-export function registerOwnerListings(b: Backend): void {
+/**
+ * The landlord dashboard's list, room lookup and share report; its shelf change, promotion
+ * toggle and exposure are returned for the house paths (housePaths.ts) to register.
+ */
+export function registerOwnerListings(b: Backend): HousePathAnswers {
   for (const [path, svg] of Object.entries(BADGES)) b.on('img', path, svgReply(svg));
   b.on('img', '/static/notice.png', svgReply(NOTICE));
   const houseOf = (id: unknown) => publishedHouses(b.state).find((h) => String(h.houseId) === String(id));
@@ -69,50 +73,9 @@ export function registerOwnerListings(b: Backend): void {
     return rest(200, { list });
   });
 
-  b.on('admin', '/index/landlord_house_updown', (req) => {
-    const { house } = own(req.params.houseId, req.headers);
-    if (!house) return json({ code: 500, msg: '无权操作该房源' });
-    const putaway = Number(req.params.putaway);
-    if (putaway !== 1 && putaway !== 2) return json({ code: 500, msg: '参数错误' });
-    if (putaway === 1 && house.payTime * 1000 > Date.now()) return json({ code: 500, msg: '加热曝光中不能下架' });
-    if (putaway === 2 && house.checkStatus !== 2) return json({ code: 500, msg: '房源未通过审核' });
-    house.putaway = putaway;
-    return json({ code: 201, msg: putaway === 2 ? '上架成功' : '下架成功' });
-  });
-
   b.on('admin', '/patchkelv/getroomidbyid', (req) => {
     const house = houseOf(req.params.houseId);
     return json(house ? { roomId: detailRoomId(b, house) } : { code: 500, msg: '房源不存在' });
-  });
-
-  // The post page's recommend popup toggles listings the dashboards do not hold; those keep
-  // the handler registered before this one.
-  const otherListings = b.routes.find({ service: 'admin', path: '/apinew/hotsetmulti' });
-  b.on('admin', '/apinew/hotsetmulti', (req) => {
-    const { user, house } = own(req.params.houseId, req.headers);
-    if (user && !house && otherListings && !houseOf(req.params.houseId)) return otherListings(req);
-    if (!user || !house) return json({ code: 500, msg: '无权操作该房源' });
-    const m = user.membership;
-    const mine = Number(m.payServeId);
-    if (!(mine > 0) || Number(m.payTime) * 1000 <= Date.now()) return json({ code: 500, msg: '请先开通会员' });
-    if (house.serveId === 0) {
-      if (Number(m.hothousenum) >= Number(m.payhotnum)) return json({ code: 500, msg: '推广超限请取消替换' });
-      house.serveId = mine;
-      house.payTime = Number(m.payTime);
-      house.exposure = 7500 + (house.houseId % 20) * 10;
-      m.hothousenum = Number(m.hothousenum) + 1;
-    } else {
-      if (house.serveId === mine) m.hothousenum = Math.max(0, Number(m.hothousenum) - 1);
-      house.serveId = 0;
-      house.payTime = 0;
-      house.exposure = 1500 + (house.houseId % 20) * 10;
-    }
-    return json({ code: 201, msg: '设置成功' });
-  });
-
-  b.on('admin', '/apinew/check_house_exposure', (req) => {
-    const house = houseOf(req.params.houseId);
-    return json(house ? { Exposure: house.exposure } : { code: 500, msg: '房源不存在' });
   });
 
   b.on('admin', '/patchkelv/get_room_byhouseid', (req) => {
@@ -128,4 +91,43 @@ export function registerOwnerListings(b: Backend): void {
   });
 
   b.on('admin', '/im/check_house_chat_exposure', (req) => json({ code: 201, index: req.params.index }));
+
+  return {
+    upDown: (req) => {
+      if (!houseOf(req.params.houseId)) return undefined;
+      const { house } = own(req.params.houseId, req.headers);
+      if (!house) return json({ code: 500, msg: '无权操作该房源' });
+      const putaway = Number(req.params.putaway);
+      if (putaway !== 1 && putaway !== 2) return json({ code: 500, msg: '参数错误' });
+      if (putaway === 1 && house.payTime * 1000 > Date.now()) return json({ code: 500, msg: '加热曝光中不能下架' });
+      if (putaway === 2 && house.checkStatus !== 2) return json({ code: 500, msg: '房源未通过审核' });
+      house.putaway = putaway;
+      return json({ code: 201, msg: putaway === 2 ? '上架成功' : '下架成功' });
+    },
+    hotset: (req) => {
+      if (!houseOf(req.params.houseId)) return undefined;
+      const { user, house } = own(req.params.houseId, req.headers);
+      if (!user || !house) return json({ code: 500, msg: '无权操作该房源' });
+      const m = user.membership;
+      const mine = Number(m.payServeId);
+      if (!(mine > 0) || Number(m.payTime) * 1000 <= Date.now()) return json({ code: 500, msg: '请先开通会员' });
+      if (house.serveId === 0) {
+        if (Number(m.hothousenum) >= Number(m.payhotnum)) return json({ code: 500, msg: '推广超限请取消替换' });
+        house.serveId = mine;
+        house.payTime = Number(m.payTime);
+        house.exposure = 7500 + (house.houseId % 20) * 10;
+        m.hothousenum = Number(m.hothousenum) + 1;
+      } else {
+        if (house.serveId === mine) m.hothousenum = Math.max(0, Number(m.hothousenum) - 1);
+        house.serveId = 0;
+        house.payTime = 0;
+        house.exposure = 1500 + (house.houseId % 20) * 10;
+      }
+      return json({ code: 201, msg: '设置成功' });
+    },
+    exposure: (req) => {
+      const house = houseOf(req.params.houseId);
+      return house && json({ Exposure: house.exposure });
+    },
+  };
 }

@@ -1,6 +1,7 @@
 import type { Backend } from '../backend';
 import { userOfBearer } from '../state';
 import { json } from '../types';
+import type { HousePathAnswers } from './housePaths';
 
 /** The seeded tenant whose demand orders, sublets and flatmate posts the posts dashboard lists. */
 const TENANT = 1001;
@@ -82,9 +83,10 @@ function seedPosts(origin: string): Post[] {
 
 /**
  * The tenant's posts dashboard: its three lists, the post shelf change and the post toggle; the
- * sublets' shelf change, toggle and exposure join the landlord dashboard's handlers.
+ * sublets' shelf change and toggle, and the exposure of sublets and posts, are returned for the
+ * house paths (housePaths.ts) to register.
  */
-export function registerTenantPosts(b: Backend): void {
+export function registerTenantPosts(b: Backend): HousePathAnswers {
   const demands = [demand(7001, 1, false), demand(7002, 2, true), demand(7003, 3, true), demand(7004, 4, true), demand(7005, 7, true)];
   let sublets: Sublet[] | null = null;
   let posts: Post[] | null = null;
@@ -132,30 +134,25 @@ export function registerTenantPosts(b: Backend): void {
     return p ? toggle(p, req.headers) : json({ code: 500, msg: '内容不存在' });
   });
 
-  // Sublets share the landlord dashboard's paths: their ids are handled here, others there.
-  const before = (path: string) => b.routes.find({ service: 'admin', path });
-  const landlordUpDown = before('/index/landlord_house_updown');
-  b.on('admin', '/index/landlord_house_updown', (req) => {
-    const s = sublet(req.params.houseId);
-    if (!s) return landlordUpDown ? landlordUpDown(req) : json({ code: 500, msg: '房源不存在' });
-    if (!tenant(req.headers)) return json({ code: 500, msg: '无权操作该房源' });
-    const v = Number(req.params.putaway);
-    if (v !== 1 && v !== 2) return json({ code: 500, msg: '参数错误' });
-    if (v === 1 && s.pay_time > now()) return json({ code: 500, msg: '加热推广中不可下架' });
-    if (v === 2 && s.checkStatus !== 2) return json({ code: 500, msg: '房源未通过审核' });
-    s.putaway = v;
-    return json({ code: 201, msg: v === 2 ? '上架成功' : '下架成功' });
-  });
-  const landlordToggle = before('/apinew/hotsetmulti');
-  b.on('admin', '/apinew/hotsetmulti', (req) => {
-    const s = sublet(req.params.houseId);
-    if (s) return toggle(s, req.headers);
-    return landlordToggle ? landlordToggle(req) : json({ code: 500, msg: '房源不存在' });
-  });
-  const landlordExposure = before('/apinew/check_house_exposure');
-  b.on('admin', '/apinew/check_house_exposure', (req) => {
-    const item = sublet(req.params.houseId) ?? post(req.params.houseId);
-    if (item) return json({ Exposure: item.Exposure });
-    return landlordExposure ? landlordExposure(req) : json({ code: 500, msg: '房源不存在' });
-  });
+  return {
+    upDown: (req) => {
+      const s = sublet(req.params.houseId);
+      if (!s) return undefined;
+      if (!tenant(req.headers)) return json({ code: 500, msg: '无权操作该房源' });
+      const v = Number(req.params.putaway);
+      if (v !== 1 && v !== 2) return json({ code: 500, msg: '参数错误' });
+      if (v === 1 && s.pay_time > now()) return json({ code: 500, msg: '加热推广中不可下架' });
+      if (v === 2 && s.checkStatus !== 2) return json({ code: 500, msg: '房源未通过审核' });
+      s.putaway = v;
+      return json({ code: 201, msg: v === 2 ? '上架成功' : '下架成功' });
+    },
+    hotset: (req) => {
+      const s = sublet(req.params.houseId);
+      return s && toggle(s, req.headers);
+    },
+    exposure: (req) => {
+      const item = sublet(req.params.houseId) ?? post(req.params.houseId);
+      return item && json({ Exposure: item.Exposure });
+    },
+  };
 }

@@ -1,21 +1,12 @@
 import type { Backend } from '../backend';
-import { param, svgReply } from '../rows';
+import { param } from '../rows';
 import { CITIES, cityByCode } from '../seed/cities';
 import type { SeedDemand, SeedPost, SeedRoom } from '../seed/listings';
 import { REFUSING_MOBILES } from '../seed/matchedTenants';
 import type { SeedUser } from '../seed/users';
 import { userById, userByMobile, userOfBearer } from '../state';
 import { json, rest, type BackendRequest } from '../types';
-
-/** The 50 px promotion badges: a flame, "多" for the package's multi-promotion, faded when not running. */
-const badge = (label: string, colour: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="50" height="50" viewBox="0 0 50 50"><rect x="3" y="3" width="44" height="44" rx="10" fill="${colour}"/><path d="M25 40 C16 37 15 29 20 23 C20 27 23 28 24 27 C22 21 25 15 30 13 C28 19 35 22 35 30 C35 36 31 40 25 40 Z" fill="#ffd23f"/><text x="25" y="47" text-anchor="middle" font-size="9" font-weight="700" fill="#fff" font-family="sans-serif">${label}</text></svg>`;
-const BADGES: Record<string, string> = {
-  '/static/hotp.png': badge('推广', '#f5602b'),
-  '/static/hotp-f.gif': badge('推广', '#b9b9b9'),
-  '/static/multihot.png': badge('多推', '#f5602b'),
-  '/static/multihot_f.png': badge('多推', '#b9b9b9'),
-};
+import type { HousePathAnswers } from './housePaths';
 
 /** The publisher as the post detail gives it: the number shown masked, the real one for the contact flows. */
 function publisherOf(u: SeedUser | undefined) {
@@ -110,17 +101,17 @@ const postRow = (b: Backend, p: SeedPost) => ({
 /**
  * The flatmate post and demand order detail, with what the owner side of its contact asks:
  * own listings, the post allowance, the phone contact decision, the recommend check and the
- * promotion toggle. The admin API names the user by number alone, as the service does.
+ * promotion toggle. The admin API names the user by number alone, as the service does. The
+ * toggle, for the user's own rooms the popup offers, is returned for the house paths
+ * (housePaths.ts) to register.
  */
-export function registerTransferDetail(b: Backend): void {
+export function registerTransferDetail(b: Backend): HousePathAnswers {
   const { state } = b;
   const postOf = (id: string) => state.posts.find((p) => String(p.id) === id);
   const demandOf = (id: string) => state.demands.find((d) => String(d.trustId) === id);
   /** Promotion toggles since start: item id → on. */
   const promoted = new Map<string, boolean>();
   const postCalls = new Map<string, string[]>();
-
-  for (const [path, svg] of Object.entries(BADGES)) b.on('img', path, svgReply(svg));
 
   const detail = (signedIn: boolean) => (req: BackendRequest) => {
     const viewer = signedIn ? userByMobile(state, param(req, 'logmobile')) : undefined;
@@ -275,14 +266,20 @@ export function registerTransferDetail(b: Backend): void {
     return runs(u) ? json({ code: 201, msg: '推荐成功' }) : json({ code: 2503, msg: '会员已过期' });
   });
 
-  b.on('admin', '/apinew/hotsetmulti', (req) => {
-    const u = userOfBearer(state, req.headers);
-    if (!u) return json({ code: 500, msg: '失败' });
-    const on = Number(param(req, 'serveId')) === 0;
-    const m = u.membership;
-    if (on && (m.hothousenum ?? 0) >= (m.payhotnum ?? 0)) return json({ code: 2504, msg: '推广超限' });
-    m.hothousenum = Math.max(0, (m.hothousenum ?? 0) + (on ? 1 : -1));
-    promoted.set(param(req, 'houseId'), on);
-    return json({ code: 201, msg: on ? '推广成功' : '取消推广' });
-  });
+  return {
+    // Any user's rooms answer here, so that a foreign one is refused rather than toggled for
+    // its owner at the caller's quota.
+    hotset: (req) => {
+      const houseId = param(req, 'houseId');
+      if (!state.rooms.some((r) => String(r.houseId) === houseId)) return undefined;
+      const u = userOfBearer(state, req.headers);
+      if (!u || !ownRooms(u).some((r) => String(r.houseId) === houseId)) return json({ code: 500, msg: '无权操作该房源' });
+      const on = Number(param(req, 'serveId')) === 0;
+      const m = u.membership;
+      if (on && (m.hothousenum ?? 0) >= (m.payhotnum ?? 0)) return json({ code: 2504, msg: '推广超限' });
+      m.hothousenum = Math.max(0, (m.hothousenum ?? 0) + (on ? 1 : -1));
+      promoted.set(houseId, on);
+      return json({ code: 201, msg: on ? '推广成功' : '取消推广' });
+    },
+  };
 }

@@ -22,3 +22,53 @@ export async function certifyIdCard(app: AppContext, localPath: string): Promise
   if (!isRestSuccess(CERTIFICATION, reply)) return { ok: false, stage: 'certify', text: reply?.msg || '实名认证失败' };
   return { ok: true, path: upload.path };
 }
+
+/** `chooseIdCard`: the picker for one picture of the ID card; a cancelled pick does nothing. */
+export function chooseIdCard(app: AppContext, picked: (localPath: string) => void): void {
+  app.platform.media.chooseImage({ count: 1 }).then(
+    (files) => void (files[0] && picked(files[0].path)),
+    () => {},
+  );
+}
+
+/**
+ * `upload2` of a form: certifies a picked ID card for a page. A refused certification is toasted,
+ * a picture that was not stored ends quietly, and nothing shows once the page has closed.
+ * Gives the stored path once the user is certified, else null.
+ */
+export async function certifyForPage(app: AppContext, localPath: string, closed: () => boolean): Promise<string | null> {
+  const outcome = await certifyIdCard(app, localPath);
+  if (closed() || (!outcome.ok && outcome.stage === 'upload')) return null;
+  if (!outcome.ok) {
+    app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
+    return null;
+  }
+  return outcome.path;
+}
+
+/**
+ * The ID card block of a listing form: the picked picture shows at once (`idCard`); once the user
+ * is certified `real` turns 1 and `image` holds the stored path the listing sends.
+ */
+export class IdCardPick {
+  /** Set by a certification during this visit. */
+  image: string | undefined;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly closed: () => boolean,
+    private readonly onChange: (patch: { idCard?: string; real?: number }) => void,
+  ) {}
+
+  choose(): void {
+    chooseIdCard(this.app, (path) => void this.upload2(path));
+  }
+
+  private async upload2(path: string): Promise<void> {
+    this.onChange({ idCard: path });
+    const stored = await certifyForPage(this.app, path, this.closed);
+    if (stored === null) return;
+    this.image = stored;
+    this.onChange({ real: 1 });
+  }
+}

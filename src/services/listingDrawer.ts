@@ -4,6 +4,8 @@
  * at most one card's drawer is open. Each dashboard gives its differences as settings.
  */
 import type { AppContext } from '../app/context';
+import { buildRoute } from '../app/routeUtils';
+import { isWebAddress } from '../platform/webAddress';
 import { houseKey, IM_PATH, imPost, readConversationData, readConversations, type ImConversation, type ImMessage } from './im';
 import { get_talkhead } from './talkhead';
 
@@ -36,6 +38,13 @@ export interface DrawerRow {
 
 /** A message text that starts with a web-address scheme is a sent picture's address. */
 export const isPictureMessage = (content: string): boolean => /^[a-z][a-z0-9+.-]*:\/\//i.test(content.trim());
+
+/** A row's head picture: the looked-up one when it is a web address, else the default one. */
+export function drawerHeadPicture(imageHost: string, head: string): string {
+  return isWebAddress(head) ? head : `${imageHost}/default-avatar`;
+}
+
+const CHAT_CONTENT = '/pages/chat/chatContent/chatContent';
 
 /** The conversations and their messages, read once; the scan is local. */
 export class ConversationIndex {
@@ -147,6 +156,14 @@ export class ListingDrawer {
     if (!answers || tap !== this.taps) return;
     // Rows past a short answer keep the default picture and no name.
     this.set({ ...this.state, rows: this.state.rows.map((r, i) => (answers[i] ? { ...r, head: answers[i]!.head, name: answers[i]!.name } : r)) });
+  }
+
+  /** A row's tap where nothing is read first: the conversation with its peer about the listing of the last "消息" tap. */
+  async openConversation(row: number): Promise<void> {
+    const r = this.state.rows[row];
+    const houseId = this.remembered?.houseId;
+    if (!r || !houseId) return;
+    await this.app.router.navigate('OpenPage', buildRoute(CHAT_CONTENT, { sendId: r.get_uid, houseId, fromweb: 'myhouse' }));
   }
 
   close(): void {

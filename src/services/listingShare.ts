@@ -57,12 +57,25 @@ export async function roomPrice(app: AppContext, houseId: string): Promise<{ ok:
   return price ? { ok: true, price } : { ok: false, text: failureText('not-json') };
 }
 
+
 /** What the share flow needs of its page: the page's indicator and timer. */
 export interface ShareHost {
   app: AppContext;
   loading: OwnedLoading;
   setTimeout(fn: () => void, ms: number): void;
   isClosed(): boolean;
+}
+
+/**
+ * A shared flat's timeline title, which carries its room's rent, asked under the page's raised
+ * indicator. Null when no rent came: the indicator is lowered and the user told what went wrong.
+ */
+export async function roomShareTitle(host: ShareHost, houseId: string, estate: string, way: string): Promise<string | null> {
+  const room = await roomPrice(host.app, houseId);
+  if (room.ok) return timelineShareTitle(estate, way, `${room.price}元/月`);
+  host.loading.hide();
+  host.app.platform.dialogs.showToast({ title: room.text, icon: 'none' });
+  return null;
 }
 
 /**
@@ -89,4 +102,35 @@ export async function shareWithIndicator(
   }
   host.setTimeout(() => host.loading.hide(), opts.doneMs);
   return shared;
+}
+
+/** The owner dashboards' indicator stays this long after a share. */
+export const OWNER_SHARE_DONE_MS = 2000;
+
+/** What an owner card shares: the item's id, the texts, its cover and the page it links to. */
+export interface OwnerShare {
+  id: string;
+  title: string;
+  summary: string;
+  picture: string;
+  href: string;
+}
+
+/** An owner card's "分享": straight to the WeChat timeline, with the item's mini-program card. */
+export function shareOwnItemToTimeline(host: ShareHost, share: OwnerShare, opts: { onSuccess: () => void; raise?: boolean }): Promise<boolean> {
+  const { webHost, miniProgramId } = host.app.settings;
+  return shareWithIndicator(
+    host,
+    {
+      provider: 'weixin',
+      type: 0,
+      scene: 'WXSceneTimeline',
+      title: share.title,
+      summary: share.summary,
+      imageUrl: shareThumbnail(share.picture),
+      href: share.href,
+      miniProgram: rentDetailMiniProgram(webHost, miniProgramId, share.id),
+    },
+    { doneMs: OWNER_SHARE_DONE_MS, ...opts },
+  );
 }

@@ -20,6 +20,19 @@ export function code(value: unknown): number {
   return NaN;
 }
 
+/**
+ * The fields of an owner item's row that the rules below read, as the back end sends them: the
+ * shelf code, the promotion's end and effect (epoch seconds) and the exposure rate. Each page's
+ * row adds its own fields.
+ */
+export interface OwnerItemRow {
+  putaway?: unknown;
+  pay_time?: unknown;
+  effect_time?: unknown;
+  Exposure?: unknown;
+  [field: string]: unknown;
+}
+
 /** `ShelfState`: 2 on the shelf, 1 off. */
 export const ON_SHELF = 2;
 export const OFF_SHELF = 1;
@@ -57,6 +70,37 @@ export function stateBadge(verification: unknown, putaway: unknown): ListingStat
   if (v === VERIFY.awaiting) return { text: '待核验', tone: 'grey' };
   if (v === VERIFY.passed) return isOnShelf(putaway) ? { text: '已上架', tone: 'plain' } : { text: '未上架', tone: 'grey' };
   return null;
+}
+
+// ---------------------------------------------------------------- the shelf buttons
+
+/** A card button; one without an action is an inert label. */
+export interface ShelfButton<A> {
+  text: string;
+  action: A | null;
+  highlight?: boolean;
+}
+
+/** How a card words its four buttons, and what its "see" button does. */
+export interface ShelfButtonTexts<S> {
+  edit: string;
+  up: string;
+  down: string;
+  see: string;
+  seeAction: S;
+}
+
+/** The buttons of a landlord's listing or a tenant's item, from its verification and shelf codes. */
+export function shelfButtons<S extends string>(verification: unknown, putaway: unknown, t: ShelfButtonTexts<S>): ShelfButton<S | 'edit' | 'up' | 'down'>[] {
+  const v = code(verification);
+  const on = isOnShelf(putaway);
+  const out: ShelfButton<S | 'edit' | 'up' | 'down'>[] = [];
+  if (on || v !== VERIFY.awaiting) out.push({ text: t.edit, action: 'edit' });
+  if (v === VERIFY.awaiting) out.push({ text: '等待审核', action: null }, { text: t.see, action: t.seeAction });
+  if (v === VERIFY.rejected) out.push({ text: '未通过', action: null });
+  if (v === VERIFY.passed && !on) out.push({ text: t.up, action: 'up', highlight: true });
+  if (on) out.push({ text: t.down, action: 'down' });
+  return out;
 }
 
 // ---------------------------------------------------------------- heat lock and the on-shelf rule

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { promotionQuotaAllows } from './codes';
-import { promotionBadge } from './promotionToggle';
+import { promotionBadge, promotionPictureUrl } from './promotionToggle';
 
 const NOW = 1_800_000_000_000;
 const RUNNING = NOW / 1000 + 3600;
@@ -17,6 +17,10 @@ describe('promotion badge', () => {
     ['no package, not running', 0, 0, 0, 'hotp-f.gif', false, 'hottopay'],
   ])('%s: %s', (_n, payServeId, packageId, payTime, picture, faded, tap) => {
     expect(promotionBadge(payServeId, packageId, payTime, NOW)).toEqual({ picture, faded, tap });
+  });
+
+  it('the picture lies under the image host, with or without its closing slashes', () => {
+    expect(['http://img', 'http://img//'].map((host) => promotionPictureUrl(host, 'hotp.png'))).toEqual(['http://img/static/hotp.png', 'http://img/static/hotp.png']);
   });
 
   it.each([

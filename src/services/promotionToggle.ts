@@ -27,6 +27,11 @@ export function promotionBadge(payServeId: number, packageId: unknown, payTime: 
   return { picture: 'multihot.png', faded: false, tap: 'hotsetmulti' };
 }
 
+/** Where a badge's picture lives: under the image host's static folder. */
+export function promotionPictureUrl(imageHost: string, picture: PromotionPicture): string {
+  return `${imageHost.replace(/\/+$/, '')}/static/${picture}`;
+}
+
 export const PROMOTE_OFF_SHELF_TEXT = '请先上架房源';
 
 /** An owner's item as the toggle reads and writes it. */
@@ -67,6 +72,11 @@ export class PromotionToggle {
     private readonly host: PromotionHost,
     private readonly settings: PromotionSettings,
   ) {}
+
+  /** A badge's tap, as the badge says. */
+  tap(index: number, tap: PromotionBadge['tap']): Promise<void> {
+    return tap === 'hottopay' ? this.hottopay(index) : this.hotsetmulti(index);
+  }
 
   /** The tap of a user without a package, or on an item under another running package. */
   async hottopay(index: number): Promise<void> {

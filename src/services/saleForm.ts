@@ -1,5 +1,5 @@
 import { PickerChoice } from './chipGroup';
-import { COMMISSION_DEFAULTS, COMMISSION_ROWS, ELEVATOR_LABELS, FLOOR_LABELS, SECOND_HAND_LAYOUT_LABELS, stepCommission, switchCode } from './codes';
+import { COMMISSION_DEFAULTS, COMMISSION_NOTES, COMMISSION_ROWS, ELEVATOR_LABELS, FLOOR_LABELS, SECOND_HAND_LAYOUT_LABELS, stepCommission, switchCode } from './codes';
 import { SecondHandTraits, type TraitGroupState } from './secondHandTraits';
 
 export type SaleChoice = 'floor' | 'houseType' | 'elevator';
@@ -14,14 +14,45 @@ export interface SaleFormState {
   houseType: string;
   elevator: string;
   traits: TraitGroupState[];
+  /** The popup of the traits is open. */
+  traitPopup: boolean;
   commission: CommissionState;
+}
+
+/** The typed rows of a sale listing form, under the form's names. */
+export interface SaleTexts {
+  village: string;
+  phone: string;
+  code: string;
+  price: string;
+  acre: string;
+}
+export type SaleTextField = keyof SaleTexts;
+
+/** How many files a sale form's slot takes: fifteen indoor or surroundings pictures, one of anything else. */
+export const saleSlotCount = (slot: string): number => (slot === 'photos' || slot === 'surrounds' ? 15 : 1);
+
+export const SALE_AGREEMENT = '/pages/index/agreement/agreement?web=agentagreement';
+
+/** The typed rows and the two picture lists under the names the listing record gives them. */
+export function saleListingTexts(d: SaleTexts, pictures: { photos: readonly string[]; surrounds: readonly string[] }): Record<string, unknown> {
+  return {
+    subdistrict: d.village,
+    ownerMobile: d.phone,
+    auditedCode: d.code,
+    listedPrice: d.price,
+    coveredArea: d.acre,
+    houseImages: pictures.photos.join(','),
+    surroundingsImages: pictures.surrounds.join(','),
+  };
 }
 
 const FIELD: Record<SaleChoice, string> = { floor: 'floor', houseType: 'houseType', elevator: 'hasElevator' };
 
 /**
  * The choices a sale listing form shares with its edit page: the floor, layout and lift pickers,
- * the nine traits, and the commission figures and switches (which a locked form keeps).
+ * the nine traits and their popup, and the commission figures and switches (which a locked form
+ * keeps). The page's view calls these controls directly.
  */
 export class SaleFormFields {
   private readonly choices: Record<SaleChoice, PickerChoice> = {
@@ -30,6 +61,7 @@ export class SaleFormFields {
     elevator: new PickerChoice(ELEVATOR_LABELS),
   };
   private readonly traits = new SecondHandTraits();
+  private traitPopup = false;
   private commission: CommissionState = {
     figures: [COMMISSION_DEFAULTS.transactionService, COMMISSION_DEFAULTS.financialService, COMMISSION_DEFAULTS.deliveryService],
     on: [true, true, true],
@@ -40,6 +72,7 @@ export class SaleFormFields {
   constructor(private readonly onChange: (state: SaleFormState) => void) {}
 
   readonly commissionLabels: readonly string[] = COMMISSION_ROWS.map((r) => r.label);
+  readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
 
   labels(name: SaleChoice): readonly string[] {
     return this.choices[name].labels;
@@ -54,6 +87,16 @@ export class SaleFormFields {
     this.changed();
   }
 
+  openTraits(): void {
+    this.traitPopup = true;
+    this.changed();
+  }
+
+  closeTraits(): void {
+    this.traitPopup = false;
+    this.changed();
+  }
+
   tapTrait(group: number, label: string): void {
     this.traits.tap(group, label);
     this.changed();
@@ -64,6 +107,7 @@ export class SaleFormFields {
     this.changed();
   }
 
+  /** The stepper of a commission row; locked rows do not move. */
   step(row: number, steps: number): void {
     if (this.locked) return;
     const figures = [...this.commission.figures] as CommissionState['figures'];
@@ -110,7 +154,7 @@ export class SaleFormFields {
   }
 
   state(): SaleFormState {
-    return { floor: this.choices.floor.text, houseType: this.choices.houseType.text, elevator: this.choices.elevator.text, traits: this.traits.state(), commission: this.commission };
+    return { floor: this.choices.floor.text, houseType: this.choices.houseType.text, elevator: this.choices.elevator.text, traits: this.traits.state(), traitPopup: this.traitPopup, commission: this.commission };
   }
 
   private changed(): void {

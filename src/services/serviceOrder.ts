@@ -5,6 +5,8 @@
  */
 
 import type { AppContext } from '../app/context';
+// The block's shape is the one its view part draws.
+import type { CommissionBlock } from '../ui/orders/OrderParts';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from './reply';
 import { failureText } from './request';
 
@@ -417,20 +419,8 @@ export function typeRows(order: ServiceOrder, page: DetailPage): CaptionRow[] {
   }
 }
 
-/** A commission block: a fixed figure, or the formula with its three captioned values. */
-export type CommissionBlock =
-  | { kind: 'fixed'; heading: string; value: string; unit?: string; note?: string }
-  | { kind: 'text'; heading: string; text: string }
-  | {
-      kind: 'formula';
-      heading: string;
-      /** The accepted page heads its figures with "总额". */
-      subheading?: string;
-      captions: readonly [string, string, string];
-      price: string;
-      ratio: string;
-      result: string;
-    };
+/** A commission block: a fixed figure, a text, or the formula with its three captioned values. */
+export type { CommissionBlock };
 
 const FORMULA_CAPTIONS: Record<DetailPage, readonly [string, string, string]> = {
   grabbed: ['总房价(万)', '佣金比例', '已付佣金(万)'],

@@ -3,6 +3,13 @@ import type { AppContext } from '../app/context';
 /** The Android permission a picture picker needs before it opens. */
 export const STORAGE_PERMISSION = 'android.permission.READ_EXTERNAL_STORAGE';
 
+/** A form's explanation of the storage permission: open or not, and its words. */
+export interface StoragePermissionState {
+  showqx: boolean;
+  qxHead: string;
+  qxText: string;
+}
+
 /** The explanation shown beside the platform's own permission question. */
 export const STORAGE_PERMISSION_NOTE = {
   qxHead: '获取权限说明',

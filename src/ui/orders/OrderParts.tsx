@@ -1,12 +1,13 @@
 import './orders.css';
 
 /** What a commission block shows: a fixed figure, a text, or the formula with its captions. */
-export type CommissionBlockShape =
+export type CommissionBlock =
   | { kind: 'fixed'; heading: string; value: string; unit?: string; note?: string }
   | { kind: 'text'; heading: string; text: string }
   | {
       kind: 'formula';
       heading: string;
+      /** The accepted page heads its figures with "总额". */
       subheading?: string;
       captions: readonly [string, string, string];
       price: string;
@@ -15,7 +16,7 @@ export type CommissionBlockShape =
     };
 
 /** A service order's commission block, as either detail page words it. */
-export function CommissionBlockView({ block }: { block: CommissionBlockShape }) {
+export function CommissionBlockView({ block }: { block: CommissionBlock }) {
   return (
     <section class="ob-commission" aria-label={block.heading}>
       <h3 class="ob-commission-head">{block.heading}</h3>

@@ -80,6 +80,30 @@ export function CardButtons<A>({ buttons, onTap }: { buttons: { text: string; ac
   );
 }
 
+/** The tools of a rental card: "分享" and "消息" where the card has them, then "广场" and "Ai匹配". */
+export function RentalCardTools({ onShare, chat, onPlaza, onMatch }: { onShare?: () => void; chat?: { open: boolean; onTap: () => void }; onPlaza: () => void; onMatch: () => void }) {
+  return (
+    <div class="mh-actions">
+      {onShare && (
+        <button type="button" onClick={onShare}>
+          分享
+        </button>
+      )}
+      {chat && (
+        <button type="button" aria-expanded={chat.open} onClick={chat.onTap}>
+          消息
+        </button>
+      )}
+      <button type="button" onClick={onPlaza}>
+        广场
+      </button>
+      <button type="button" class="mh-match" onClick={onMatch}>
+        Ai匹配
+      </button>
+    </div>
+  );
+}
+
 export function ExposureLine({ exposure }: { exposure: string | null }) {
   return exposure === null ? null : (
     <p class="mh-exposure">

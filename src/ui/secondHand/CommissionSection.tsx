@@ -1,4 +1,5 @@
 import { Switch } from '../controls/Switch';
+import { CommissionTable } from './CommissionTable';
 import './secondHand.css';
 
 export interface CommissionRowView {
@@ -18,43 +19,34 @@ export function CommissionSection(props: { rows: readonly CommissionRowView[]; l
       <h3 class="ui-form-heading">
         协作分佣<span class="ui-form-note">(更快成交)</span>
       </h3>
-      <table class="sh-table">
-        <thead>
-          <tr>
-            <th>服务名称</th>
-            <th>金额比例</th>
-            <th>开启协作</th>
-          </tr>
-        </thead>
-        <tbody>
-          <tr>
-            <td>带看服务(元)</td>
-            <td>0.01/次</td>
-            <td class="sh-half">
-              <Switch checked label="带看服务(元)" disabled onChange={() => {}} />
+      <CommissionTable
+        class="sh-table"
+        viewingCell={
+          <td class="sh-half">
+            <Switch checked label="带看服务(元)" disabled onChange={() => {}} />
+          </td>
+        }
+      >
+        {rows.map((r, i) => (
+          <tr key={r.label}>
+            <td>{r.label}</td>
+            <td>
+              <span class="sh-stepper">
+                <button type="button" aria-label={`${r.label} 减少`} disabled={locked} onClick={() => onStep(i, -1)}>
+                  −
+                </button>
+                <span class="sh-value">{r.value}</span>
+                <button type="button" aria-label={`${r.label} 增加`} disabled={locked} onClick={() => onStep(i, 1)}>
+                  +
+                </button>
+              </span>
+            </td>
+            <td class={locked ? 'sh-half' : undefined}>
+              <Switch checked={r.on} label={r.label} disabled={locked} onChange={() => onToggle(i)} />
             </td>
           </tr>
-          {rows.map((r, i) => (
-            <tr key={r.label}>
-              <td>{r.label}</td>
-              <td>
-                <span class="sh-stepper">
-                  <button type="button" aria-label={`${r.label} 减少`} disabled={locked} onClick={() => onStep(i, -1)}>
-                    −
-                  </button>
-                  <span class="sh-value">{r.value}</span>
-                  <button type="button" aria-label={`${r.label} 增加`} disabled={locked} onClick={() => onStep(i, 1)}>
-                    +
-                  </button>
-                </span>
-              </td>
-              <td class={locked ? 'sh-half' : undefined}>
-                <Switch checked={r.on} label={r.label} disabled={locked} onChange={() => onToggle(i)} />
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </CommissionTable>
       <ul class="sh-notes">
         {notes.map((n) => (
           <li key={n}>{n}</li>

@@ -1,47 +1,26 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
-import {
-  COMMISSION_DEFAULTS,
-  COMMISSION_NOTES,
-  contactCode,
-  UNCHOSEN,
-} from '../../../services/codes';
+import { COMMISSION_DEFAULTS, contactCode, UNCHOSEN } from '../../../services/codes';
+import { loadEditRecord, sendListing, type EditLoadState } from '../../../services/listingForm';
 import { toMediaPath } from '../../../services/media';
 import { RewrittenMedia } from '../../../services/mediaRewrite';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
-import { asList, asRest, isAdminDone, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
+import { asList, isAdminDone, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import type { TraitGroupState } from '../../../services/secondHandTraits';
-import { SaleFormFields } from '../../../services/saleForm';
+import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, saleSlotCount, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
 import { SubmitGuard } from '../../../services/submitGuard';
-import type { AgentChoice, CommissionState } from '../../release/agentRelease/agentRelease.page';
-import { AGENT_AGREEMENT } from '../../release/agentRelease/agentRelease.page';
 
 export type EditMediaSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds' | 'indoorVideo' | 'surroundingsVideo';
 
-export interface ModifyAgentHouseData {
+export interface ModifyAgentHouseData extends SaleFormState, SaleTexts, EditLoadState {
   houseId: string;
   isAgent: string;
   city: string;
-  floor: string;
-  houseType: string;
-  elevator: string;
-  village: string;
-  phone: string;
-  code: string;
-  price: string;
-  acre: string;
-  traits: TraitGroupState[];
-  traitPopup: boolean;
   media: Record<EditMediaSlot, readonly PickedEntry[]>;
-  commission: CommissionState;
   /** The commission rows are locked (an owner's listing that came through an order). */
   locked: boolean;
   agreed: boolean;
-  /** The stored listing arrived: saving is possible. */
-  ready: boolean;
-  loadError: string;
   confirmPopup: boolean;
   sending: boolean;
   sent: boolean;
@@ -65,7 +44,6 @@ const REWRITE: Record<EditMediaSlot, { field: string; video: boolean }> = {
   surroundingsVideo: { field: 'surroundings_video', video: true },
 };
 const SLOTS = Object.keys(REWRITE) as EditMediaSlot[];
-const COUNT: Partial<Record<EditMediaSlot, number>> = { photos: 15, surrounds: 15 };
 
 /** A stored file's path relative to its host: the configured root stripped, else from "house" on. */
 function relativePath(roots: { imageHost: string; videoHost: string }, address: string): string {
@@ -77,15 +55,14 @@ function relativePath(roots: { imageHost: string; videoHost: string }, address: 
 
 /** The edit page of an agent's sale listing; media changes are written to the listing at once. */
 export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
-  private readonly sale = new SaleFormFields((state) => this.setData(state));
+  /** The view's controls of the shared sale fields. */
+  readonly sale = new SaleFormFields((state) => this.setData(state));
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly videoLoading = new OwnedLoading(this.app.platform.dialogs);
   private readonly lists = {} as Record<EditMediaSlot, PickedMediaList>;
   private readonly fields = {} as Record<EditMediaSlot, RewrittenMedia>;
   /** The listing being saved: the stored record, sent back with the set fields. */
   private uploadData: JsonRecord = { ...COMMISSION_DEFAULTS };
-  readonly commissionLabels: readonly string[] = this.sale.commissionLabels;
-  readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
 
   data: ModifyAgentHouseData = {
     houseId: '',
@@ -96,7 +73,6 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
     code: '',
     price: '',
     acre: '',
-    traitPopup: false,
     media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
     ...this.sale.state(),
     locked: false,
@@ -146,45 +122,8 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
 
   // ---------------------------------------------------------------- fields
 
-  input(field: 'village' | 'phone' | 'code' | 'price' | 'acre', text: string): void {
+  input(field: SaleTextField, text: string): void {
     this.setData({ [field]: text } as Partial<ModifyAgentHouseData>);
-  }
-
-  choiceLabels(name: AgentChoice): readonly string[] {
-    return this.sale.labels(name);
-  }
-
-  choicePosition(name: AgentChoice): number {
-    return this.sale.position(name);
-  }
-
-  pick(name: AgentChoice, position: number): void {
-    this.sale.pick(name, position);
-  }
-
-  openTraits(): void {
-    this.setData({ traitPopup: true });
-  }
-
-  closeTraits(): void {
-    this.setData({ traitPopup: false });
-  }
-
-  tapTrait(group: number, label: string): void {
-    this.sale.tapTrait(group, label);
-  }
-
-  resetTraits(): void {
-    this.sale.resetTraits();
-  }
-
-  /** The stepper of a commission row; locked rows do not move. */
-  stepCommission(row: number, steps: number): void {
-    this.sale.step(row, steps);
-  }
-
-  toggleCommission(row: number): void {
-    this.sale.toggle(row);
   }
 
   boxChange(agreed: boolean): void {
@@ -192,7 +131,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   }
 
   toagreement(): void {
-    void this.app.router.navigate('OpenPage', AGENT_AGREEMENT);
+    void this.app.router.navigate('OpenPage', SALE_AGREEMENT);
   }
 
   // ---------------------------------------------------------------- media
@@ -200,7 +139,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   chooseMedia(slot: EditMediaSlot): void {
     const list = this.lists[slot];
     const video = REWRITE[slot].video;
-    void pickMedia(this.app.platform.media, video ? 'video' : 'image', (COUNT[slot] ?? 1) - list.entries.length).then(async (files) => {
+    void pickMedia(this.app.platform.media, video ? 'video' : 'image', saleSlotCount(slot) - list.entries.length).then(async (files) => {
       if (!files.length) return;
       if (!video) return list.add(files);
       // The video's indicator ends on every outcome.
@@ -241,11 +180,9 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   gocall(): Promise<void> {
     this.setData({ confirmPopup: false });
     return this.guard.run('请稍候', async (run) => {
-      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${UPDATE}`, method: 'POST', data: this.listing() });
+      const sent = await sendListing(this.app, UPDATE, this.listing(), '修改失败，请稍后重试');
       if (this.closed) return;
-      if (!res.ok) return run.toast(failureText(res));
-      const reply = asRest(res.data);
-      if (!isRestSuccess(UPDATE, reply)) return run.toast(reply?.msg || '修改失败，请稍后重试');
+      if (!sent.ok) return run.toast(sent.text);
       this.app.platform.dialogs.showToast({ title: '修改成功', icon: 'none', mask: true });
       this.setTimeout(() => void this.app.router.navigate('GoBack'), BACK_AFTER_MS);
       return true;
@@ -254,7 +191,6 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
 
   /** The listing being saved: the stored record with the fields this page sets. */
   listing(): JsonRecord {
-    const d = this.data;
     const body: JsonRecord = { ...this.uploadData };
     Object.assign(body, this.sale.fields());
     for (const slot of ['houseProperty', 'powerAttorney', 'floorPlan'] as const) {
@@ -262,30 +198,19 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
       body[slot] = path ? relativePath(this.app.settings, path) : '';
     }
     for (const slot of ['indoorVideo', 'surroundingsVideo'] as const) body[slot] = this.lists[slot].paths()[0] ?? '';
-    return {
-      ...body,
-      subdistrict: d.village,
-      ownerMobile: d.phone,
-      auditedCode: d.code,
-      listedPrice: d.price,
-      coveredArea: d.acre,
-      houseImages: this.lists.photos.paths().join(','),
-      surroundingsImages: this.lists.surrounds.paths().join(','),
-    };
+    return { ...body, ...saleListingTexts(this.data, { photos: this.lists.photos.paths(), surrounds: this.lists.surrounds.paths() }) };
   }
 
   // ---------------------------------------------------------------- private steps
 
   private async getSecondHouseEdit(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { houseId: this.data.houseId } });
+    const loaded = await loadEditRecord(this.app, DETAIL, this.data.houseId);
     if (this.closed) return;
-    const reply = res.ok ? asRest(res.data) : null;
-    if (!res.ok || !isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) {
-      const text = !res.ok ? failureText(res) : reply?.msg || '房源信息加载失败';
-      this.setData({ loadError: text });
-      return this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+    if (!loaded.ok) {
+      this.setData({ loadError: loaded.text });
+      return this.app.platform.dialogs.showToast({ title: loaded.text, icon: 'none' });
     }
-    const r = reply.result;
+    const r = loaded.record;
     this.uploadData = { ...r, houseId: this.data.houseId, contact: contactCode(r.contact) };
     if (textOf(r.houseProperty)) this.uploadData.houseProperty = relativePath(this.app.settings, textOf(r.houseProperty));
     this.sale.load(r);

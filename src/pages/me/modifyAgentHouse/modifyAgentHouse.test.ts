@@ -50,11 +50,11 @@ describe('agent second-hand edit', () => {
 
   it('isAgent "1" locks only the commission rows', async () => {
     const { page } = await openEdit(`houseId=${SALE}&isAgent=1`);
-    page.toggleCommission(0);
-    page.stepCommission(0, 1);
+    page.sale.toggle(0);
+    page.sale.step(0, 1);
     expect(page.data.commission).toEqual({ figures: ['0.30', '0.15', '0.05'], on: [true, false, true] });
     page.input('village', '新名字');
-    page.pick('floor', 0);
+    page.sale.pick('floor', 0);
     expect([page.data.village, page.data.floor, page.data.locked]).toEqual(['新名字', '低层1-7层', true]);
   });
 

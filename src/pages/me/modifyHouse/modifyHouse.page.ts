@@ -1,32 +1,18 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { AreaPicker } from '../../../services/areaPicker';
-import { certifyIdCard } from '../../../services/certification';
-import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
-import {
-  DEVICE_NONE,
-  ELEVATOR_LABELS,
-  FLOOR_LABELS,
-  FLOOR_LOADED_LABELS,
-  loadedRentalWayLabel,
-  PAYMENT_LABELS,
-  PREFERENCE_NONE,
-  RECOMMEND_NONE,
-  RENTAL_LAYOUT_LABELS,
-  ROOM_DEVICE_LABELS,
-  UNCHOSEN,
-} from '../../../services/codes';
+import { IdCardPick } from '../../../services/certification';
+import { loadedRentalWayLabel, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
+import { FormChoices } from '../../../services/formChoices';
+import { loadEditRecord, sendListing, type EditLoadState } from '../../../services/listingForm';
 import { toMediaPath } from '../../../services/media';
-import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, RENTAL_SLOTS, type PickedEntry, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
+import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, RENTAL_SLOTS, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
 import { readProfile } from '../../../services/profile';
-import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { emptyRentalForm, rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
+import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { SubmitGuard } from '../../../services/submitGuard';
-import { getPreference, getRecommend, HOUSE_FACILITY_LABELS, PREFERENCE_TAG_LABELS, RECOMMEND_TAG_LABELS } from '../../../utils/changeUtils';
 
 export type EditSlot = RentalMediaSlot;
-export type EditChoice = 'housetype' | 'floor' | 'elevator' | 'payment';
-export type EditChips = 'device' | 'recommend' | 'preference';
 
 /** A room of a shared rental, loaded only to go back with the update. */
 export interface RoomEditRow {
@@ -38,31 +24,12 @@ export interface RoomEditRow {
   roomDevice: { name: string; show: boolean }[];
 }
 
-export interface ModifyHouseData {
+/** `ready` waits, for a shared flat, for its room rows as well. */
+export interface ModifyHouseData extends RentalFormState, EditLoadState {
   houseId: string;
-  role: number;
-  real: number;
-  name: string;
   area: string;
-  housetype: string;
-  floor: string;
-  elevator: string;
-  rental: string;
-  payment: string;
-  money: string;
-  size: string;
   commission: string;
-  geo_sn: string;
-  media: Record<EditSlot, readonly PickedEntry[]>;
-  idCard: string;
-  device: ChipGroupState;
-  recommend: ChipGroupState;
-  preference: ChipGroupState;
   roomList: RoomEditRow[];
-  /** The record arrived, and for a shared flat its room rows were answered. */
-  ready: boolean;
-  /** Why the listing could not be loaded. */
-  loadError: string;
   tip: boolean;
   success: boolean;
   /** The spinning indicator while the update runs. */
@@ -102,45 +69,23 @@ function roomRow(r: JsonRecord, url: (p: string) => string): RoomEditRow {
 export default class ModifyHousePage extends Page<ModifyHouseData> {
   /** Locked on this page; its columns are asked only as every form asks them. */
   private readonly picker = new AreaPicker(this.app, () => {});
-  private readonly choices: Record<EditChoice, PickerChoice> = {
-    housetype: new PickerChoice(RENTAL_LAYOUT_LABELS),
-    floor: new PickerChoice(FLOOR_LABELS, FLOOR_LOADED_LABELS),
-    elevator: new PickerChoice(ELEVATOR_LABELS),
-    payment: new PickerChoice(PAYMENT_LABELS),
-  };
-  private readonly chips: Record<EditChips, ChipGroup> = {
-    device: new ChipGroup(HOUSE_FACILITY_LABELS, { none: DEVICE_NONE }),
-    recommend: new ChipGroup(RECOMMEND_TAG_LABELS, { none: RECOMMEND_NONE, code: getRecommend }),
-    preference: new ChipGroup(PREFERENCE_TAG_LABELS, { none: PREFERENCE_NONE, code: getPreference }),
-  };
+  /** The view's controls of the house rows' pickers and chips; stored facilities are read by position. */
+  readonly fields = new FormChoices<RentalChoice, RentalChips>(rentalChoices(true), rentalChips(), (patch) => this.setData(patch));
+  private readonly choices = this.fields.choices;
+  private readonly chips = this.fields.chips;
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly lists: Record<EditSlot, PickedMediaList>;
   /** The loaded record, sent back whole with the fields this page sets. */
   private houseInfo: JsonRecord | null = null;
   /** Single-file slots the user changed (picked or removed) on this visit. */
   private readonly changed = new Set<EditSlot>();
-  private idCardImage: string | undefined;
+  private readonly idCardPick = new IdCardPick(this.app, () => this.closed, (patch) => this.setData(patch));
 
   data: ModifyHouseData = {
+    ...emptyRentalForm(this.chips),
     houseId: '',
-    role: 0,
-    real: 0,
-    name: '',
     area: UNCHOSEN,
-    housetype: UNCHOSEN,
-    floor: UNCHOSEN,
-    elevator: UNCHOSEN,
-    rental: UNCHOSEN,
-    payment: UNCHOSEN,
-    money: '',
-    size: '',
     commission: '',
-    geo_sn: '',
-    media: { proof: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
-    idCard: '',
-    device: this.chips.device.state(),
-    recommend: this.chips.recommend.state(),
-    preference: this.chips.preference.state(),
     roomList: [],
     ready: false,
     loadError: '',
@@ -180,30 +125,6 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
     this.setData({ [field]: text } as Partial<ModifyHouseData>);
   }
 
-  choiceLabels(name: EditChoice): readonly string[] {
-    return this.choices[name].labels;
-  }
-
-  choicePosition(name: EditChoice): number {
-    return this.choices[name].position;
-  }
-
-  /** `getHouseType`, `getFloor`, `getElevator`, `getpayment`. */
-  pick(name: EditChoice, position: number): void {
-    this.choices[name].pick(position);
-    this.setData({ [name]: this.choices[name].text } as Partial<ModifyHouseData>);
-  }
-
-  tapChip(group: EditChips, label: string): void {
-    this.chips[group].tap(label);
-    this.setData({ [group]: this.chips[group].state() } as Partial<ModifyHouseData>);
-  }
-
-  tapNone(group: EditChips): void {
-    this.chips[group].tapNone();
-    this.setData({ [group]: this.chips[group].state() } as Partial<ModifyHouseData>);
-  }
-
   /** Picks files for a slot; they stay on the phone until "提交". */
   chooseMedia(slot: EditSlot): void {
     const list = this.lists[slot];
@@ -221,10 +142,7 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   }
 
   chooseIdCard(): void {
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => void (files[0] && this.upload2(files[0].path)),
-      () => {},
-    );
+    this.idCardPick.choose();
   }
 
   /** "提交": the five media steps, then the update; deletions only after it went through. */
@@ -251,12 +169,10 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   // ---------------------------------------------------------------- private steps
 
   private async getHouseInfo(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { houseId: this.data.houseId } });
+    const loaded = await loadEditRecord(this.app, DETAIL, this.data.houseId);
     if (this.closed) return;
-    if (!res.ok) return this.loadFailed(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) return this.loadFailed(reply?.msg || '房源信息加载失败');
-    const r = reply.result;
+    if (!loaded.ok) return this.loadFailed(loaded.text);
+    const r = loaded.record;
     this.houseInfo = { ...r };
     this.fill(r);
     if (Number(r.rentalWay) === 1) await this.getRoomInfo();
@@ -310,15 +226,6 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
     this.setData({ roomList });
   }
 
-  private async upload2(path: string): Promise<void> {
-    this.setData({ idCard: path });
-    const outcome = await certifyIdCard(this.app, path);
-    if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
-    if (!outcome.ok) return this.app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
-    this.idCardImage = outcome.path;
-    this.setData({ real: 1 });
-  }
-
   /** The record as loaded, with the fields this page sets. */
   private body(): JsonRecord {
     const r = this.houseInfo ?? {};
@@ -347,18 +254,16 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
       indoorVideo: single('indoorVideo'),
       surroundingsVideo: single('surroundingsVideo'),
     };
-    if (this.idCardImage !== undefined) body.idCardImage = this.idCardImage;
+    if (this.idCardPick.image !== undefined) body.idCardImage = this.idCardPick.image;
     return body;
   }
 
   private async goReleaseUp(run: { toast(t: string): void }): Promise<boolean | void> {
     this.setData({ spinning: true });
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${UPDATE}`, method: 'POST', data: this.body() });
+    const sent = await sendListing(this.app, UPDATE, this.body(), '修改失败，请稍后重试');
     this.setData({ spinning: false });
     if (this.closed) return;
-    if (!res.ok) return run.toast(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(UPDATE, reply)) return run.toast(reply?.msg || '修改失败，请稍后重试');
+    if (!sent.ok) return run.toast(sent.text);
     this.delImgVideo();
     this.setData({ success: true });
     return true;

@@ -94,8 +94,8 @@ describe('rental listing edit: the submission', () => {
 
   it('a chip tapped twice sends the facilities in list order', async () => {
     const { t, page } = await openEdit();
-    page.tapChip('device', '冰箱');
-    page.tapChip('device', '冰箱');
+    page.fields.tapChip('device', '冰箱');
+    page.fields.tapChip('device', '冰箱');
     await page.goRelease();
     expect(updates(t)[0]).toMatchObject({ houseService: '1,3' });
   });

@@ -1,14 +1,14 @@
 import { Page } from '../../../app/page';
 import { buildRoute } from '../../../app/routeUtils';
-import { isWebAddress } from '../../../platform/webAddress';
 import type { BackPressOrigin } from '../../../platform/ports';
 import { cutText } from '../../../services/detailText';
 import { IM_PATH, imPost } from '../../../services/im';
-import { CLOSED_DRAWER, ConversationIndex, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
-import { listingShareHref, rentDetailMiniProgram, shareThumbnail, shareWithIndicator, writeShare } from '../../../services/listingShare';
+import { CLOSED_DRAWER, ConversationIndex, drawerHeadPicture, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
+import { listingShareHref, shareOwnItemToTimeline, writeShare, type ShareHost } from '../../../services/listingShare';
 import { imageHostUrl, NO_HOUSE_PICTURE } from '../../../services/listings';
 import { MatchingCountdown } from '../../../services/matchingCountdown';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { plazaRoute } from '../../../services/ownDashboard';
 import {
   checkAgentHot,
   code,
@@ -23,20 +23,18 @@ import {
   VERIFY,
   type ListingStateBadge,
   type MembershipCopy,
+  type OwnerItemRow,
 } from '../../../services/ownerItem';
 import { readProfile } from '../../../services/profile';
-import { promotionBadge, PromotionToggle, type PromotedItem, type PromotionBadge } from '../../../services/promotionToggle';
+import { promotionBadge, promotionPictureUrl, PromotionToggle, type PromotedItem, type PromotionBadge } from '../../../services/promotionToggle';
 import { asNumber, asRest, isRecord, textOf } from '../../../services/reply';
-import { readText } from '../../../services/session';
 import { ACCEPTED_ORDER_ROUTE, GRABBED_ORDER_ROUTE, orderCode, orderRowTap, orderStatusLabel, orderTypeLabel, type ServiceOrderRow } from '../../../services/serviceOrder';
-import { KEY } from '../../../services/storageKeys';
 
 /** One row of `/v1/agent/get-house`. */
-export interface AgentListingItem {
+export interface AgentListingItem extends OwnerItemRow {
   houseId?: number | string;
   houseImage?: string;
   houseCheckStatus?: number | string;
-  putaway?: number | string;
   subdistrict?: string;
   houseType?: string;
   coveredArea?: string | number;
@@ -45,10 +43,6 @@ export interface AgentListingItem {
   trust_finish?: number | string;
   is_agent?: number | string;
   serve_id?: number | string;
-  pay_time?: number | string;
-  effect_time?: number | string;
-  Exposure?: number | string;
-  [field: string]: unknown;
 }
 
 export type AgentCardAction = 'up' | 'down' | 'edit' | 'see' | null;
@@ -109,14 +103,11 @@ const R = {
   modify: '/pages/me/modifyAgentHouse/modifyAgentHouse',
   see: '/pages/me/seeAgentHouse/seeAgentHouse',
   buyAgent: '/pages/me/buyHot/buyAgent',
-  plaza: '/pages/index/plazaIndex/plazaIndex',
-  city: '/pages/index/city/city',
   chatContent: '/pages/chat/chatContent/chatContent',
   pushBuyer: '/pages/me/pushBuyer/pushBuyer',
   me: '/pages/me/me/me',
 };
 
-const SHARE_DONE_MS = 2000;
 const ORDER_PICTURES: Record<number, string> = { 1: '/image/lu_ru.png', 9: '/image/fang2.png', 10: '/image/xuqiu.png' };
 
 /** The buttons of a card by its state. */
@@ -141,7 +132,7 @@ export function agentCard(item: AgentListingItem, m: MembershipCopy, nowMs: numb
     listedPrice: textOf(item.listedPrice),
     trustFinished: code(item.trust_finish) === 1,
     buttons: agentButtons(item),
-    promotion: { ...promotion, src: `${imageHost.replace(/\/+$/, '')}/static/${promotion.picture}` },
+    promotion: { ...promotion, src: promotionPictureUrl(imageHost, promotion.picture) },
     exposure: isOnShelf(item.putaway) ? `${(asNumber(item.Exposure) / 100).toFixed(2)}%` : null,
   };
 }
@@ -285,14 +276,11 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     return this.shelf(index, true);
   }
 
-  goDown(index: number): Promise<void> {
+  async goDown(index: number): Promise<void> {
     const item = this.data.houseList[index];
     const refused = item ? takeDownRefusal('agentSale', item.pay_time, Date.now()) : null;
-    if (refused) {
-      this.toast(refused);
-      return Promise.resolve();
-    }
-    return this.shelf(index, false);
+    if (refused) return this.toast(refused);
+    await this.shelf(index, false);
   }
 
   async modifyHouse(index: number): Promise<void> {
@@ -310,9 +298,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
 
   async tapPromotion(index: number): Promise<void> {
     const card = this.data.cards[index];
-    if (!card) return;
-    if (card.promotion.tap === 'hottopay') await this.promotion.hottopay(index);
-    else await this.promotion.hotsetmulti(index);
+    if (card) await this.promotion.tap(index, card.promotion.tap);
   }
 
   /** "消息". */
@@ -378,20 +364,16 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     if (!isOnShelf(item.putaway)) return this.toast('上架才可分享');
     const houseId = textOf(item.houseId);
     const summary = [item.subdistrict, item.houseType, item.coveredArea, item.floor, item.listedPrice].map(textOf).join(' ');
-    const { webHost, miniProgramId } = this.app.settings;
-    await shareWithIndicator(
-      { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed },
+    await shareOwnItemToTimeline(
+      this.shareHost(),
       {
-        provider: 'weixin',
-        type: 0,
-        scene: 'WXSceneTimeline',
+        id: houseId,
         title: `—0中介费买卖二手房平台\n-${summary}`,
         summary,
-        imageUrl: shareThumbnail(textOf(item.houseImage)),
-        href: listingShareHref(webHost, houseId, 'ym'),
-        miniProgram: rentDetailMiniProgram(webHost, miniProgramId, houseId),
+        picture: textOf(item.houseImage),
+        href: listingShareHref(this.app.settings.webHost, houseId, 'ym'),
       },
-      { doneMs: SHARE_DONE_MS, raise: false, onSuccess: () => void writeShare(this.app, houseId) },
+      { raise: false, onSuccess: () => void writeShare(this.app, houseId) },
     );
   }
 
@@ -412,8 +394,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
 
   async goplaza(): Promise<void> {
     this.drawer.close();
-    const chosen = readText(this.app.platform.storage, KEY.cityCode) !== '';
-    await this.app.router.navigate('OpenPage', chosen ? R.plaza : R.city);
+    await this.app.router.navigate('OpenPage', plazaRoute(this.app.platform.storage));
   }
 
   // ---------------------------------------------------------------- steps
@@ -435,11 +416,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     if (!rows) return;
     this.setList(rows);
     this.setData({ count: rows.length });
-    sendExposureReports(
-      this.app,
-      rows.map((r) => r.houseId),
-      'house',
-    );
+    sendExposureReports(this.app, rows.map((r) => r.houseId), 'house');
   }
 
   private async shelf(index: number, up: boolean): Promise<void> {
@@ -464,10 +441,14 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     return {
       ...r,
       name: cutText(r.name, 6, false),
-      headPicture: isWebAddress(r.head) ? r.head : `${this.app.settings.imageHost}/default-avatar`,
+      headPicture: drawerHeadPicture(this.app.settings.imageHost, r.head),
       visitor: r.log === 0,
       blocked: r.is_black === true || r.is_black === 1 || r.is_black === '1',
     };
+  }
+
+  private shareHost(): ShareHost {
+    return { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed };
   }
 
   private toast(title: string): void {

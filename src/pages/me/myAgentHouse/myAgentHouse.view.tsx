@@ -58,7 +58,8 @@ function Card({ card, index, page, rows, orders }: CardProps) {
   return (
     <div class="mh-card" data-house={card.key}>
       <div class="mh-top">
-        <button type="button" class="mah-open" aria-label={`${card.badge ? `${card.badge.text} ` : ''}${card.subdistrict}`} onClick={() => void page.gotoDetail(index)}>
+        {/* Named by what it shows: the badge, the estate, the facts and the price. */}
+        <button type="button" class="mah-open" onClick={() => void page.gotoDetail(index)}>
           <CoverWithBadge picture={card.picture} badge={card.badge} />
           <span class="mh-facts">
             <span class="mh-estate">{card.subdistrict}</span>

@@ -1,13 +1,12 @@
 import { Page } from '../../../app/page';
 import { buildRoute } from '../../../app/routeUtils';
-import { get_black } from '../../../services/blacklist';
 import { replyFailure, pageFailureText } from '../../../services/listFailure';
 import { imageHostUrl, LOADING_PICTURE, NO_HOUSE_PICTURE } from '../../../services/listings';
-import { CLOSED_DRAWER, ConversationIndex, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
-import { listingShareHref, rentDetailMiniProgram, roomPrice, shareThumbnail, shareWithIndicator, timelineShareTitle, writeShare } from '../../../services/listingShare';
-import { isWebAddress } from '../../../platform/webAddress';
+import { CLOSED_DRAWER, ConversationIndex, drawerHeadPicture, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
+import { listingShareHref, roomShareTitle, shareOwnItemToTimeline, timelineShareTitle, writeShare, type ShareHost } from '../../../services/listingShare';
 import { MatchingCountdown } from '../../../services/matchingCountdown';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { plazaRoute, refreshDashboard } from '../../../services/ownDashboard';
 import {
   code,
   editRefusal,
@@ -17,27 +16,27 @@ import {
   NO_MEMBERSHIP,
   OFF_SHELF,
   ON_SHELF,
-  refreshOwnerMembership,
   sendExposureReports,
   sendShelfChange,
+  shelfButtons,
   stateBadge,
   takeDownRefusal,
-  VERIFY,
   type ListingStateBadge,
   type MembershipCopy,
+  type OwnerItemRow,
+  type ShelfButton,
 } from '../../../services/ownerItem';
 import { readProfile } from '../../../services/profile';
-import { promotionBadge, PromotionToggle, type PromotedItem, type PromotionBadge } from '../../../services/promotionToggle';
+import { promotionBadge, promotionPictureUrl, PromotionToggle, type PromotedItem, type PromotionBadge } from '../../../services/promotionToggle';
 import { asNumber, asRest, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { readText, writeStored } from '../../../services/session';
+import { writeStored } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 
 /** One row of `/v1/house/get-landlord-house`, as the page reads it. */
-export interface LandlordListingItem {
+export interface LandlordListingItem extends OwnerItemRow {
   houseId?: number | string;
   roomId?: number | string;
-  putaway?: number | string;
   houseCheckStatus?: number | string;
   rentalWay?: number | string;
   houseType?: string;
@@ -47,19 +46,11 @@ export interface LandlordListingItem {
   houseImage?: string;
   subdistrict?: string;
   serveId?: number | string;
-  pay_time?: number | string;
-  effect_time?: number | string;
-  Exposure?: number | string;
-  [field: string]: unknown;
 }
 
 export type CardAction = 'edit' | 'see' | 'up' | 'down' | null;
 
-export interface CardButton {
-  text: string;
-  action: CardAction;
-  highlight?: boolean;
-}
+export type CardButton = ShelfButton<NonNullable<CardAction>>;
 
 /** A card as it is drawn, worked out from its listing, the membership and the clock. */
 export interface HouseCard {
@@ -111,30 +102,16 @@ const R = {
   seeHouse: '/pages/me/seeHouse/seeHouse',
   myRoom: '/pages/me/myRoom/myRoom',
   rentDetail: '/pages/index/rentDetail/rentDetail',
-  plaza: '/pages/index/plazaIndex/plazaIndex',
-  city: '/pages/index/city/city',
   pushguest: '/pages/me/pushguest/pushguest',
-  chatContent: '/pages/chat/chatContent/chatContent',
   buyAgent: '/pages/me/buyHot/buyAgent',
 };
-
-/** The indicator stays this long after a share. */
-const SHARE_DONE_MS = 2000;
 
 export const TITLE_BY_ROLE: Record<number, string> = { 2: '我的房源', 4: '我的出租房源' };
 
 
 /** The buttons of a card, from its verification and shelf codes. */
 export function cardButtons(item: Pick<LandlordListingItem, 'houseCheckStatus' | 'putaway'>): CardButton[] {
-  const v = code(item.houseCheckStatus);
-  const on = isOnShelf(item.putaway);
-  const out: CardButton[] = [];
-  if (on || v !== VERIFY.awaiting) out.push({ text: '重新编辑', action: 'edit' });
-  if (v === VERIFY.awaiting) out.push({ text: '等待审核', action: null }, { text: '查看房源', action: 'see' });
-  if (v === VERIFY.rejected) out.push({ text: '未通过', action: null });
-  if (v === VERIFY.passed && !on) out.push({ text: '上架房源', action: 'up', highlight: true });
-  if (on) out.push({ text: '下架房源', action: 'down' });
-  return out;
+  return shelfButtons(item.houseCheckStatus, item.putaway, { edit: '重新编辑', up: '上架房源', down: '下架房源', see: '查看房源', seeAction: 'see' });
 }
 
 export function houseCard(item: LandlordListingItem, m: MembershipCopy, nowMs: number, imageHost: string): HouseCard {
@@ -150,7 +127,7 @@ export function houseCard(item: LandlordListingItem, m: MembershipCopy, nowMs: n
     shared,
     leasePrice: textOf(item.leasePrice),
     buttons: cardButtons(item),
-    promotion: { ...promotion, src: `${imageHost.replace(/\/+$/, '')}/static/${promotion.picture}` },
+    promotion: { ...promotion, src: promotionPictureUrl(imageHost, promotion.picture) },
     exposure: isOnShelf(item.putaway) ? exposureText(item.Exposure) : null,
   };
 }
@@ -224,7 +201,7 @@ export default class MyHousePage extends Page<MyHouseData> {
   async onShow(): Promise<void> {
     this.countdown.reset();
     this.setData({ count: this.countdown.count, text: this.countdown.text });
-    await Promise.all([refreshOwnerMembership(this.app, (copy) => this.setMembership(copy)), this.getList(), this.checkBlack()]);
+    await refreshDashboard(this.app, (copy) => this.setMembership(copy), () => this.getList());
   }
 
   onHide(): void {
@@ -288,15 +265,12 @@ export default class MyHousePage extends Page<MyHouseData> {
     return this.shelf(index, true);
   }
 
-  takeDown(index: number): Promise<void> {
+  async takeDown(index: number): Promise<void> {
     const item = this.data.houselist[index];
-    if (!item) return Promise.resolve();
+    if (!item) return;
     const refused = takeDownRefusal('landlord', item.pay_time, Date.now());
-    if (refused) {
-      this.toast(refused);
-      return Promise.resolve();
-    }
-    return this.shelf(index, false);
+    if (refused) return this.toast(refused);
+    await this.shelf(index, false);
   }
 
   /** "分享": the listing to the WeChat timeline; a shared flat's title carries its room's rent. */
@@ -313,27 +287,20 @@ export default class MyHousePage extends Page<MyHouseData> {
     let title = timelineShareTitle(estate, way, price);
     this.loading.show('');
     if (shared) {
-      const room = await roomPrice(this.app, houseId);
-      if (!room.ok) {
-        this.loading.hide();
-        return this.toast(room.text);
-      }
-      title = timelineShareTitle(estate, way, `${room.price}元/月`);
+      const roomTitle = await roomShareTitle(this.shareHost(), houseId, estate, way);
+      if (roomTitle === null) return;
+      title = roomTitle;
     }
-    const { webHost, miniProgramId } = this.app.settings;
-    await shareWithIndicator(
-      { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed },
+    await shareOwnItemToTimeline(
+      this.shareHost(),
       {
-        provider: 'weixin',
-        type: 0,
-        scene: 'WXSceneTimeline',
+        id: houseId,
         title,
         summary: `${way} ${textOf(item.houseType)}居室 ${textOf(item.houseAcre)}㎡ ${price}`,
-        imageUrl: shareThumbnail(textOf(item.houseImage)),
-        href: listingShareHref(webHost, houseId, this.data.pkgname),
-        miniProgram: rentDetailMiniProgram(webHost, miniProgramId, houseId),
+        picture: textOf(item.houseImage),
+        href: listingShareHref(this.app.settings.webHost, houseId, this.data.pkgname),
       },
-      { doneMs: SHARE_DONE_MS, onSuccess: () => void writeShare(this.app, houseId, '/apifoo/write_share') },
+      { onSuccess: () => void writeShare(this.app, houseId, '/apifoo/write_share') },
     );
   }
 
@@ -345,11 +312,8 @@ export default class MyHousePage extends Page<MyHouseData> {
   }
 
   /** A drawer row: the conversation with its peer about the drawer's listing. */
-  async jumptodeteil(row: number): Promise<void> {
-    const r = this.data.drawer.rows[row];
-    const houseId = this.drawer.remembered?.houseId;
-    if (!r || !houseId) return;
-    await this.app.router.navigate('OpenPage', buildRoute(R.chatContent, { sendId: r.get_uid, houseId, fromweb: 'myhouse' }));
+  jumptodeteil(row: number): Promise<void> {
+    return this.drawer.openConversation(row);
   }
 
   /** The prompt's "去推广": the promotion of the listing of the last "消息" tap. */
@@ -362,8 +326,7 @@ export default class MyHousePage extends Page<MyHouseData> {
   /** "广场": the plaza board of the chosen city, or the city page first. */
   async toPlaza(): Promise<void> {
     this.drawer.close();
-    const chosen = readText(this.app.platform.storage, KEY.cityCode) !== '';
-    await this.app.router.navigate('OpenPage', chosen ? R.plaza : R.city);
+    await this.app.router.navigate('OpenPage', plazaRoute(this.app.platform.storage));
   }
 
   /** "Ai匹配": five steps, then the matching page of the listing. */
@@ -381,9 +344,7 @@ export default class MyHousePage extends Page<MyHouseData> {
   /** The promotion badge's tap, as the badge says. */
   async tapPromotion(index: number): Promise<void> {
     const card = this.data.cards[index];
-    if (!card) return;
-    if (card.promotion.tap === 'hottopay') await this.promotion.hottopay(index);
-    else await this.promotion.hotsetmulti(index);
+    if (card) await this.promotion.tap(index, card.promotion.tap);
   }
 
   hottopay(index: number): Promise<void> {
@@ -417,15 +378,7 @@ export default class MyHousePage extends Page<MyHouseData> {
     }
     this.setData({ listed: true, failed: '' });
     this.setList(rows);
-    sendExposureReports(
-      this.app,
-      rows.map((r) => r.houseId),
-      'house',
-    );
-  }
-
-  private async checkBlack(): Promise<void> {
-    await get_black(this.app, { alsoRemove: [KEY.openId] });
+    sendExposureReports(this.app, rows.map((r) => r.houseId), 'house');
   }
 
   /** The change shows at once; a refusal or no answer puts the card back and says why. */
@@ -463,7 +416,11 @@ export default class MyHousePage extends Page<MyHouseData> {
   }
 
   private rowView(r: DrawerRow): DrawerRowView {
-    return { ...r, headPicture: isWebAddress(r.head) ? r.head : `${this.app.settings.imageHost}/default-avatar` };
+    return { ...r, headPicture: drawerHeadPicture(this.app.settings.imageHost, r.head) };
+  }
+
+  private shareHost(): ShareHost {
+    return { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed };
   }
 
   private toast(title: string): void {

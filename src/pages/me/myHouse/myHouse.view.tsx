@@ -7,7 +7,7 @@ import { LoadingPicture } from '../../../ui/listing/LoadingPicture';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import type MyHousePage from './myHouse.page';
 import type { DrawerRowView, HouseCard } from './myHouse.page';
-import { CardButtons, CoverWithBadge, ExposureLine, HelpLines, MessageDrawer, OwnerNotice, PromotionButton, PublishBar } from '../../../ui/owner/OwnerCardParts';
+import { CardButtons, CoverWithBadge, ExposureLine, HelpLines, MessageDrawer, OwnerNotice, PromotionButton, PublishBar, RentalCardTools } from '../../../ui/owner/OwnerCardParts';
 
 /** A card's height in px, margins included, before it is measured. */
 const CARD_PX = 268;
@@ -36,20 +36,12 @@ function Card({ card, index, page, rows }: { card: HouseCard; index: number; pag
       </div>
       <CardButtons buttons={card.buttons} onTap={(action) => void page.tapButton(index, action)} />
       <ExposureLine exposure={card.exposure} />
-      <div class="mh-actions">
-        <button type="button" onClick={() => void page.WXSceneTimeline(index)}>
-          分享
-        </button>
-        <button type="button" aria-expanded={open} onClick={() => void page.goChat(index)}>
-          消息
-        </button>
-        <button type="button" onClick={() => void page.toPlaza()}>
-          广场
-        </button>
-        <button type="button" class="mh-match" onClick={() => page.match(index)}>
-          Ai匹配
-        </button>
-      </div>
+      <RentalCardTools
+        onShare={() => void page.WXSceneTimeline(index)}
+        chat={{ open, onTap: () => void page.goChat(index) }}
+        onPlaza={() => void page.toPlaza()}
+        onMatch={() => page.match(index)}
+      />
       {rows && <MessageDrawer rows={rows} onRow={(i) => void page.jumptodeteil(i)} side={(r) => r.update_time} />}
     </div>
   );

@@ -1,14 +1,13 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { buildRoute } from '../../../app/routeUtils';
-import { isWebAddress } from '../../../platform/webAddress';
-import { get_black } from '../../../services/blacklist';
 import { pageFailureText, replyFailure } from '../../../services/listFailure';
-import { CLOSED_DRAWER, ConversationIndex, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
-import { ownItemShareHref, rentDetailMiniProgram, roomPrice, shareThumbnail, shareWithIndicator, timelineShareLine, timelineShareTitle, writeShare } from '../../../services/listingShare';
+import { CLOSED_DRAWER, ConversationIndex, drawerHeadPicture, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
+import { ownItemShareHref, roomShareTitle, shareOwnItemToTimeline, timelineShareLine, writeShare, type ShareHost } from '../../../services/listingShare';
 import { imageHostUrl } from '../../../services/listings';
 import { MatchingCountdown } from '../../../services/matchingCountdown';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { plazaRoute, refreshDashboard } from '../../../services/ownDashboard';
 import {
   code,
   editRefusal,
@@ -17,17 +16,18 @@ import {
   NO_MEMBERSHIP,
   OFF_SHELF,
   ON_SHELF,
-  refreshOwnerMembership,
   sendExposureReports,
   sendShelfChange,
+  shelfButtons,
   stateBadge,
   takeDownRefusal,
-  VERIFY,
   type ListingStateBadge,
   type MembershipCopy,
+  type OwnerItemRow,
+  type ShelfButton,
 } from '../../../services/ownerItem';
 import { readProfile } from '../../../services/profile';
-import { promotionBadge, PromotionToggle, type PromotedItem } from '../../../services/promotionToggle';
+import { promotionBadge, promotionPictureUrl, PromotionToggle, type PromotedItem } from '../../../services/promotionToggle';
 import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { orderStatusLabel } from '../../../services/serviceOrder';
 import { readJsonList, readText, writeStored } from '../../../services/session';
@@ -49,10 +49,9 @@ export interface DemandOrderItem {
   gain_mobile?: unknown;
   [field: string]: unknown;
 }
-export interface SubletListingItem {
+export interface SubletListingItem extends OwnerItemRow {
   houseId?: unknown;
   roomId?: unknown;
-  putaway?: unknown;
   checkStatus?: unknown;
   rentalWay?: unknown;
   houseType?: unknown;
@@ -63,17 +62,12 @@ export interface SubletListingItem {
   houseImage?: unknown;
   subdistrict?: unknown;
   serve_id?: unknown;
-  pay_time?: unknown;
-  effect_time?: unknown;
-  Exposure?: unknown;
-  [field: string]: unknown;
 }
-export interface OwnPostItem {
+export interface OwnPostItem extends OwnerItemRow {
   transId?: unknown;
   transferType?: unknown;
   images?: unknown;
   checkStatus?: unknown;
-  putaway?: unknown;
   city?: unknown;
   district?: unknown;
   houseType?: unknown;
@@ -81,19 +75,10 @@ export interface OwnPostItem {
   price_Proportion?: unknown;
   subdistrict?: unknown;
   serve_id?: unknown;
-  pay_time?: unknown;
-  effect_time?: unknown;
-  Exposure?: unknown;
-  [field: string]: unknown;
 }
 
 export type SubletAction = 'edit' | 'see' | 'up' | 'down';
 export type PostAction = 'edit' | 'view' | 'up' | 'down';
-export interface Button<A> {
-  text: string;
-  action: A | null;
-  highlight?: boolean;
-}
 
 export interface DemandCard {
   key: string;
@@ -121,7 +106,7 @@ export interface SubletCard {
   /** "房间管理" for a shared flat, the rent for a whole one, neither otherwise. */
   room: boolean;
   price: string | null;
-  buttons: Button<SubletAction>[];
+  buttons: ShelfButton<SubletAction>[];
   promotion: BadgeView;
   exposure: string | null;
 }
@@ -136,7 +121,7 @@ export interface PostCard {
   createTime: string;
   /** Type 1 (a room to share) carries share, messages and promotion. */
   tools: boolean;
-  buttons: Button<PostAction>[];
+  buttons: ShelfButton<PostAction>[];
   promotion: BadgeView | null;
   exposure: string | null;
 }
@@ -168,14 +153,12 @@ const R = {
   release: '/pages/release/release/release',
   foundMete: '/pages/release/foundMete/foundMete',
   city: '/pages/index/city/city',
-  plaza: '/pages/index/plazaIndex/plazaIndex',
   rentDetail: '/pages/index/rentDetail/rentDetail',
   transferDetail: '/pages/index/transferDetail/transferDetail',
   myRoom: '/pages/me/myRoom/myRoom',
   modifyHouse: '/pages/me/modifyHouse/modifyHouse',
   seeHouse: '/pages/me/seeHouse/seeHouse',
   buyAgent: '/pages/me/buyHot/buyAgent',
-  chatContent: '/pages/chat/chatContent/chatContent',
   pushguest: '/pages/me/pushguest/pushguest',
   pushRent: '/pages/me/pushRent/pushRent',
   // No page of this application: the app's not-available page answers it.
@@ -188,7 +171,6 @@ const LISTS = {
   2: { path: '/transfer/get_trans_list', key: KEY.translist, field: 'translist' },
 } as const;
 
-const SHARE_DONE_MS = 2000;
 /** Post packages under which a promoted post may still be edited. */
 const EDITABLE_PROMOTED_PACKAGES = [43, 47];
 const QUOTA_TEXT = '推广数量超限请取消推广替换';
@@ -219,21 +201,9 @@ export function demandCard(item: DemandOrderItem): DemandCard {
   };
 }
 
-function shelfButtons<A extends string>(item: { checkStatus?: unknown; putaway?: unknown }, t: { edit: string; up: string; down: string; see: string; seeAction: A }): Button<A | 'edit' | 'up' | 'down'>[] {
-  const v = code(item.checkStatus);
-  const on = isOnShelf(item.putaway);
-  const out: Button<A | 'edit' | 'up' | 'down'>[] = [];
-  if (on || v !== VERIFY.awaiting) out.push({ text: t.edit, action: 'edit' });
-  if (v === VERIFY.awaiting) out.push({ text: '等待审核', action: null }, { text: t.see, action: t.seeAction });
-  if (v === VERIFY.rejected) out.push({ text: '未通过', action: null });
-  if (v === VERIFY.passed && !on) out.push({ text: t.up, action: 'up', highlight: true });
-  if (on) out.push({ text: t.down, action: 'down' });
-  return out;
-}
-
 function badgeView(m: MembershipCopy, item: { serve_id?: unknown; pay_time?: unknown }, nowMs: number, imageHost: string, bigWithoutPackage: boolean): BadgeView {
   const b = promotionBadge(m.payServeId, item.serve_id, item.pay_time, nowMs);
-  return { src: `${imageHost.replace(/\/+$/, '')}/static/${b.picture}`, faded: b.faded, size: bigWithoutPackage && !(m.payServeId > 0) ? 60 : 50 };
+  return { src: promotionPictureUrl(imageHost, b.picture), faded: b.faded, size: bigWithoutPackage && !(m.payServeId > 0) ? 60 : 50 };
 }
 
 export function subletCard(item: SubletListingItem, m: MembershipCopy, nowMs: number, imageHost: string): SubletCard {
@@ -247,7 +217,7 @@ export function subletCard(item: SubletListingItem, m: MembershipCopy, nowMs: nu
     areaLine: `${textOf(item.coveredArea)}㎡ | ${textOf(item.floor)}`,
     room: way === '合租',
     price: way === '整租' ? `${textOf(item.price)}.00元/月` : null,
-    buttons: shelfButtons(item, { edit: '修改房源', up: '上架房源', down: '下架房源', see: '查看房源', seeAction: 'see' as const }),
+    buttons: shelfButtons(item.checkStatus, item.putaway, { edit: '修改房源', up: '上架房源', down: '下架房源', see: '查看房源', seeAction: 'see' as const }),
     promotion: badgeView(m, item, nowMs, imageHost, true),
     exposure: isOnShelf(item.putaway) ? exposurePercent(item.Exposure) : null,
   };
@@ -265,7 +235,7 @@ export function postCard(item: OwnPostItem, m: MembershipCopy, nowMs: number, im
     houseType: `房源户型：${textOf(item.houseType)}`,
     createTime: `发布时间：${textOf(item.createTime)}`,
     tools,
-    buttons: shelfButtons(item, { edit: '修改内容', up: '上架', down: '下架', see: '查看内容', seeAction: 'view' as const }),
+    buttons: shelfButtons(item.checkStatus, item.putaway, { edit: '修改内容', up: '上架', down: '下架', see: '查看内容', seeAction: 'view' as const }),
     promotion: tools ? badgeView(m, item, nowMs, imageHost, false) : null,
     exposure: tools && isOnShelf(item.putaway) ? exposurePercent(item.Exposure) : null,
   };
@@ -335,7 +305,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
     this.queryCur = null;
     this.setData({ cur });
     if (cur === 0) this.setRows(0, readJsonList(this.app.platform.storage, KEY.demandList).filter(isRecord), false);
-    await Promise.all([refreshOwnerMembership(this.app, (copy) => this.setMembership(copy)), this.load(cur), get_black(this.app, { alsoRemove: [KEY.openId] })]);
+    await refreshDashboard(this.app, (copy) => this.setMembership(copy), () => this.load(cur));
   }
 
   onHide(): void {
@@ -369,8 +339,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
 
   async toPlaza(): Promise<void> {
     this.drawer.close();
-    const chosen = readText(this.app.platform.storage, KEY.cityCode) !== '';
-    await this.app.router.navigate('OpenPage', chosen ? R.plaza : R.city);
+    await this.app.router.navigate('OpenPage', plazaRoute(this.app.platform.storage));
   }
 
   // ---------------------------------------------------------------- demand cards
@@ -413,12 +382,8 @@ export default class MyPublicPage extends Page<MyPublicData> {
       const refused = editRefusal('sublet', item, Date.now());
       if (refused) return this.toast(refused);
       await this.app.router.navigate('OpenPage', buildRoute(R.modifyHouse, { houseId: textOf(item.houseId) }));
-    } else if (action === 'down') {
-      const refused = takeDownRefusal('sublet', item.pay_time, Date.now());
-      if (refused) return this.toast(refused);
-      await this.shelf(1, index, false);
     } else {
-      await this.shelf(1, index, true);
+      await this.shelf(1, index, action === 'up');
     }
   }
 
@@ -441,12 +406,8 @@ export default class MyPublicPage extends Page<MyPublicData> {
       const refused = editRefusal('post', item, Date.now(), EDITABLE_PROMOTED_PACKAGES.includes(code(item.serve_id)));
       if (refused) return this.toast(refused);
       await this.app.router.navigate('OpenPage', buildRoute(R.foundMete, { transId, edit: '1' }));
-    } else if (action === 'down') {
-      const refused = takeDownRefusal('post', item.pay_time, Date.now());
-      if (refused) return this.toast(refused);
-      await this.shelf(2, index, false);
     } else {
-      await this.shelf(2, index, true);
+      await this.shelf(2, index, action === 'up');
     }
   }
 
@@ -472,24 +433,15 @@ export default class MyPublicPage extends Page<MyPublicData> {
   }
 
   goChat(index: number): Promise<void> {
-    const item = this.data.renttransList[index];
-    if (!item) return Promise.resolve();
-    this.drawerOfPost = false;
-    return this.drawer.goChat(index, item.houseId, isOnShelf(item.putaway));
+    return this.openDrawer(1, index);
   }
 
   goChatTrans(index: number): Promise<void> {
-    const item = this.data.translist[index];
-    if (!item) return Promise.resolve();
-    this.drawerOfPost = true;
-    return this.drawer.goChat(index, item.transId, isOnShelf(item.putaway));
+    return this.openDrawer(2, index);
   }
 
-  async jumptodeteil(row: number): Promise<void> {
-    const r = this.data.drawer.rows[row];
-    const houseId = this.drawer.remembered?.houseId;
-    if (!r || !houseId) return;
-    await this.app.router.navigate('OpenPage', buildRoute(R.chatContent, { sendId: r.get_uid, houseId, fromweb: 'myhouse' }));
+  jumptodeteil(row: number): Promise<void> {
+    return this.drawer.openConversation(row);
   }
 
   /** "分享" of a sublet: a shared flat's title carries its room's rent. */
@@ -505,12 +457,9 @@ export default class MyPublicPage extends Page<MyPublicData> {
     let title = timelineShareLine(`${estate} ${way} ${price}元/月`);
     this.loading.show('');
     if (way === '合租') {
-      const room = await roomPrice(this.app, houseId);
-      if (!room.ok) {
-        this.loading.hide();
-        return this.toast(room.text);
-      }
-      title = timelineShareTitle(estate, way, `${room.price}元/月`);
+      const roomTitle = await roomShareTitle(this.shareHost(), houseId, estate, way);
+      if (roomTitle === null) return;
+      title = roomTitle;
     }
     await this.gotoShare(houseId, title, `${way} ${textOf(item.houseType)}居室 ${textOf(item.houseAcre)}㎡ ${price}`, textOf(item.houseImage));
   }
@@ -548,26 +497,24 @@ export default class MyPublicPage extends Page<MyPublicData> {
 
   // ---------------------------------------------------------------- steps
 
+  /** "消息" of a sublet or a post: the drawer of its conversations. */
+  private openDrawer(tab: 1 | 2, index: number): Promise<void> {
+    const item = tab === 1 ? this.data.renttransList[index] : this.data.translist[index];
+    if (!item) return Promise.resolve();
+    this.drawerOfPost = tab === 2;
+    return this.drawer.goChat(index, tab === 1 ? item.houseId : item.transId, isOnShelf(item.putaway));
+  }
+
   private startCountdown(done: () => void): void {
     this.countdown.start(done);
     this.setData({ count: this.countdown.count, text: this.countdown.text });
   }
 
   private async gotoShare(id: string, title: string, summary: string, picture: string): Promise<void> {
-    const { webHost, miniProgramId } = this.app.settings;
-    await shareWithIndicator(
-      { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed },
-      {
-        provider: 'weixin',
-        type: 0,
-        scene: 'WXSceneTimeline',
-        title,
-        summary,
-        imageUrl: shareThumbnail(picture),
-        href: ownItemShareHref(webHost, id, this.data.pkgname),
-        miniProgram: rentDetailMiniProgram(webHost, miniProgramId, id),
-      },
-      { doneMs: SHARE_DONE_MS, raise: false, onSuccess: () => void writeShare(this.app, id) },
+    await shareOwnItemToTimeline(
+      this.shareHost(),
+      { id, title, summary, picture, href: ownItemShareHref(this.app.settings.webHost, id, this.data.pkgname) },
+      { raise: false, onSuccess: () => void writeShare(this.app, id) },
     );
   }
 
@@ -618,12 +565,17 @@ export default class MyPublicPage extends Page<MyPublicData> {
     if (tab === 2) sendExposureReports(this.app, rows.map((r) => r.transId), 'house_transfer');
   }
 
-  /** The change shows and is cached at once; a refusal or no answer puts card and cache back. */
+  /**
+   * A promoted item does not come down. Otherwise the change shows and is cached at once; a
+   * refusal or no answer puts card and cache back.
+   */
   private async shelf(tab: 1 | 2, index: number, up: boolean): Promise<void> {
     const field = LISTS[tab].field as 'renttransList' | 'translist';
     const idField = tab === 1 ? 'houseId' : 'transId';
     const item = this.data[field][index];
     if (!item) return;
+    const refused = up ? null : takeDownRefusal(tab === 1 ? 'sublet' : 'post', item.pay_time, Date.now());
+    if (refused) return this.toast(refused);
     const id = item[idField];
     const before = item.putaway;
     this.setPutaway(tab, id, up ? ON_SHELF : OFF_SHELF);
@@ -670,8 +622,12 @@ export default class MyPublicPage extends Page<MyPublicData> {
       picture: false,
       last_message,
       update_time: hideTime ? '' : r.update_time,
-      headPicture: isWebAddress(r.head) ? r.head : `${this.app.settings.imageHost}/default-avatar`,
+      headPicture: drawerHeadPicture(this.app.settings.imageHost, r.head),
     };
+  }
+
+  private shareHost(): ShareHost {
+    return { app: this.app, loading: this.loading, setTimeout: (fn, ms) => void this.setTimeout(fn, ms), isClosed: () => this.closed };
   }
 
   private toast(title: string): void {

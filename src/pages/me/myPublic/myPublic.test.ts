@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { json } from '../../../../local-backend/types';
 import type { StoredValue } from '../../../platform/ports';
 import { membershipCopy } from '../../../services/ownerItem';
 import { KEY } from '../../../services/storageKeys';
@@ -65,7 +64,7 @@ describe('tab choice', () => {
       page.data.translist.map((p, i) => [p.transId, i, 'house_transfer', 0]),
     );
     const rows = page.data.translist;
-    t.backend.on('admin', '/transfer/get_trans_list', () => json({ code: 500, msg: '服务繁忙' }));
+    t.backend.override('admin', '/transfer/get_trans_list', { json: { code: 500, msg: '服务繁忙' } });
     await page.chooseTab(2);
     expect(page.data.translist).toEqual(rows);
     expect(lastToast(t)).toBe('服务繁忙');
@@ -109,7 +108,7 @@ describe('shelf changes and edit entries', () => {
 
   it('a refused shelf change puts card and cache back and says why', async () => {
     const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
-    t.backend.on('admin', '/transfer/setTransUpDown', () => json({ code: 500, msg: '内容未通过审核' }));
+    t.backend.override('admin', '/transfer/setTransUpDown', { json: { code: 500, msg: '内容未通过审核' } });
     const i = postAt(page, OFF_POST);
     await page.postButton(i, 'up');
     expect(page.data.translist[i]!.putaway).toBe(1);

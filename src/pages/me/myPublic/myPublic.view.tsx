@@ -5,7 +5,7 @@ import { TabStrip } from '../../../ui/controls/TabStrip';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
 import { RowPicture } from '../../../ui/listing/parts';
 import { WindowedList } from '../../../ui/listing/WindowedList';
-import { CardButtons, CoverWithBadge, ExposureLine, HelpLines, MessageDrawer, PublishBar } from '../../../ui/owner/OwnerCardParts';
+import { CardButtons, CoverWithBadge, ExposureLine, HelpLines, MessageDrawer, PublishBar, RentalCardTools } from '../../../ui/owner/OwnerCardParts';
 import type MyPublicPage from './myPublic.page';
 import type { BadgeView, DemandCard, DrawerRowView, PostCard, SubletCard, Tab } from './myPublic.page';
 import './myPublic.css';
@@ -76,20 +76,12 @@ function Sublet({ card, index, page, rows }: { card: SubletCard; index: number; 
       {card.price && <p class="mh-price">{card.price}</p>}
       <CardButtons buttons={card.buttons} onTap={(action) => void page.subletButton(index, action)} />
       <ExposureLine exposure={card.exposure} />
-      <div class="mh-actions">
-        <button type="button" onClick={() => void page.WXSceneTimeline(index)}>
-          分享
-        </button>
-        <button type="button" aria-expanded={rows !== null} onClick={() => void page.goChat(index)}>
-          消息
-        </button>
-        <button type="button" onClick={() => void page.toPlaza()}>
-          广场
-        </button>
-        <button type="button" class="mh-match" onClick={() => page.pushbuyer(1, index)}>
-          Ai匹配
-        </button>
-      </div>
+      <RentalCardTools
+        onShare={() => void page.WXSceneTimeline(index)}
+        chat={{ open: rows !== null, onTap: () => void page.goChat(index) }}
+        onPlaza={() => void page.toPlaza()}
+        onMatch={() => page.pushbuyer(1, index)}
+      />
       <Drawer rows={rows} page={page} />
     </div>
   );
@@ -112,24 +104,13 @@ function Post({ card, index, page, rows }: { card: PostCard; index: number; page
       </div>
       <ExposureLine exposure={card.exposure} />
       <CardButtons buttons={card.buttons} onTap={(action) => void page.postButton(index, action)} />
-      <div class="mh-actions">
-        {card.tools && (
-          <button type="button" onClick={() => void page.WXSceneTimelineTrans(index)}>
-            分享
-          </button>
-        )}
-        {card.tools && (
-          <button type="button" aria-expanded={rows !== null} onClick={() => void page.goChatTrans(index)}>
-            消息
-          </button>
-        )}
-        <button type="button" onClick={() => void page.toPlaza()}>
-          广场
-        </button>
-        <button type="button" class="mh-match" onClick={() => (card.tools ? page.pushbuyer(2, index) : page.pushrenthouse(index))}>
-          Ai匹配
-        </button>
-      </div>
+      {/* Only a post with a room to share is shared and has messages. */}
+      <RentalCardTools
+        onShare={card.tools ? () => void page.WXSceneTimelineTrans(index) : undefined}
+        chat={card.tools ? { open: rows !== null, onTap: () => void page.goChatTrans(index) } : undefined}
+        onPlaza={() => void page.toPlaza()}
+        onMatch={() => (card.tools ? page.pushbuyer(2, index) : page.pushrenthouse(index))}
+      />
       <Drawer rows={rows} page={page} />
     </div>
   );

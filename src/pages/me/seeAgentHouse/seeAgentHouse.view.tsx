@@ -4,6 +4,7 @@ import { RowPicture } from '../../../ui/listing/parts';
 import type SeeAgentHousePage from './seeAgentHouse.page';
 import { COMMISSION_NOTES } from './seeAgentHouse.page';
 import { Pictures, Player, Row, Title } from '../../../ui/owner/ReadOnlyParts';
+import { CommissionTable } from '../../../ui/secondHand/CommissionTable';
 
 /** A document frame, empty while the record has none. */
 function Document({ url }: { url: string }) {
@@ -52,35 +53,26 @@ export default function SeeAgentHouseView({ page }: { page: SeeAgentHousePage })
       <Title text="周边环境视频" />
       <Player url={d.surroundingsVideo} label="周边环境视频" />
       <Title text="协作分佣" note="(更快成交)" />
-      <table class="sah-split">
-        <thead>
-          <tr>
-            <th>服务名称</th>
-            <th>金额比例</th>
-            <th>开启协作</th>
-          </tr>
-        </thead>
-        <tbody>
-          <tr>
-            <td>带看服务(元)</td>
-            <td>0.01/次</td>
+      <CommissionTable
+        class="sah-split"
+        viewingCell={
+          <td>
+            <input type="checkbox" role="switch" checked disabled aria-label="带看服务 开启协作" />
+          </td>
+        }
+      >
+        {RATIO_ROWS.map(([label, field]) => (
+          <tr key={field}>
+            <td>{label}</td>
             <td>
-              <input type="checkbox" role="switch" checked disabled aria-label="带看服务 开启协作" />
+              <input type="number" min={0} max={1} step={0.01} value={d[field]} disabled aria-label={label} />
+            </td>
+            <td>
+              <input type="checkbox" role="switch" checked disabled aria-label={`${label} 开启协作`} />
             </td>
           </tr>
-          {RATIO_ROWS.map(([label, field]) => (
-            <tr key={field}>
-              <td>{label}</td>
-              <td>
-                <input type="number" min={0} max={1} step={0.01} value={d[field]} disabled aria-label={label} />
-              </td>
-              <td>
-                <input type="checkbox" role="switch" checked disabled aria-label={`${label} 开启协作`} />
-              </td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </CommissionTable>
       <div class="sah-notes">
         {COMMISSION_NOTES.map((n) => (
           <p key={n}>{n}</p>

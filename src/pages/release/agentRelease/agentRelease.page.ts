@@ -1,21 +1,15 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
-import {
-  COMMISSION_DEFAULTS,
-  COMMISSION_NOTES,
-  UNCHOSEN,
-} from '../../../services/codes';
+import { COMMISSION_DEFAULTS, UNCHOSEN } from '../../../services/codes';
+import { sendListing } from '../../../services/listingForm';
 import { createPickedMedia, pickMedia, type PickedEntry, type PickedMediaList } from '../../../services/pickedMedia';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import type { TraitGroupState } from '../../../services/secondHandTraits';
-import { SaleFormFields, type CommissionState, type SaleChoice } from '../../../services/saleForm';
+import { SALE_AGREEMENT, SaleFormFields, saleListingTexts, saleSlotCount, type SaleFormState, type SaleTextField, type SaleTexts } from '../../../services/saleForm';
 import { SubmitGuard, type SubmitRun } from '../../../services/submitGuard';
 
 export type AgentSlot = 'houseProperty' | 'powerAttorney' | 'floorPlan' | 'photos' | 'surrounds';
-export type AgentChoice = SaleChoice;
-export type { CommissionState };
 
 /** The notice popup: `id` 1 an owner's order found, 2 the order answer was not 0, 4 the estate has a listing. */
 export interface NoticeRecord {
@@ -28,20 +22,9 @@ export interface NoticeRecord {
   confirmbutton: boolean;
 }
 
-export interface AgentReleaseData {
+export interface AgentReleaseData extends SaleFormState, SaleTexts {
   picker: AreaPickerState;
-  floor: string;
-  houseType: string;
-  elevator: string;
-  village: string;
-  phone: string;
-  code: string;
-  price: string;
-  acre: string;
-  traits: TraitGroupState[];
-  traitPopup: boolean;
   media: Record<AgentSlot, readonly PickedEntry[]>;
-  commission: CommissionState;
   agreed: boolean;
   /** Trust-order mode: estate and phone shown as text, commission locked. */
   isOrder: boolean;
@@ -54,18 +37,16 @@ const TRUST = '/v3/agent/get-turst';
 const CHECK_HOUSE = '/v3/user/check-house';
 const RELEASE = '/v1/agent/second-hand-release';
 const MY_AGENT_HOUSE = 'pages/me/myAgentHouse/myAgentHouse';
-export const AGENT_AGREEMENT = '/pages/index/agreement/agreement?web=agentagreement';
 const POPUP_AFTER_MS = 50;
 const DASHBOARD_AFTER_MS = 2000;
 
 /** The agent's form for a flat for sale; files are uploaded when picked. */
 export default class AgentReleasePage extends Page<AgentReleaseData> {
-  private readonly picker = new AreaPicker(this.app, (picker) => this.setData({ picker }));
-  private readonly sale = new SaleFormFields((state) => this.setData(state));
+  /** The view's controls of the place row and of the shared sale fields. */
+  readonly picker = new AreaPicker(this.app, (picker) => this.setData({ picker }));
+  readonly sale = new SaleFormFields((state) => this.setData(state));
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly lists: Record<AgentSlot, PickedMediaList>;
-  readonly commissionLabels: readonly string[] = this.sale.commissionLabels;
-  readonly commissionNotes: readonly string[] = COMMISSION_NOTES;
   /** The owner's order the popup offered, until it is confirmed. */
   private prefill: JsonRecord | null = null;
   /** Set in trust-order mode: the order's listing id and document. */
@@ -78,7 +59,6 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
     code: '',
     price: '',
     acre: '',
-    traitPopup: false,
     media: { houseProperty: [], powerAttorney: [], floorPlan: [], photos: [], surrounds: [] },
     ...this.sale.state(),
     agreed: false,
@@ -106,57 +86,8 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
 
   // ---------------------------------------------------------------- fields
 
-  input(field: 'village' | 'phone' | 'code' | 'price' | 'acre', text: string): void {
+  input(field: SaleTextField, text: string): void {
     this.setData({ [field]: text } as Partial<AgentReleaseData>);
-  }
-
-  choiceLabels(name: AgentChoice): readonly string[] {
-    return this.sale.labels(name);
-  }
-
-  choicePosition(name: AgentChoice): number {
-    return this.sale.position(name);
-  }
-
-  pick(name: AgentChoice, position: number): void {
-    this.sale.pick(name, position);
-  }
-
-  bindMultiPickerColumnChange(column: number, position: number): void {
-    this.picker.bindMultiPickerColumnChange(column, position);
-  }
-
-  pickerConfirm(): void {
-    this.picker.pickerConfirm();
-  }
-
-  pickerCancel(): void {
-    this.picker.pickerCancel();
-  }
-
-  openTraits(): void {
-    this.setData({ traitPopup: true });
-  }
-
-  closeTraits(): void {
-    this.setData({ traitPopup: false });
-  }
-
-  tapTrait(group: number, label: string): void {
-    this.sale.tapTrait(group, label);
-  }
-
-  resetTraits(): void {
-    this.sale.resetTraits();
-  }
-
-  /** The stepper of a commission row; locked rows do not move. */
-  stepCommission(row: number, steps: number): void {
-    this.sale.step(row, steps);
-  }
-
-  toggleCommission(row: number): void {
-    this.sale.toggle(row);
   }
 
   boxChange(agreed: boolean): void {
@@ -164,15 +95,14 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
   }
 
   toagreement(): void {
-    void this.app.router.navigate('OpenPage', AGENT_AGREEMENT);
+    void this.app.router.navigate('OpenPage', SALE_AGREEMENT);
   }
 
   // ---------------------------------------------------------------- media
 
   chooseMedia(slot: AgentSlot): void {
     const list = this.lists[slot];
-    const room = (slot === 'photos' || slot === 'surrounds' ? 15 : 1) - list.entries.length;
-    void pickMedia(this.app.platform.media, 'image', room).then((files) => (files.length ? list.add(files) : undefined));
+    void pickMedia(this.app.platform.media, 'image', saleSlotCount(slot) - list.entries.length).then((files) => (files.length ? list.add(files) : undefined));
   }
 
   /** A removed document is no longer sent; removed files stay on the media service. */
@@ -237,16 +167,7 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
       body.houseId = this.order.houseId;
       if (this.order.property && !body.houseProperty) body.houseProperty = this.order.property;
     }
-    return {
-      ...body,
-      subdistrict: d.village,
-      ownerMobile: d.phone,
-      auditedCode: d.code,
-      listedPrice: d.price,
-      coveredArea: d.acre,
-      houseImages: this.lists.photos.paths().join(','),
-      surroundingsImages: this.lists.surrounds.paths().join(','),
-    };
+    return { ...body, ...saleListingTexts(d, { photos: this.lists.photos.paths(), surrounds: this.lists.surrounds.paths() }) };
   }
 
   // ---------------------------------------------------------------- private steps
@@ -276,11 +197,9 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
   }
 
   private async uploadAgentHouse(run: SubmitRun): Promise<boolean | void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${RELEASE}`, method: 'POST', data: this.listing() });
+    const sent = await sendListing(this.app, RELEASE, this.listing(), '发布失败，请稍后重试');
     if (this.closed) return;
-    if (!res.ok) return run.toast(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(RELEASE, reply)) return run.toast(reply?.msg || '发布失败，请稍后重试');
+    if (!sent.ok) return run.toast(sent.text);
     run.toast('发布成功');
     this.setTimeout(() => void this.app.router.navigate('OpenPage', `/${MY_AGENT_HOUSE}`), DASHBOARD_AFTER_MS);
     return true;

@@ -52,14 +52,14 @@ describe('agent second-hand form', () => {
   it('a full form: place, codes, traits, switches, documents and photos in reply order', async () => {
     const { t, page } = await openForm();
     await tick();
-    page.pickerConfirm();
-    page.pick('houseType', 11);
-    page.pick('floor', 1);
-    page.pick('elevator', 0);
-    page.tapTrait(1, '东');
-    page.tapTrait(1, '南北通透');
-    page.toggleCommission(1);
-    page.stepCommission(0, -1);
+    page.picker.pickerConfirm();
+    page.sale.pick('houseType', 11);
+    page.sale.pick('floor', 1);
+    page.sale.pick('elevator', 0);
+    page.sale.tapTrait(1, '东');
+    page.sale.tapTrait(1, '南北通透');
+    page.sale.toggle(1);
+    page.sale.step(0, -1);
     page.input('village', '锦绣新苑');
     t.platform.media.queuePick('plan.jpg');
     page.chooseMedia('floorPlan');
@@ -99,8 +99,8 @@ describe('agent second-hand form', () => {
     expect(page.data.showModal).toMatchObject({ id: 1, title: '温馨提示', content: '您有一个业主委托待录入', confirm: '确定', canclebutton: false });
     await page.confirmPop();
     expect([page.data.isOrder, page.data.village, page.data.phone]).toEqual([true, '翠竹园', '13900000000']);
-    page.toggleCommission(0);
-    page.stepCommission(1, 1);
+    page.sale.toggle(0);
+    page.sale.step(1, 1);
     expect(page.data.commission).toEqual({ figures: ['0.30', '0.15', '0.05'], on: [true, true, true] });
     page.boxChange(true);
     await page.jump();

@@ -2,31 +2,11 @@ import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
-import { PhotoGrid } from '../../../ui/media/PhotoGrid';
 import { AreaPickerRow } from '../../../ui/pickers/AreaPickerRow';
-import { PickerRow } from '../../../ui/pickers/PickerRow';
 import { TextField } from '../../../ui/pickers/TextField';
-import { CommissionSection } from '../../../ui/secondHand/CommissionSection';
-import { TraitPopup } from '../../../ui/secondHand/TraitPopup';
+import { SaleChoiceRows, SaleCommission, SaleDocuments, SaleTraitPopup, TraitsRow } from '../../../ui/secondHand/SaleFormParts';
 import type AgentReleasePage from './agentRelease.page';
-import type { AgentChoice, AgentReleaseData, AgentSlot } from './agentRelease.page';
 import './agentRelease.css';
-
-type Props = { page: AgentReleasePage; d: AgentReleaseData };
-
-
-function Choice({ page, d, name, label }: Props & { name: AgentChoice; label: string }) {
-  return <PickerRow label={label} text={d[name]} columns={[page.choiceLabels(name)]} value={[page.choicePosition(name)]} onConfirm={([p]) => page.pick(name, p ?? 0)} />;
-}
-
-function Doc({ page, d, slot, title, note, required }: Props & { slot: AgentSlot; title: string; note: string; required?: boolean }) {
-  const max = slot === 'photos' || slot === 'surrounds' ? 15 : 1;
-  return (
-    <FormSection title={title} note={note} required={required}>
-      <PhotoGrid name={title} entries={d.media[slot]} max={max} onAdd={() => page.chooseMedia(slot)} onRemove={(id) => page.deleteMedia(slot, id)} />
-    </FormSection>
-  );
-}
 
 function Locked({ label, value }: { label: string; value: string }) {
   return (
@@ -39,23 +19,15 @@ function Locked({ label, value }: { label: string; value: string }) {
 
 export default function AgentReleaseView({ page }: { page: AgentReleasePage }) {
   const d = usePage(page);
-  const p = { page, d };
+  const sale = { sale: page.sale, d };
   const notice = d.showModal;
   return (
     <div class="ar">
       <div class="ui-form-rows ar-rows">
-        <AreaPickerRow label="城市" state={d.picker} onColumnChange={(c, v) => page.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.pickerConfirm()} onCancel={() => page.pickerCancel()} />
-        <Choice {...p} name="floor" label="楼层" />
-        <Choice {...p} name="houseType" label="户型" />
-        <Choice {...p} name="elevator" label="电梯" />
+        <AreaPickerRow label="城市" state={d.picker} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} />
+        <SaleChoiceRows {...sale} />
         {d.isOrder ? <Locked label="小区" value={d.village} /> : <TextField label="小区" value={d.village} placeholder="请填写" onInput={(t) => page.input('village', t)} />}
-        <button type="button" class="ui-picker-row-button" aria-label="详情 更多描述" onClick={() => page.openTraits()}>
-          <span class="ui-picker-row-label">详情</span>
-          <span class="ui-picker-row-text">更多描述</span>
-          <span class="ui-picker-row-arrow" aria-hidden="true">
-            ›
-          </span>
-        </button>
+        <TraitsRow sale={page.sale} />
       </div>
       <FormSection title="房屋验核资料">
         <div class="ui-form-rows">
@@ -65,23 +37,13 @@ export default function AgentReleaseView({ page }: { page: AgentReleasePage }) {
           <TextField label="建筑面积(㎡)" value={d.acre} placeholder="请输入面积" onInput={(t) => page.input('acre', t)} />
         </div>
       </FormSection>
-      <Doc {...p} slot="houseProperty" title="不动产证照片" note="(或其他权属证明)" />
-      <Doc {...p} slot="powerAttorney" title="委托书" note="(业主)" />
-      <Doc {...p} slot="floorPlan" title="户型图" note="(根据您填写的户型展示)" required />
-      <Doc {...p} slot="photos" title="室内照片" note="(根据户型添加)" required />
-      <Doc {...p} slot="surrounds" title="周边环境" note="(让买家更快了解房源情况/选填)" />
-      <CommissionSection
-        rows={page.commissionLabels.map((label, i) => ({ label, value: String(d.commission.figures[i]), on: d.commission.on[i] ?? true }))}
-        locked={d.isOrder}
-        notes={page.commissionNotes}
-        onStep={(row, steps) => page.stepCommission(row, steps)}
-        onToggle={(row) => page.toggleCommission(row)}
-      />
+      <SaleDocuments media={d.media} required onAdd={(slot) => page.chooseMedia(slot)} onRemove={(slot, id) => page.deleteMedia(slot, id)} />
+      <SaleCommission {...sale} locked={d.isOrder} />
       <AgreementLine checked={d.agreed} link="《经纪人会员服务协议》" onChange={(v) => page.boxChange(v)} onOpen={() => page.toagreement()} />
       <button type="button" class="ui-form-submit" disabled={d.sending || d.sent} onClick={() => void page.jump()}>
         立即发布 快速获客
       </button>
-      {d.traitPopup && <TraitPopup groups={d.traits} onTap={(g, l) => page.tapTrait(g, l)} onReset={() => page.resetTraits()} onClose={() => page.closeTraits()} />}
+      <SaleTraitPopup {...sale} />
       {notice && (
         <CentredPopup
           title={notice.title}

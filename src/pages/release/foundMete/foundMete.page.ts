@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
-import { certifyIdCard } from '../../../services/certification';
+import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import {
   FLATMATE_HOUSE_TYPE1,
   FLATMATE_HOUSE_TYPE2,
@@ -18,11 +18,11 @@ import { createPickedMedia, pickMedia, type PickedEntry } from '../../../service
 import { getUserInfo, readProfile } from '../../../services/profile';
 import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { accreditStorage, STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
 import { SubmitGuard } from '../../../services/submitGuard';
 import { checkDataVal, emptyDraft, pairsOf, type FlatmateDraft } from './flatmatePost';
 
-export interface FoundMeteData {
+export interface FoundMeteData extends StoragePermissionState {
   dataVal: FlatmateDraft;
   picker: AreaPickerState;
   area: string;
@@ -37,9 +37,6 @@ export interface FoundMeteData {
   rulechecked: number;
   updisabled: boolean;
   showloading: boolean;
-  showqx: boolean;
-  qxHead: string;
-  qxText: string;
 }
 
 const USER_MSG = '/transfer/get_userMsg';
@@ -56,7 +53,8 @@ const PROFILE_PAIRS: readonly FlatmatePair[] = ['sex', 'age', 'constellation'];
 
 /** The flatmate post form: a new post, or a stored one to edit or to view. */
 export default class FoundMetePage extends Page<FoundMeteData> {
-  private readonly picker = new AreaPicker(this.app, (picker) => this.onArea(picker));
+  /** The view's control of the place rows. */
+  readonly picker = new AreaPicker(this.app, (picker) => this.onArea(picker));
   private readonly photos = createPickedMedia(this.app, { kind: 'image', onChange: (picked) => this.setData({ picked }) });
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ updisabled: busy || done, showloading: busy }));
   /** The loaded post's photo paths, sent before this visit's. */
@@ -160,18 +158,6 @@ export default class FoundMetePage extends Page<FoundMeteData> {
     this.patchDraft({ [field]: text });
   }
 
-  bindMultiPickerColumnChange(column: number, position: number): void {
-    this.picker.bindMultiPickerColumnChange(column, position);
-  }
-
-  pickerConfirm(): void {
-    this.picker.pickerConfirm();
-  }
-
-  pickerCancel(): void {
-    this.picker.pickerCancel();
-  }
-
   // ---------------------------------------------------------------- photos and certification
 
   /** `sendImage` and `upload3`: up to nine pictures a visit, uploaded when picked. */
@@ -187,10 +173,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
 
   chooseIdCard(): void {
     accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => void (files[0] && this.upload2(files[0].path)),
-      () => {},
-    );
+    chooseIdCard(this.app, (path) => void this.upload2(path));
   }
 
   boxChange(checked: boolean): void {
@@ -287,9 +270,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
   }
 
   private async upload2(path: string): Promise<void> {
-    const outcome = await certifyIdCard(this.app, path);
-    if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
-    if (!outcome.ok) return this.app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
+    if ((await certifyForPage(this.app, path, () => this.closed)) === null) return;
     this.setData({ real: 1 });
     // The reduced profile reload: the stored profile takes the new record.
     await getUserInfo(this.app, { form: 'reduced' });

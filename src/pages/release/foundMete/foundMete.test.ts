@@ -67,7 +67,7 @@ describe('flatmate post form', () => {
     page.sendImage();
     pickTraits(page);
     page.radioChange('1');
-    page.pickerConfirm();
+    page.picker.pickerConfirm();
     page.getHouseType1(1);
     page.input('subdistrict', '望京新城');
     page.input('priceProportion', '1500');

@@ -1,6 +1,8 @@
 import { usePage } from '../../../app/usePage';
 import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
+import { FormSpinner } from '../../../ui/forms/FormStatus';
+import { IdCardSection } from '../../../ui/forms/IdCardSection';
 import { PermissionNote } from '../../../ui/media/PermissionNote';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
 import { AreaPickerRow } from '../../../ui/pickers/AreaPickerRow';
@@ -24,7 +26,7 @@ function Trait({ page, d, pair, label }: Props & { pair: PairName; label: string
 
 function Area({ page, d, label }: Props & { label: string }) {
   return (
-    <AreaPickerRow label={label} state={d.picker} text={d.area} onColumnChange={(c, v) => page.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.pickerConfirm()} onCancel={() => page.pickerCancel()} />
+    <AreaPickerRow label={label} state={d.picker} text={d.area} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} />
   );
 }
 
@@ -36,12 +38,9 @@ export default function FoundMeteView({ page }: { page: FoundMetePage }) {
   const v = d.dataVal;
   return (
     <div class="fm">
-      {d.showloading && <div class="fm-spinner" role="status" aria-label="发布中" />}
+      {d.showloading && <FormSpinner label="发布中" />}
       {d.showqx && <PermissionNote head={d.qxHead} text={d.qxText} />}
-      <FormSection title="身份证(必填)">
-        {d.real === 0 && <PhotoGrid name="身份证" entries={[]} max={1} onAdd={() => page.chooseIdCard()} onRemove={() => {}} />}
-        {d.real === 1 && <p class="fm-real">实名认证已通过</p>}
-      </FormSection>
+      <IdCardSection title="身份证(必填)" real={d.real} idCard="" onPick={() => page.chooseIdCard()} />
       <FormSection title="舞台的Raper说有图才有趣">
         {d.imgList.length > 0 && (
           <div class="fm-loaded">

@@ -1,60 +1,33 @@
 import { Page } from '../../../app/page';
 import type { PickedFile } from '../../../platform/ports';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
-import { certifyIdCard } from '../../../services/certification';
+import { IdCardPick } from '../../../services/certification';
 import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
-import {
-  DEVICE_NONE,
-  ELEVATOR_LABELS,
-  FLOOR_LABELS,
-  PAYMENT_LABELS,
-  PREFERENCE_NONE,
-  RECOMMEND_NONE,
-  RENTAL_LAYOUT_LABELS,
-  RENTAL_WAY_LABELS,
-  ROOM_DEVICE_LABELS,
-  UNCHOSEN,
-} from '../../../services/codes';
+import { PAYMENT_LABELS, RENTAL_WAY_LABELS, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
+import { FormChoices } from '../../../services/formChoices';
+import { sendListing } from '../../../services/listingForm';
 import { resolveMedia } from '../../../services/mediaResolution';
-import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, type PickedEntry, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
+import { createPickedMedia, pickMedia, RENTAL_SLOT_COUNT, RENTAL_SLOT_KIND, type PickedMediaList, type RentalMediaSlot } from '../../../services/pickedMedia';
 import { DRAFT_KEY, PublishDraftStore } from '../../../services/publishDraft';
 import { readProfile } from '../../../services/profile';
-import { asNumber, asRest, isRecord, isRestSuccess } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { emptyRentalForm, rentalChips, rentalChoices, type RentalChips, type RentalChoice, type RentalFormState } from '../../../services/rentalForm';
+import { asNumber, isRecord } from '../../../services/reply';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
-import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { accreditStorage, STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
 import { SubmitGuard } from '../../../services/submitGuard';
-import { getHouseService, getPreference, getRecommend, HOUSE_FACILITY_LABELS, PREFERENCE_TAG_LABELS, RECOMMEND_TAG_LABELS } from '../../../utils/changeUtils';
+import { getHouseService } from '../../../utils/changeUtils';
 import { buildListingDraft, releaseChecks, successMessage, type RoomItem, type UserHeatStatus } from './releaseDraft';
 
 /** The pickers of the form with media: what the grid of each draws. */
 export type MediaSlot = RentalMediaSlot;
 /** The single-choice pickers of the house rows. */
-export type ChoiceName = 'housetype' | 'floor' | 'elevator' | 'rental' | 'payment';
-export type ChipName = 'device' | 'recommend' | 'preference';
+export type ChoiceName = RentalChoice | 'rental';
 
-export interface ReleaseData {
-  role: number;
+export interface ReleaseData extends RentalFormState, StoragePermissionState {
   title: string;
-  real: number;
-  name: string;
   picker: AreaPickerState;
-  housetype: string;
-  floor: string;
-  elevator: string;
-  rental: string;
-  payment: string;
-  money: string;
-  size: string;
   commission: string | number;
-  geo_sn: string;
-  media: Record<MediaSlot, readonly PickedEntry[]>;
-  /** The ID card picked on this visit, shown while it is certified. */
-  idCard: string;
-  device: ChipGroupState;
-  recommend: ChipGroupState;
-  preference: ChipGroupState;
   roomList: RoomItem[];
   /** The selected room; equal to the list's length when none is. */
   room_index: number;
@@ -70,9 +43,6 @@ export interface ReleaseData {
   /** A send is running, or went through. */
   sending: boolean;
   sent: boolean;
-  showqx: boolean;
-  qxHead: string;
-  qxText: string;
 }
 
 const RELEASE = '/v1/house/landlord-release';
@@ -84,51 +54,27 @@ const MY_PUBLIC = 'pages/me/myPublic/myPublic';
 
 /** The landlord's, agent's or subletting tenant's rental listing form. */
 export default class ReleasePage extends Page<ReleaseData> {
-  private readonly picker = new AreaPicker(this.app, (picker) => this.setData({ picker }));
-  private readonly choices: Record<ChoiceName, PickerChoice> = {
-    housetype: new PickerChoice(RENTAL_LAYOUT_LABELS),
-    floor: new PickerChoice(FLOOR_LABELS),
-    elevator: new PickerChoice(ELEVATOR_LABELS),
-    rental: new PickerChoice(RENTAL_WAY_LABELS),
-    payment: new PickerChoice(PAYMENT_LABELS),
-  };
-  private readonly chips: Record<ChipName, ChipGroup> = {
-    device: new ChipGroup(HOUSE_FACILITY_LABELS, { none: DEVICE_NONE, code: getHouseService }),
-    recommend: new ChipGroup(RECOMMEND_TAG_LABELS, { none: RECOMMEND_NONE, code: getRecommend }),
-    preference: new ChipGroup(PREFERENCE_TAG_LABELS, { none: PREFERENCE_NONE, code: getPreference }),
-  };
+  /** The view's controls of the place row and of the house rows' pickers and chips. */
+  readonly picker = new AreaPicker(this.app, (picker) => this.setData({ picker }));
+  readonly fields = new FormChoices<ChoiceName, RentalChips>({ ...rentalChoices(false), rental: new PickerChoice(RENTAL_WAY_LABELS) }, rentalChips(getHouseService), (patch) => this.setData(patch));
+  private readonly choices = this.fields.choices;
+  private readonly chips = this.fields.chips;
   private readonly roomDevice = new ChipGroup(ROOM_DEVICE_LABELS, { code: getHouseService });
   private readonly roomPayment = new PickerChoice(PAYMENT_LABELS);
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly draft = new PublishDraftStore(this.app.platform.storage, readText(this.app.platform.storage, KEY.userId));
   private readonly lists: Record<MediaSlot, PickedMediaList>;
-  /** Set by the ID card's certification during this visit. */
-  private idCardImage: string | undefined;
+  private readonly idCardPick = new IdCardPick(this.app, () => this.closed, (patch) => this.setData(patch));
   private roomPicturePicked = false;
   /** The ownership proof was removed on this visit. */
   private proofTouched = false;
   private nextRoomImage = 1;
 
   data: ReleaseData = {
-    role: 0,
+    ...emptyRentalForm(this.chips),
     title: '',
-    real: 0,
-    name: '',
     picker: this.picker.state,
-    housetype: UNCHOSEN,
-    floor: UNCHOSEN,
-    elevator: UNCHOSEN,
-    rental: UNCHOSEN,
-    payment: UNCHOSEN,
-    money: '',
-    size: '',
     commission: 0,
-    geo_sn: '',
-    media: { proof: [], photos: [], surrounds: [], indoorVideo: [], surroundingsVideo: [] },
-    idCard: '',
-    device: this.chips.device.state(),
-    recommend: this.chips.recommend.state(),
-    preference: this.chips.preference.state(),
     roomList: [],
     room_index: 0,
     roomPopup: false,
@@ -198,45 +144,6 @@ export default class ReleasePage extends Page<ReleaseData> {
     if (route) void this.app.router.navigate('OpenPage', route);
   }
 
-  // ---------------------------------------------------------------- pickers and chips
-
-  /** `getHouseType`, `getFloor`, `getElevator`, `getRental`, `getpayment`: the picked position (from 0). */
-  pick(name: ChoiceName, position: number): void {
-    const c = this.choices[name];
-    c.pick(position);
-    this.setData({ [name]: c.text } as Partial<ReleaseData>);
-  }
-
-  choiceLabels(name: ChoiceName): readonly string[] {
-    return this.choices[name].labels;
-  }
-
-  choicePosition(name: ChoiceName): number {
-    return this.choices[name].position;
-  }
-
-  bindMultiPickerColumnChange(column: number, position: number): void {
-    this.picker.bindMultiPickerColumnChange(column, position);
-  }
-
-  pickerConfirm(): void {
-    this.picker.pickerConfirm();
-  }
-
-  pickerCancel(): void {
-    this.picker.pickerCancel();
-  }
-
-  tapChip(group: ChipName, label: string): void {
-    this.chips[group].tap(label);
-    this.setData({ [group]: this.chips[group].state() } as Partial<ReleaseData>);
-  }
-
-  tapNone(group: ChipName): void {
-    this.chips[group].tapNone();
-    this.setData({ [group]: this.chips[group].state() } as Partial<ReleaseData>);
-  }
-
   // ---------------------------------------------------------------- media
 
   /** `sendImage`: the permission note and the picker, on the same tap. */
@@ -253,10 +160,7 @@ export default class ReleasePage extends Page<ReleaseData> {
   /** The ID card: stored, then submitted for certification at once. */
   chooseIdCard(): void {
     accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => void (files[0] && this.upload2(files[0].path)),
-      () => {},
-    );
+    this.idCardPick.choose();
   }
 
   // ---------------------------------------------------------------- rooms
@@ -384,15 +288,6 @@ export default class ReleasePage extends Page<ReleaseData> {
     });
   }
 
-  private async upload2(path: string): Promise<void> {
-    this.setData({ idCard: path });
-    const outcome = await certifyIdCard(this.app, path);
-    if (this.closed || (!outcome.ok && outcome.stage === 'upload')) return;
-    if (!outcome.ok) return this.toast(outcome.text);
-    this.idCardImage = outcome.path;
-    this.setData({ real: 1 });
-  }
-
   /** Every room picture of a shared flat, uploaded again on every submit; the first failure ends it. */
   private async uploadImages(): Promise<{ ok: true; rooms: RoomItem[] } | { ok: false; text: string }> {
     const rooms = this.data.roomList;
@@ -420,7 +315,7 @@ export default class ReleasePage extends Page<ReleaseData> {
         houseImages: this.lists.photos.paths(),
         surroundingsImages: this.lists.surrounds.paths(),
         houseProperty: this.houseProperty(),
-        idCardImage: this.idCardImage,
+        idCardImage: this.idCardPick.image,
         indoorVideo: this.lists.indoorVideo.paths()[0] ?? '',
         surroundingsVideo: this.lists.surroundingsVideo.paths()[0] ?? '',
       },
@@ -429,11 +324,9 @@ export default class ReleasePage extends Page<ReleaseData> {
       rooms,
     });
     run.loading('发布中，请稍后');
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${RELEASE}`, method: 'POST', data: body });
+    const sent = await sendListing(this.app, RELEASE, body, '发布失败，请稍后重试');
     if (this.closed) return;
-    if (!res.ok) return run.toast(failureText(res));
-    const reply = asRest(res.data);
-    if (!isRestSuccess(RELEASE, reply)) return run.toast(reply?.msg || '发布失败，请稍后重试');
+    if (!sent.ok) return run.toast(sent.text);
     this.draft.clear();
     this.setData({ success: successMessage(this.data.myhotStatus) });
     return true;

@@ -37,15 +37,15 @@ async function addRoom(t: Awaited<ReturnType<typeof openForm>>['t'], page: Relea
 async function fill(t: Awaited<ReturnType<typeof openForm>>['t'], page: ReleasePage, opts: { shared?: boolean } = {}) {
   page.boxChange(true);
   page.input('name', '锦江 花园');
-  page.pickerConfirm();
-  page.pick('housetype', 1);
-  page.pick('floor', 2);
-  page.pick('elevator', 0);
-  page.pick('rental', opts.shared ? 0 : 1);
-  page.pick('payment', 0);
+  page.picker.pickerConfirm();
+  page.fields.pick('housetype', 1);
+  page.fields.pick('floor', 2);
+  page.fields.pick('elevator', 0);
+  page.fields.pick('rental', opts.shared ? 0 : 1);
+  page.fields.pick('payment', 0);
   page.input('money', '2500');
   page.input('size', '68.5');
-  for (const l of ['空调', '电视', '床']) page.tapChip('device', l);
+  for (const l of ['空调', '电视', '床']) page.fields.tapChip('device', l);
   if (opts.shared) await addRoom(t, page, '12', '900', 1, ['床', '独卫']);
 }
 
@@ -234,7 +234,7 @@ describe('rental listing form', () => {
 
   it('rooms: the hint on the first room, the popup refusing an incomplete room, removals moving the selection', async () => {
     const { t, page } = await openForm();
-    page.pick('rental', 0);
+    page.fields.pick('rental', 0);
     page.addRoomPopup();
     page.input('roomArea', '10');
     page.addRoom();

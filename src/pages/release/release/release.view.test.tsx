@@ -36,13 +36,13 @@ describe('rental listing form view', () => {
 
   it('a shared flat shows the shared headings and the rooms; a whole flat its payment and rent rows', async () => {
     const page = await renderAs({ role: 2 });
-    act(() => page.pick('rental', 0));
+    act(() => page.fields.pick('rental', 0));
     expect(screen.getByText('公共区域照片照片')).toBeTruthy();
     expect(screen.getByText('公用设施')).toBeTruthy();
     expect(screen.getByText('(点击+即可上传房间信息)')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '添加房间' }));
     expect(screen.getByRole('dialog', { name: '出租房间' })).toBeTruthy();
-    act(() => page.pick('rental', 1));
+    act(() => page.fields.pick('rental', 1));
     expect(screen.getByText('租金(元/月)')).toBeTruthy();
     expect(screen.getByRole('button', { name: /^付款方式/ })).toBeTruthy();
     expect(screen.queryByText('(点击+即可上传房间信息)')).toBeNull();
