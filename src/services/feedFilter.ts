@@ -8,6 +8,7 @@
 
 import type { AppContext } from '../app/context';
 import type { LayoutQuery } from '../platform/ports';
+import { toastLookupFailure } from './city';
 import { SECOND_HAND_LAYOUT_LABELS, secondHandLayoutCode } from './codes';
 import { asList, asRest, isRecord, isRestSuccess } from './reply';
 import type { RequestResult } from './request';
@@ -298,6 +299,15 @@ export class PinnedBar {
     if (this.top === null) return null;
     return scrollTop > this.top - PIN_OFFSET ? 1 : 0;
   }
+
+  /**
+   * The pin state at `scrollTop` when it differs from `isTop`, else null: scroll events come
+   * often, and the page redraws only when the bar pins or unpins.
+   */
+  changeAt(scrollTop: number, isTop: 0 | 1): 0 | 1 | null {
+    const next = this.pinAt(scrollTop, isTop === 1);
+    return next !== null && next !== isTop ? next : null;
+  }
 }
 
 // ---------------------------------------------------------------- districts
@@ -344,4 +354,15 @@ export async function fetchDistricts(
   const list = isRecord(reply?.result) ? reply.result.list : undefined;
   // Level 3 answers the districts alone: every row is one.
   return { area: 'level' in opts ? districtRows(list) : trimDistricts(list, opts.skip), res };
+}
+
+/** The district panel's rows of a feed: `fetchDistricts`, with the lookup's failure toasted (null then). */
+export async function feedDistricts(
+  app: AppContext,
+  cityCode: string,
+  opts: { skip: readonly string[]; form?: 'request' | 'plain' },
+): Promise<DistrictEntry[] | null> {
+  const { area, res } = await fetchDistricts(app, cityCode, opts);
+  if (!area) toastLookupFailure(app, res);
+  return area;
 }

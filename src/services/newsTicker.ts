@@ -41,6 +41,13 @@ export class NewsTicker {
     private readonly onTurn: (current: number) => void,
   ) {}
 
+  /** `getNewsList`: the rows go to `show` (the ticker at its first row), then the turning starts. */
+  async load(app: AppContext, show: (notices: NewsItem[]) => void): Promise<void> {
+    const notices = await getNewsList(app);
+    show(notices);
+    this.start(notices.length);
+  }
+
   /** Starts (or restarts) the turning over `count` rows. */
   start(count: number): void {
     this.stop?.();

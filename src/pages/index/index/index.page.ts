@@ -1,11 +1,11 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import type { KeyValueStore, StoredValue } from '../../../platform/ports';
-import { cityLabel, getCity, readCityCode, requireCityCode, toastLookupFailure } from '../../../services/city';
+import { cityLabel, getCity, readCityCode, requireCityCode } from '../../../services/city';
 import {
   RENTAL_FEED_FILTER,
   PinnedBar,
-  fetchDistricts,
+  feedDistricts,
   filteredQuery,
   labelsAtStart,
   optionLabels,
@@ -22,12 +22,12 @@ import {
   type OptionSlot,
 } from '../../../services/feedFilter';
 import { afterOrWithin } from '../../../services/afterOrWithin';
+import { feedPageLoaded, mainPageLoaded, reloadScreened, retryShownList } from '../../../services/feedLists';
 import { ensureHistoryKey, recordListing } from '../../../services/history';
 import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
-import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
+import { NewsTicker, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
-import { pageFailureText } from '../../../services/listFailure';
-import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
+import { PagedList, type PageOutcome } from '../../../services/pagedList';
 import { readRole } from '../../../services/profile';
 import { hasHotBadge } from '../../../services/promotion';
 import { isRecord } from '../../../services/reply';
@@ -226,9 +226,8 @@ export default class IndexPage extends Page<IndexData> {
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    const isTop = this.bar.pinAt(scrollTop, this.data.isTop === 1);
-    // Scroll events come often; the page redraws only when the bar pins or unpins.
-    if (isTop !== null && isTop !== this.data.isTop) this.setData({ isTop });
+    const isTop = this.bar.changeAt(scrollTop, this.data.isTop);
+    if (isTop !== null) this.setData({ isTop });
   }
 
   /** Keeps the filter bar's top; the view calls it once it has been laid out. */
@@ -250,10 +249,8 @@ export default class IndexPage extends Page<IndexData> {
     return addLog(this.app, { page_name: 'index', system: this.system });
   }
 
-  async getNewsList(): Promise<void> {
-    const notices = await getNewsList(this.app);
-    this.setData({ notices, noticeCurrent: 0 });
-    this.ticker.start(notices.length);
+  getNewsList(): Promise<void> {
+    return this.ticker.load(this.app, (notices) => this.setData({ notices, noticeCurrent: 0 }));
   }
 
   getCity(): Promise<void> {
@@ -319,21 +316,15 @@ export default class IndexPage extends Page<IndexData> {
   async screen(): Promise<void> {
     const shownBefore = this.data.show6;
     this.setData({ ...screenPatch(this.data, readCityCode(this.app)), show6: false });
-    const out = await this.screenList.reload(1);
-    // A failed first page leaves the list that was shown on screen.
-    if (out.status === 'failed' && this.screenList.loaded === false) this.setData({ show6: shownBefore });
-    this.showScreened(out);
+    this.showScreened(await reloadScreened(this.screenList, () => this.setData({ show6: shownBefore })));
   }
 
   /** The failure state's tap: asks the failed list's first page again. */
-  async retryList(): Promise<void> {
-    if (this.data.show6) {
-      this.setData({ mainFailed: '' });
-      await this.getHouseList(1);
-    } else {
-      this.setData({ screenFailed: '' });
-      this.showScreened(await this.screenList.reload(1));
-    }
+  retryList(): Promise<void> {
+    return retryShownList(this.data.show6, (patch) => this.setData(patch), {
+      main: () => this.getHouseList(1),
+      screen: async () => this.showScreened(await this.screenList.reload(1)),
+    });
   }
 
   // ---------------------------------------------------------------- entries
@@ -427,9 +418,8 @@ export default class IndexPage extends Page<IndexData> {
     const { patch, opened } = toggleTab(this.data, tab);
     this.setData(patch);
     if (tab !== 1 || !opened) return;
-    const { area, res } = await fetchDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
+    const area = await feedDistricts(this.app, readCityCode(this.app), { skip: RENTAL_FEED_FILTER.districtSkip });
     if (area) this.setData({ area });
-    else toastLookupFailure(this.app, res);
   }
 
   private pick(slot: OptionSlot, index: number): void {
@@ -437,14 +427,7 @@ export default class IndexPage extends Page<IndexData> {
   }
 
   private showMain(out: PageOutcome<RentalFeedItem>): void {
-    // The refresh indicator stops on every outcome, not only on success.
-    if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') {
-      if (this.mainList.rows.length === 0) this.setData({ mainFailed: pageFailureText(out) });
-      else toastPageFailure(this.app, out);
-      return;
-    }
-    if (out.status !== 'loaded') return;
+    if (!mainPageLoaded(this.app, out, this.mainList, (mainFailed) => this.setData({ mainFailed }))) return;
     const rows = this.mainList.rows;
     if (!out.replaced) {
       this.setData({ housedata: rows, banners: this.bannersOf(rows.length), currentPage: this.mainList.page });
@@ -463,12 +446,8 @@ export default class IndexPage extends Page<IndexData> {
   }
 
   private showScreened(out: PageOutcome<RentalFeedItem>): void {
-    if (out.status === 'failed') {
-      if (!this.data.show6 && this.screenList.rows.length === 0) this.setData({ screenFailed: pageFailureText(out) });
-      else toastPageFailure(this.app, out);
-      return;
-    }
-    if (out.status !== 'loaded') return;
+    const noRows = !this.data.show6 && this.screenList.rows.length === 0;
+    if (!feedPageLoaded(this.app, out, noRows, (screenFailed) => this.setData({ screenFailed }))) return;
     const rows = this.screenList.rows;
     const now = Date.now();
     const patch: Partial<IndexData> = {

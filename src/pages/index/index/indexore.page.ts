@@ -1,10 +1,10 @@
 import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
-import { cityLabel, getSecondHandCity, readCityCode, requireCityCode, toastLookupFailure } from '../../../services/city';
+import { cityLabel, getSecondHandCity, readCityCode, requireCityCode } from '../../../services/city';
 import {
   SALE_FEED_FILTER,
   PinnedBar,
-  fetchDistricts,
+  feedDistricts,
   filteredQuery,
   labelsAtStart,
   optionLabels,
@@ -20,6 +20,7 @@ import {
   type FilterTab,
   type OptionSlot,
 } from '../../../services/feedFilter';
+import { feedPageLoaded, mainPageLoaded, reloadScreened, retryShownList } from '../../../services/feedLists';
 import { ensureHistoryKey, recordListing } from '../../../services/history';
 import {
   NO_HOUSE_PICTURE,
@@ -30,10 +31,9 @@ import {
   type SalePrice,
   type SecondHandFeedItem,
 } from '../../../services/listings';
-import { NewsTicker, getNewsList, goNewsList, type NewsItem } from '../../../services/newsTicker';
+import { NewsTicker, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
-import { pageFailureText } from '../../../services/listFailure';
-import { PagedList, toastPageFailure, type PageOutcome } from '../../../services/pagedList';
+import { PagedList, type PageOutcome } from '../../../services/pagedList';
 import { readProfile } from '../../../services/profile';
 import { searchSales } from '../../../services/saleSearch';
 import { isSignedIn, readText } from '../../../services/session';
@@ -233,9 +233,8 @@ export default class IndexorePage extends Page<IndexoreData> {
   }
 
   onPageScroll({ scrollTop }: { scrollTop: number }): void {
-    const isTop = this.bar.pinAt(scrollTop, this.data.isTop === 1);
-    // Scroll events come often; the page redraws only when the bar pins or unpins.
-    if (isTop !== null && isTop !== this.data.isTop) this.setData({ isTop });
+    const isTop = this.bar.changeAt(scrollTop, this.data.isTop);
+    if (isTop !== null) this.setData({ isTop });
   }
 
   /** Keeps the filter bar's top; the view calls it once it has been laid out. */
@@ -257,10 +256,8 @@ export default class IndexorePage extends Page<IndexoreData> {
     return creatVisitor(this.app);
   }
 
-  async getNewsList(): Promise<void> {
-    const notices = await getNewsList(this.app);
-    this.setData({ notices, noticeCurrent: 0 });
-    this.ticker.start(notices.length);
+  getNewsList(): Promise<void> {
+    return this.ticker.load(this.app, (notices) => this.setData({ notices, noticeCurrent: 0 }));
   }
 
   getCity(): Promise<void> {
@@ -281,12 +278,11 @@ export default class IndexorePage extends Page<IndexoreData> {
   async getArea(): Promise<void> {
     if (!requireCityCode(this.app)) return;
     if (!this.toggle(1)) return;
-    const { area, res } = await fetchDistricts(this.app, readCityCode(this.app), {
+    const area = await feedDistricts(this.app, readCityCode(this.app), {
       skip: SALE_FEED_FILTER.districtSkip,
       form: 'plain',
     });
     if (area) this.setData({ area });
-    else toastLookupFailure(this.app, res);
   }
 
   showPriceTab(): void {
@@ -329,21 +325,15 @@ export default class IndexorePage extends Page<IndexoreData> {
     const plainBefore = this.data.show6;
     this.setData(screenPatch(this.data, readCityCode(this.app)));
     this.showList(false);
-    const out = await this.screenList.reload(1);
-    // A failed first page leaves the list that was shown on screen.
-    if (out.status === 'failed' && !this.screenList.loaded) this.showList(plainBefore);
-    this.showScreened(out);
+    this.showScreened(await reloadScreened(this.screenList, () => this.showList(plainBefore)));
   }
 
   /** The failure state's tap: asks the failed list's first page again. */
-  async retryList(): Promise<void> {
-    if (this.data.show6) {
-      this.setData({ mainFailed: '' });
-      await this.getHouseList();
-    } else {
-      this.setData({ screenFailed: '' });
-      this.showScreened(await this.screenList.reload(1));
-    }
+  retryList(): Promise<void> {
+    return retryShownList(this.data.show6, (patch) => this.setData(patch), {
+      main: () => this.getHouseList(),
+      screen: async () => this.showScreened(await this.screenList.reload(1)),
+    });
   }
 
   // ---------------------------------------------------------------- entries
@@ -442,14 +432,7 @@ export default class IndexorePage extends Page<IndexoreData> {
   }
 
   private showHouses(out: PageOutcome<SecondHandFeedItem>): void {
-    // The refresh indicator stops on every outcome, not only on success.
-    if (out.status === 'loaded' || out.status === 'failed') this.app.platform.pullDownRefresh.stop();
-    if (out.status === 'failed') {
-      if (this.houseList.rows.length === 0) this.setData({ mainFailed: pageFailureText(out) });
-      else toastPageFailure(this.app, out);
-      return;
-    }
-    if (out.status !== 'loaded') return;
+    if (!mainPageLoaded(this.app, out, this.houseList, (mainFailed) => this.setData({ mainFailed }))) return;
     const rows = this.houseList.rows;
     if (out.replaced) this.houseEmpty = rows.length === 0;
     this.setData({
@@ -462,12 +445,8 @@ export default class IndexorePage extends Page<IndexoreData> {
   }
 
   private showScreened(out: PageOutcome<SecondHandFeedItem>): void {
-    if (out.status === 'failed') {
-      if (!this.data.show6 && this.screenList.rows.length === 0) this.setData({ screenFailed: pageFailureText(out) });
-      else toastPageFailure(this.app, out);
-      return;
-    }
-    if (out.status !== 'loaded') return;
+    const noRows = !this.data.show6 && this.screenList.rows.length === 0;
+    if (!feedPageLoaded(this.app, out, noRows, (screenFailed) => this.setData({ screenFailed }))) return;
     const rows = this.screenList.rows;
     if (out.replaced) this.screenEmpty = rows.length === 0;
     this.setData({
