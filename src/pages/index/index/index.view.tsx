@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
-import { FilterBar, DistrictPanel, OptionPanel } from '../../../ui/feed/FilterBar';
+import { FeedFilterBar } from '../../../ui/feed/FeedFilterBar';
+import { OptionPanel } from '../../../ui/feed/FilterBar';
 import { NewsTicker } from '../../../ui/feed/NewsTicker';
 import { QuickLinks } from '../../../ui/feed/QuickLinks';
 import { SearchRow } from '../../../ui/feed/SearchRow';
@@ -50,26 +51,16 @@ export default function IndexView({ page }: { page: IndexPage }) {
           { picture: pictures.plaza, text: '广场', onTap: () => page.goplaza() },
         ]}
       />
-      <FilterBar
+      <FeedFilterBar
         id={FILTER_BAR_ID}
-        tabs={[
-          { label: d.value1, open: d.show1 },
-          { label: d.value2 + d.value5, open: d.show2 },
-          { label: d.value3, open: d.show3 },
-          { label: d.value4, open: d.show4 },
-        ]}
-        onTab={(tab) =>
-          void [page.getArea, page.getRentType, page.getRentPrice, page.showSort][tab - 1]!.call(page)
-        }
-        showButtons={d.show5}
+        state={d}
+        label2={d.value2 + d.value5}
+        onTabs={[() => page.getArea(), () => page.getRentType(), () => page.getRentPrice(), () => page.showSort()]}
         onReset={() => page.reset()}
         onScreen={() => void page.screen()}
-        pinned={d.isTop === 1}
-        pinnedHead={searchRow}
+        onArea={(name, i, adcode) => page.setArea(name, i, adcode)}
+        searchRow={searchRow}
       >
-        {d.show1 && (
-          <DistrictPanel area={d.area} current={d.cur1} onPick={(name, i, adcode) => page.setArea(name, i, adcode)} />
-        )}
         {d.show2 && (
           <>
             <OptionPanel options={d.filterOptions.ways} current={d.cur2} onPick={(i) => page.getValue2(i)} />
@@ -83,7 +74,7 @@ export default function IndexView({ page }: { page: IndexPage }) {
         )}
         {d.show3 && <OptionPanel options={d.filterOptions.bands} current={d.cur3} onPick={(i) => page.getPrice(i)} />}
         {d.show4 && <OptionPanel wide options={d.filterOptions.sorts} current={d.cur4} onPick={(i) => page.getSort(i)} />}
-      </FilterBar>
+      </FeedFilterBar>
       {d.show6 ? (
         <RentalList rows={d.housedata} banners={d.banners} onRow={onRow} onBanner={onBanner} />
       ) : (

@@ -1,7 +1,8 @@
 import { useCallback, useEffect } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
-import { FilterBar, DistrictPanel, OptionPanel } from '../../../ui/feed/FilterBar';
+import { FeedFilterBar } from '../../../ui/feed/FeedFilterBar';
+import { OptionPanel } from '../../../ui/feed/FilterBar';
 import { NewsTicker } from '../../../ui/feed/NewsTicker';
 import { SearchRow } from '../../../ui/feed/SearchRow';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
@@ -72,26 +73,16 @@ export default function IndexoreView({ page }: { page: IndexorePage }) {
           广场
         </button>
       </div>
-      <FilterBar
+      <FeedFilterBar
         id={FILTER_BAR_ID}
-        tabs={[
-          { label: d.value1, open: d.show1 },
-          { label: d.value2, open: d.show2 },
-          { label: d.value3, open: d.show3 },
-          { label: d.value4, open: d.show4 },
-        ]}
-        onTab={(tab) =>
-          void [page.getArea, page.showPriceTab, page.showLayoutTab, page.showSort][tab - 1]!.call(page)
-        }
-        showButtons={d.show5}
+        state={d}
+        label2={d.value2}
+        onTabs={[() => page.getArea(), () => page.showPriceTab(), () => page.showLayoutTab(), () => page.showSort()]}
         onReset={() => page.reset()}
         onScreen={() => void page.screen()}
-        pinned={d.isTop === 1}
-        pinnedHead={searchRow}
+        onArea={(name, i, adcode) => page.setArea(name, i, adcode)}
+        searchRow={searchRow}
       >
-        {d.show1 && (
-          <DistrictPanel area={d.area} current={d.cur1} onPick={(name, i, adcode) => page.setArea(name, i, adcode)} />
-        )}
         {d.show2 && <OptionPanel options={d.filterOptions.bands} current={d.cur2} onPick={(i) => page.getValue2(i)} />}
         {d.show3 && (
           <div class="ixo-layouts">
@@ -99,7 +90,7 @@ export default function IndexoreView({ page }: { page: IndexorePage }) {
           </div>
         )}
         {d.show4 && <OptionPanel wide options={d.filterOptions.sorts} current={d.cur4} onPick={(i) => page.getSort(i)} />}
-      </FilterBar>
+      </FeedFilterBar>
       {d.show6 ? (
         <SecondHandList rows={d.housedata} prices={d.housePrices} onRow={onRow} />
       ) : (
