@@ -153,6 +153,8 @@ function dashboardOrders(): SeedServiceOrder[] {
       putaway,
       distribution_time: n % 2 ? `2026-12-${10 + n} 10:00:00` : '',
       createTime: `2026-12-0${n} 09:00:00`,
+      trustSn: `TS2026120${n}${o.trustId}`,
+      expectedTime: `2026-12-0${n + 3} 14:00`,
       evaluate,
       isEvaluate: evaluate > 0,
       ...(house ? { subdistrict, house: { ...house, house_id: houseId, subdistrict } } : {}),
