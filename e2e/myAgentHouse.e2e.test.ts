@@ -26,7 +26,8 @@ describe('the agent sale dashboard in the browser', () => {
     if (process.env.SHOT) await page.screenshot({ path: process.env.SHOT });
     expect(await orders.count()).toBe(6);
     await orders.nth(1).click();
-    await shown(page, 'pages/me/graborderdetail/graborderdetail').waitFor();
+    // The row's order is one the order pages know: its number shows.
+    await shown(page, 'pages/me/graborderdetail/graborderdetail').getByText(/^TS20261202/).waitFor();
     expect(e2e.server.backend.requestsTo('/v1/agent/service_house', 'rest').map((r) => r.params)).toEqual([{ house_id: String(PROMOTED) }]);
   });
 

@@ -10,6 +10,8 @@ export interface SeedServiceOrder {
   agentId: number;
   commission: number;
   houseImage: string;
+  /** The agent's own sale listing whose dashboard shows the order, if any. */
+  houseId?: number;
   /** The full record of the order query (codes as number or text). */
   record: Record<string, unknown> & { status: number | string; receipt: number | string; trustType: number | string };
 }
@@ -132,8 +134,38 @@ export function seedOrder(i: number, agentId: number, type: number, status: numb
   return { trustId, agentId, commission: house ? 100 + 20 * (i % 7) : 0, houseImage: `/orders/${trustId}.jpg`, record };
 }
 
-/** Agent 1004's orders, and two of no agent (waiting to be grabbed). */
+/** The promoted sale listing of agent 1010 whose dashboard shows service orders. */
+export const DASHBOARD_LISTING = { houseId: 3400000101, agentId: 1010, subdistrict: '天府国际社区' } as const;
+
+/** Seed index of its first order, after the seeded ones and those added for grabbing. */
+const FIRST_DASHBOARD = 60;
+
+/** Its orders: several types, states and shelf marks (`putaway` 2 on, 1 off). */
+function dashboardOrders(): SeedServiceOrder[] {
+  const { houseId, agentId, subdistrict } = DASHBOARD_LISTING;
+  const row = (n: number, trustType: number, status: number, receipt: number, putaway: number, evaluate = 0): SeedServiceOrder => {
+    const o = seedOrder(FIRST_DASHBOARD + n, agentId, trustType, status);
+    const house = o.record.house as Record<string, unknown> | undefined;
+    Object.assign(o.record, {
+      trustType,
+      status,
+      receipt,
+      putaway,
+      distribution_time: n % 2 ? `2026-12-${10 + n} 10:00:00` : '',
+      createTime: `2026-12-0${n} 09:00:00`,
+      trustSn: `TS2026120${n}${o.trustId}`,
+      expectedTime: `2026-12-0${n + 3} 14:00`,
+      evaluate,
+      isEvaluate: evaluate > 0,
+      ...(house ? { subdistrict, house: { ...house, house_id: houseId, subdistrict } } : {}),
+    });
+    return { ...o, houseId, houseImage: `/sales/${houseId}.jpg`, commission: 800 + n * 100 };
+  };
+  return [row(1, 5, 2, 2, 2), row(2, 3, 7, 1, 2, 5), row(3, 9, 3, 1, 1), row(4, 2, 4, 2, 2), row(5, 1, 6, 2, 2), row(6, 4, 7, 2, 1, 4)];
+}
+
+/** Agent 1004's orders, two of no agent (waiting to be grabbed), and agent 1010's dashboard orders. */
 export function seedServiceOrders(): SeedServiceOrder[] {
   const mine = PLAN.map(([type, status], i) => seedOrder(i, 1004, type, status));
-  return [...mine, seedOrder(PLAN.length, 0, 3, 1), seedOrder(PLAN.length + 1, 0, 9, 1)];
+  return [...mine, seedOrder(PLAN.length, 0, 3, 1), seedOrder(PLAN.length + 1, 0, 9, 1), ...dashboardOrders()];
 }

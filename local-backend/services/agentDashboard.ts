@@ -2,6 +2,7 @@ import type { Backend } from '../backend';
 import { userByMobile, userOfBearer } from '../state';
 import { json, rest } from '../types';
 import { publishedSales, type PublishedSale } from './agentSale';
+import { orderListRow } from './serviceOrders';
 
 const LAYOUT = ['', '1室1厅1卫', '1室2厅1卫', '2室1厅1卫', '2室2厅1卫', '3室1厅1卫', '3室1厅2卫', '3室2厅1卫', '3室2厅2卫', '4室1厅1卫', '4室1厅2卫', '4室2厅1卫', '4室2厅2卫'];
 const FLOOR = ['', '低层', '中层', '高层'];
@@ -26,23 +27,6 @@ function agentRow(origin: string, s: PublishedSale): Record<string, unknown> {
     effect_time: s.payTime ?? 0,
     Exposure: s.exposure ?? 0,
   };
-}
-
-/** Service orders of one promoted listing: several types, states and shelf marks. */
-function ordersOf(origin: string, houseId: number): Record<string, unknown>[] {
-  const row = (n: number, trustType: number, status: number, receipt: number, putaway: number, evaluate = 0) => ({
-    trustId: houseId * 10 + n,
-    trustType,
-    receipt,
-    status,
-    putaway,
-    houseImage: `${origin}/img/sales/${houseId}.jpg`,
-    distribution_time: n % 2 ? `2026-12-${10 + n} 10:00:00` : '',
-    createTime: `2026-12-0${n} 09:00:00`,
-    evaluate,
-    commission: 800 + n * 100,
-  });
-  return [row(1, 5, 2, 2, 2), row(2, 3, 7, 1, 2, 5), row(3, 9, 3, 1, 1), row(4, 2, 4, 2, 2), row(5, 1, 6, 2, 2), row(6, 4, 7, 2, 1, 4)];
 }
 
 /** The agent's sale dashboard: list, shelf, service orders, membership, allowance, promotion. */
@@ -80,7 +64,13 @@ export function registerAgentDashboard(b: Backend): void {
     if (!user) return rest(2014, null, '请先登录');
     if (!sale) return rest(500, null, '房源不存在');
     const promoted = (sale.payTime ?? 0) * 1000 > Date.now();
-    return rest(201, { list: promoted ? ordersOf(b.origin, sale.houseId) : [] });
+    // The rows are the agent's own orders, so each one opens in the order pages.
+    const list = promoted
+      ? b.state.serviceOrders
+          .filter((o) => o.houseId === sale.houseId && o.agentId === user.id)
+          .map((o) => ({ ...orderListRow(b.origin, o), putaway: o.record.putaway, distribution_time: o.record.distribution_time }))
+      : [];
+    return rest(201, { list });
   });
 
   b.on('admin', '/apinew/check_my_house_hot', (req) => {

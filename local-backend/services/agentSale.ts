@@ -1,4 +1,5 @@
 import type { Backend } from '../backend';
+import { DASHBOARD_LISTING } from '../seed/serviceOrders';
 import type { BackendState } from '../state';
 import { userOfBearer } from '../state';
 import { json, rest } from '../types';
@@ -57,7 +58,7 @@ function dashboardSales(): PublishedSale[] {
     ...extra,
   });
   return [
-    sale(3400000101, '天府国际社区', { putaway: 2, serveId: 11, payTime: YEAR_AHEAD(), exposure: 7650 }),
+    sale(DASHBOARD_LISTING.houseId, DASHBOARD_LISTING.subdistrict, { putaway: 2, serveId: 11, payTime: YEAR_AHEAD(), exposure: 7650 }),
     sale(3400000102, '南城都汇', { putaway: 2, exposure: 50 }),
     sale(3400000103, '中海城南一号', { putaway: 1 }),
     sale(3400000104, '保利花园', { checkStatus: 1 }),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Backend } from '../backend';
+import { DASHBOARD_LISTING } from '../seed/serviceOrders';
 import { issueToken, userById } from '../state';
 
 type Reply = {
@@ -49,5 +50,19 @@ describe('the stand-in service orders', () => {
     expect((await set(agent(b), served.trustId)).code).toBe(200);
     expect(served.record.status).toBe(3);
     expect((await set(agent(b), served.trustId)).code).toBe(400);
+  });
+
+  it('every order row of an agent\'s dashboard opens in the order query, and only that listing\'s', async () => {
+    const b = new Backend();
+    const h = agent(b, DASHBOARD_LISTING.agentId);
+    const rows = (await call(b, 'GET', `/api/v1/agent/service_house?house_id=${DASHBOARD_LISTING.houseId}`, h)).result?.list ?? [];
+    expect(rows).toHaveLength(6);
+    for (const row of rows) {
+      const info = await call(b, 'GET', `/api/v1/agent/trust-info?trustId=${row.trustId}`, h);
+      expect([row.trustId, info.code]).toEqual([row.trustId, 201]);
+    }
+    // The agent's order list holds the same orders.
+    const listed = (await list(b, h, 'currentPage=1&serviceStatus=0&serviceType=0')).result?.list ?? [];
+    expect(listed.map((r) => r.trustId).sort()).toEqual(rows.map((r) => r.trustId).sort());
   });
 });

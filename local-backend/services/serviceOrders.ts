@@ -12,6 +12,20 @@ const filterOf = (v: string): number | null => (v === '' || v === '0' ? null : N
 
 const BANNER = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="280" viewBox="0 0 750 280"><rect width="750" height="280" fill="#45b7cb"/><circle cx="640" cy="70" r="120" fill="#fff" opacity=".12"/><circle cx="700" cy="250" r="80" fill="#fff" opacity=".1"/><text x="48" y="130" font-size="52" font-weight="700" fill="#fff" font-family="sans-serif">专业服务 值得信赖</text><text x="50" y="190" font-size="28" fill="#fff" opacity=".9" font-family="sans-serif">完成服务 · 评价反馈 · 佣金结算</text></svg>`;
 
+/** An order as the agent's order lists show it. */
+export function orderListRow(origin: string, o: SeedServiceOrder): Record<string, unknown> {
+  return {
+    trustId: o.trustId,
+    trustType: o.record.trustType,
+    receipt: o.record.receipt,
+    status: o.record.status,
+    houseImage: `${origin}/img${o.houseImage}`,
+    createTime: o.record.createTime,
+    evaluate: o.record.evaluate,
+    commission: o.commission,
+  };
+}
+
 /** The agent's order query, the order list with its two filters, and "服务完成". */
 export function registerServiceOrders(b: Backend): void {
   const { state } = b;
@@ -40,16 +54,7 @@ export function registerServiceOrders(b: Backend): void {
       .filter((o) => o.agentId === user.id)
       .filter((o) => status === null || code(o.record.status) === status)
       .filter((o) => type === null || code(o.record.trustType) === type)
-      .map((o) => ({
-        trustId: o.trustId,
-        trustType: o.record.trustType,
-        receipt: o.record.receipt,
-        status: o.record.status,
-        houseImage: full(o.houseImage),
-        createTime: o.record.createTime,
-        evaluate: o.record.evaluate,
-        commission: o.commission,
-      }));
+      .map((o) => orderListRow(b.origin, o));
     return rest(200, listPage(rows, req));
   });
 

@@ -101,13 +101,19 @@ export class AreaPicker {
     const city = cs[c] ?? '';
     const district = ds[d] ?? '';
     const prev = this.state.selection;
-    this.patch({ selection: { ...prev, area: `${province}${city}${district}`, province, city, district } });
+    // Counted first, so the change the confirm reports already reads as confirmed.
     const seq = ++this.confirmSeq;
     this.lookup = { seq, pending: null, answered: false };
+    this.patch({ selection: { ...prev, area: `${province}${city}${district}`, province, city, district } });
     this.lookup.pending = this.askCodes(seq);
   }
 
   pickerCancel(): void {}
+
+  /** Whether a place was confirmed yet; until then the selection holds no names. */
+  get confirmed(): boolean {
+    return this.confirmSeq > 0;
+  }
 
   /**
    * Resolves true once the codes of the place now shown are in: waits for a lookup on its

@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import { agreementRoute, ROUTE } from '../../../app/routes';
 import { AREA_PLACEHOLDERS, AreaPicker, type AreaPickerState, type AreaSelection } from '../../../services/areaPicker';
-import { certifyIdCard } from '../../../services/certification';
+import { certifyForPage } from '../../../services/certification';
 import { readProfile } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
@@ -65,12 +65,11 @@ type Picker = 'idCard' | 'certificate' | 'photo';
 export default class RegisterAgentPage extends Page<RegisterAgentData> {
   // The page keeps the confirmed place in its own fields; until the first confirm they keep
   // their defaults ("请选择", "请选择", "", "" and 0), which an application then sends.
-  private readonly area = new AreaPicker(
+  readonly picker = new AreaPicker(
     this.app,
     (picker) => this.onPicker(picker),
     AREA_PLACEHOLDERS.agentApplication,
   );
-  private confirmed = false;
 
   data: RegisterAgentData = {
     previousRole: 0,
@@ -82,7 +81,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
     district: '',
     citycode: '',
     adcode: 0,
-    picker: this.area.state,
+    picker: this.picker.state,
     serv: '请选择',
     serve: MAIN_BUSINESS,
     checked: false,
@@ -104,7 +103,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
   private certifying = false;
 
   async onLoad(): Promise<void> {
-    void this.area.getinitArea(0, 0);
+    void this.picker.getinitArea(0, 0);
     // No profile, or one that does not parse, counts as a visitor who is not certified.
     const profile = readProfile(this.app.platform.storage);
     this.setData({ real: asNumber(profile?.realNameAuthStatus), previousRole: asNumber(profile?.role) });
@@ -173,9 +172,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
     this.certifying = true;
     this.setData({ idImage: path });
     try {
-      const outcome = await certifyIdCard(this.app, path);
-      if (outcome.ok) this.setData({ real: 1 });
-      else if (outcome.stage === 'certify') this.toast(outcome.text);
+      if ((await certifyForPage(this.app, path, () => this.closed)) !== null) this.setData({ real: 1 });
     } finally {
       this.certifying = false;
     }
@@ -198,19 +195,6 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
   }
 
   // ------------------------------------------------------------ choices
-
-  bindMultiPickerColumnChange(column: number, value: number): void {
-    this.area.bindMultiPickerColumnChange(column, value);
-  }
-
-  pickerConfirm(): void {
-    this.confirmed = true;
-    this.area.pickerConfirm();
-  }
-
-  pickerCancel(): void {
-    this.area.pickerCancel();
-  }
 
   getserv(index: number): void {
     const label = MAIN_BUSINESS[index];
@@ -268,7 +252,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
   }
 
   private onPicker(picker: AreaPickerState): void {
-    if (!this.confirmed) return this.setData({ picker });
+    if (!this.picker.confirmed) return this.setData({ picker });
     const { area, province, city, district, citycode, adcode } = picker.selection;
     this.setData({ picker, area, province, city, district, citycode, adcode });
   }

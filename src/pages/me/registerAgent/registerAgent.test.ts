@@ -93,6 +93,8 @@ describe('the agent application', () => {
   it('tests the business first, then the agreement; an unconfirmed city is sent with its defaults', async () => {
     const t = signedInApp(1002);
     const page = await open(t);
+    // A column moved without a confirm leaves the defaults.
+    page.picker.bindMultiPickerColumnChange(0, 1);
     await page.jump();
     expect(lastToast(t)).toBe('请选择主营业务');
     page.toggleChecked();
@@ -176,7 +178,7 @@ describe('the agent application', () => {
     const t = signedInApp(1002);
     const page = await open(t);
     await vi.waitFor(() => expect(page.data.picker.multiArray[0].length).toBeGreaterThan(2));
-    page.pickerConfirm();
+    page.picker.pickerConfirm();
     await vi.waitFor(() => expect(page.data.citycode).not.toBe(''));
     page.getserv(2);
     page.toggleChecked();

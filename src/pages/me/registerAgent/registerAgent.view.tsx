@@ -52,9 +52,9 @@ export default function RegisterAgentView({ page }: { page: RegisterAgentPage })
         <AreaPickerRow
           label="城市"
           state={{ ...d.picker, selection: { area: d.area } }}
-          onColumnChange={(c, v) => page.bindMultiPickerColumnChange(c, v)}
-          onConfirm={() => page.pickerConfirm()}
-          onCancel={() => page.pickerCancel()}
+          onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)}
+          onConfirm={() => page.picker.pickerConfirm()}
+          onCancel={() => page.picker.pickerCancel()}
         />
       </section>
       <section class="ra-block">

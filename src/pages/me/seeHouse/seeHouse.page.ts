@@ -1,6 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../platform/ports';
-import { certifyIdCard } from '../../../services/certification';
+import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import { ELEVATOR_LABELS, FLOOR_LOADED_LABELS, PAYMENT_LABELS, RENTAL_LAYOUT_LABELS } from '../../../services/codes';
 import { isRelativeMediaPath, joinMediaUrl } from '../../../services/media';
 import { code } from '../../../services/ownerItem';
@@ -119,26 +119,17 @@ export default class SeeHousePage extends Page<SeeHouseData> {
     await this.app.router.navigate('SwitchTab', FIND_TAB);
   }
 
-  /** `upload2`: the picked ID card, uploaded and sent for certification. */
+  /** `upload2`: the picked ID card, uploaded and sent for certification; one at a time. */
   chooseIdCard(): void {
     if (this.busy) return;
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => {
-        const file = files[0];
-        if (file) void this.upload2(file.path);
-      },
-      () => {},
-    );
+    chooseIdCard(this.app, (path) => void this.upload2(path));
   }
 
   private async upload2(path: string): Promise<void> {
     this.busy = true;
     this.setData({ idCard: path });
     try {
-      const outcome = await certifyIdCard(this.app, path);
-      if (outcome.ok) return this.setData({ real: 1 });
-      // An upload the media service refused stops without a word, as it always has.
-      if (outcome.stage === 'certify') this.app.platform.dialogs.showToast({ title: outcome.text, icon: 'none' });
+      if ((await certifyForPage(this.app, path, () => this.closed)) !== null) this.setData({ real: 1 });
     } finally {
       this.busy = false;
     }
