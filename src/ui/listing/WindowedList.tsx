@@ -134,6 +134,7 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>) {
     if (items.length > 0 && view.current) screenOnly.current = true;
   }
   const [, redraw] = useState(0);
+  // Only a new list asks for the screen alone; a scroll's redraw schedules nothing here.
   useEffect(() => {
     if (!screenOnly.current) return;
     return whenIdle(() => {
@@ -141,7 +142,7 @@ export function WindowedList<T extends object>(props: WindowedListProps<T>) {
       update();
       redraw((t) => t + 1);
     });
-  });
+  }, [items]);
 
   // The scroller and its events, once.
   useEffect(() => {

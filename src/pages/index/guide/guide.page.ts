@@ -63,11 +63,10 @@ export default class GuidePage extends Page<GuideData> {
     if (this.data.connect) return;
     this.stopProbe?.();
     this.setData({ connect: true, notice: '', initialize: this.app.platform.storage.get(KEY.initialize) });
-    const first = this.setTimeout(() => {
+    this.stopTick = this.setTimeout(() => {
       this.stopTick = this.setInterval(() => this.tick(), TICK_MS);
       this.tick();
     }, Math.max(0, TICK_MS - ageMs));
-    this.stopTick = first;
     // The home page's code and first drawing take the wait, not the time after it.
     const home = this.homeRoute();
     if (this.data.initialize && home) void this.app.router.prepare(home);
