@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from '../local-backend/server';
+import { ROUTES } from '../src/app/routes';
 import { FREE_ACCEPTANCES, setFreeAcceptances } from '../local-backend/services/grabbing';
 import { expectNoSeriousViolations } from './axe';
 import { acceptPrivacy, buildOpenableApp, e2eForFile, loginState, navigateTo, PHONE_CONTEXT, presetStorage, shown } from './harness';
@@ -566,6 +567,27 @@ describe('accessibility of the main roads (axe in Chromium)', () => {
     it(road.name, () =>
       inFreshTab(road, async (page) => {
         await road.steps(page);
+        await expectNoSeriousViolations(page);
+      }),
+    );
+  }
+});
+
+/** Waits until the page shows its first state: no loading indicator, and a short settle for late replies. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.dlg-loading'), undefined, { timeout: 15000 });
+  await page.waitForTimeout(600);
+  await page.waitForFunction(() => !document.querySelector('.dlg-loading'), undefined, { timeout: 15000 });
+}
+
+describe('accessibility of every registered page, opened by its route as a signed-in landlord', () => {
+  // The roads above reach pages in their working states; this opens each route bare, as a link
+  // or a stale entry would, so no page escapes the check.
+  for (const { route } of ROUTES) {
+    it(route, () =>
+      inFreshTab({ storage: STARTED, user: 1002, route: `/${route}` }, async (page) => {
+        await shown(page, route).waitFor({ timeout: 15000 });
+        await settled(page);
         await expectNoSeriousViolations(page);
       }),
     );

@@ -1,4 +1,5 @@
 import { Page } from '../../app/page';
+import { findRoute } from '../../app/routes';
 import type { AgreementNames, TextBlock } from './blocks';
 
 export interface AgreementTextData {
@@ -9,6 +10,11 @@ export interface AgreementTextData {
 /** A page of one agreement text carried in the app, filled with the running app's name. */
 export abstract class AgreementTextPage extends Page<AgreementTextData> {
   protected abstract text(names: AgreementNames): TextBlock[];
+
+  /** The page's title names its text for a keyboard or screen reader user. */
+  get title(): string {
+    return findRoute(this.route)?.title ?? '';
+  }
 
   data: AgreementTextData = { appName: '', blocks: [] };
 

@@ -4,5 +4,5 @@ import type UserAgreementPage from './userAgreement.page';
 
 export default function UserAgreementView({ page }: { page: UserAgreementPage }) {
   const { blocks } = usePage(page);
-  return <AgreementTextView blocks={blocks} />;
+  return <AgreementTextView blocks={blocks} label={page.title} />;
 }
