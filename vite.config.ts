@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { createLogger, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { PRIVACY_ACCEPTED_KEY } from './src/app/config';
 import { entryPreloadScript, entryProbeUrl } from './src/app/entryProbe';
@@ -28,12 +28,28 @@ function entryPreload(backendOrigin: string): Plugin {
   };
 }
 
+/** Codes of a socket that the other side closed: a phone page that was left, not a fault. */
+const CLOSED_SOCKET = new Set(['ECONNRESET', 'EPIPE', 'ECONNABORTED']);
+
+/** The dev server's logger, quiet about proxied sockets that were closed while open. */
+function devLogger() {
+  const logger = createLogger();
+  const error = logger.error.bind(logger);
+  logger.error = (msg, options) => {
+    const code = (options?.error as NodeJS.ErrnoException | null | undefined)?.code;
+    if (msg.includes('ws proxy') && code && CLOSED_SOCKET.has(code)) return;
+    error(msg, options);
+  };
+  return logger;
+}
+
 export default defineConfig(({ mode }) => {
   const backend = process.env.BACKEND_ORIGIN ?? 'http://127.0.0.1:5174';
   const proxy = Object.fromEntries(BACKEND_PREFIXES.map((p) => [p, { target: backend, changeOrigin: false }]));
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [preact(), entryPreload(env.VITE_BACKEND_ORIGIN ?? '')],
+    customLogger: devLogger(),
     server: {
       host: '127.0.0.1',
       port: Number(process.env.PORT ?? 5173),
