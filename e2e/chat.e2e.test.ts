@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { imIdOfUser } from '../local-backend/seed/conversations';
+import { issueImToken, userById } from '../local-backend/state';
 import { e2eForFile, loginState, presetStorage, shown } from './harness';
 
 const e = e2eForFile();
@@ -7,7 +8,8 @@ const e = e2eForFile();
 /** Sends a message as the seed tenant would, straight to the stand-in's IM service. */
 async function sendAsTenant(content: string, house: { house_id: number; house_sn: string; room_id: number | string; subdistrict: string }) {
   const body = new URLSearchParams({ to_uid: String(imIdOfUser(1002)), content, ...Object.fromEntries(Object.entries(house).map(([k, v]) => [k, String(v)])), role: '0', get_role: '0' });
-  const res = await fetch(`${e.server.url}/imsvc/im/send`, { method: 'POST', headers: { token: 'im-token-1001', 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body });
+  const token = issueImToken(e.server.backend.state, userById(e.server.backend.state, 1001)!);
+  const res = await fetch(`${e.server.url}/imsvc/im/send`, { method: 'POST', headers: { token, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body });
   expect(((await res.json()) as { code: number }).code).toBe(200);
 }
 

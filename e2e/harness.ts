@@ -3,7 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { profileOf } from '../local-backend/services/account';
 import { startServer, type RunningServer } from '../local-backend/server';
-import { issueToken, userById } from '../local-backend/state';
+import { signIn, userById } from '../local-backend/state';
 import { chromiumArgs, findChromium } from './chromium';
 
 export interface E2E {
@@ -100,7 +100,7 @@ export function loginState(server: RunningServer, userId: number): Record<string
   const state = server.backend.state;
   const user = userById(state, userId);
   if (!user) throw new Error(`no seeded user ${userId}`);
-  const login = { token: issueToken(state, user), ryId: `ry${user.id}`, ryToken: `rytoken-${user.id}`, userId: user.id, im_id: user.im_id, im_token: `im-token-${user.id}` };
+  const login = signIn(state, user);
   return {
     userInfo: JSON.stringify(login),
     token: login.token,

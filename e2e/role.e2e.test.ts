@@ -37,7 +37,7 @@ describe('role choice and the personal centre in the browser', () => {
       token: localStorage.getItem('app:token'),
       userId: localStorage.getItem('app:userId'),
     }));
-    expect(JSON.parse(stored.token!)).toMatch(/^stand-in-token-1001-/);
+    expect(e2e.server.backend.state.sessions.get(JSON.parse(stored.token!) as string)?.userId).toBe(1001);
     expect(JSON.parse(stored.userId!)).toBe('1001');
 
     // The landlord's "我的房源" opens the landlord dashboard (1002 has listings; 1001 has none, so the publish tab).

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { CITIES, type SeedCity } from './seed/cities';
 import { seedFavourites } from './seed/favourites';
 import { seedListings, type SeedDemand, type SeedPost, type SeedRoom, type SeedSale } from './seed/listings';
@@ -10,6 +11,16 @@ export const ACCEPTED = { captcha: '2026', smsCode: '12345' };
 export interface Session {
   token: string;
   userId: number;
+}
+
+/** What one login hands out: tokens drawn at random, so none can be worked out from a user id. */
+export interface Login {
+  token: string;
+  ryId: string;
+  ryToken: string;
+  userId: number;
+  im_id: number;
+  im_token: string;
 }
 
 /** The stand-in's data, seeded in memory. */
@@ -31,6 +42,8 @@ export interface BackendState {
   /** Banners by type. */
   banners: Record<number, string[]>;
   sessions: Map<string, Session>;
+  /** IM service tokens → user id; the IM service knows a user only by this token. */
+  imSessions: Map<string, number>;
   /** Phone numbers an SMS code was sent to. */
   smsSent: Set<string>;
   /** Phone numbers whose captcha passed. */
@@ -39,7 +52,6 @@ export interface BackendState {
   /** Paths of stored uploads; never served back. */
   uploads: Map<string, Uint8Array>;
   nextUserId: number;
-  nextToken: number;
 }
 
 export function createState(): BackendState {
@@ -56,12 +68,12 @@ export function createState(): BackendState {
       3: ['/static/first/1.png', '/static/first/2.png', '/static/first/3.png'],
     },
     sessions: new Map(),
+    imSessions: new Map(),
     smsSent: new Set(),
     captchaPassed: new Set(),
     visitors: new Set(),
     uploads: new Map(),
     nextUserId: 2000,
-    nextToken: 1,
   };
 }
 
@@ -83,10 +95,45 @@ export function userForLogin(state: BackendState, mobile: string): SeedUser {
   return user;
 }
 
+/** 32 random bytes as hex: a bearer that says nothing about whom it names. */
+const randomToken = (): string => randomBytes(32).toString('hex');
+
+/** A new REST bearer for `user` (a login or a role switch). */
 export function issueToken(state: BackendState, user: SeedUser): string {
-  const token = `stand-in-token-${user.id}-${state.nextToken++}`;
+  const token = randomToken();
   state.sessions.set(token, { token, userId: user.id });
   return token;
+}
+
+/** A new IM service token for `user`. */
+export function issueImToken(state: BackendState, user: SeedUser): string {
+  const token = randomToken();
+  state.imSessions.set(token, user.id);
+  return token;
+}
+
+/** Everything a login hands out, each token fresh. */
+export function signIn(state: BackendState, user: SeedUser): Login {
+  return {
+    token: issueToken(state, user),
+    ryId: `ry${user.id}`,
+    ryToken: randomToken(),
+    userId: user.id,
+    im_id: user.im_id,
+    im_token: issueImToken(state, user),
+  };
+}
+
+/** Ends every session of a user, the IM ones included. */
+export function endSessions(state: BackendState, userId: number): void {
+  for (const [token, s] of state.sessions) if (s.userId === userId) state.sessions.delete(token);
+  for (const [token, id] of state.imSessions) if (id === userId) state.imSessions.delete(token);
+}
+
+/** The user an IM `token` header names, if the stand-in issued it. */
+export function userOfImToken(state: BackendState, token: unknown): SeedUser | undefined {
+  const id = typeof token === 'string' && token ? state.imSessions.get(token) : undefined;
+  return id === undefined ? undefined : userById(state, id);
 }
 
 /** The user a bearer header names, if its token is one the stand-in issued. */

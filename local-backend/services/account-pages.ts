@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { userByMobile, userOfBearer } from '../state';
+import { endSessions, userByMobile, userOfBearer } from '../state';
 import { json, rest, text } from '../types';
 
 const CATEGORIES = 5;
@@ -43,7 +43,7 @@ export function registerAccountPages(b: Backend): void {
     const u = userOfBearer(b.state, req.headers);
     if (!u) return rest(500, null, '注销失败');
     b.state.users.splice(b.state.users.indexOf(u), 1);
-    for (const [token, s] of b.state.sessions) if (s.userId === u.id) b.state.sessions.delete(token);
+    endSessions(b.state, u.id);
     return rest(200, null, '注销成功');
   });
 

@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { ACCEPTED, issueToken, userById, userByMobile, userForLogin } from '../state';
+import { ACCEPTED, signIn, userById, userByMobile, userForLogin } from '../state';
 import type { SeedUser } from '../seed/users';
 import { json, rest, text } from '../types';
 
@@ -9,17 +9,6 @@ const PHONE = /^1[3-9]\d{9}$/;
 export function profileOf(u: SeedUser): Record<string, unknown> {
   const { membership: _m, headimg: _h, ...profile } = u;
   return profile;
-}
-
-function loginResult(b: Backend, u: SeedUser) {
-  return {
-    token: issueToken(b.state, u),
-    ryId: `ry${u.id}`,
-    ryToken: `rytoken-${u.id}`,
-    userId: u.id,
-    im_id: u.im_id,
-    im_token: `im-token-${u.id}`,
-  };
 }
 
 function captchaPicture(): string {
@@ -51,7 +40,7 @@ export function registerAccount(b: Backend): void {
     if (!PHONE.test(mobile)) return rest(500, null, '手机号格式错误');
     if (!b.state.smsSent.has(mobile)) return rest(2006, null, '验证码过期');
     if (String(req.params.verifyCode ?? '') !== ACCEPTED.smsCode) return rest(2007, null, '验证码错误');
-    return rest(200, loginResult(b, userForLogin(b.state, mobile)));
+    return rest(200, signIn(b.state, userForLogin(b.state, mobile)));
   });
 
   b.on('rest', '/v1/user/get-user-info', (req) => {

@@ -129,12 +129,15 @@ export function registerAgentSale(b: Backend): void {
     return rest(200, null, '修改成功');
   });
 
-  // The rewrites know the agent by the listing only; they take the seven media fields alone.
+  // The rewrites change a listing's media at once, so, like the sale edit, only its own agent's
+  // bearer may send them; they take the seven media fields alone.
   const rewrite = (kind: 'image' | 'video') => (req: Parameters<Parameters<Backend['on']>[2]>[0]) => {
-    const sale = publishedSales(b.state, b.origin).find((s) => String(s.houseId) === String(req.params.houseId));
+    const { user, sale } = ownSale(req.params.houseId, req.headers);
+    if (!user) return json({ code: 2014, msg: '请先登录' });
+    if (!sale) return json({ code: 500, msg: '无权操作该房源' });
     const field = String(req.params.field ?? '');
     const target = REWRITE_FIELDS[field];
-    if (!sale || !target || IMAGE_FIELDS.includes(field) !== (kind === 'image')) return json({ code: 500, msg: '参数错误' });
+    if (!target || IMAGE_FIELDS.includes(field) !== (kind === 'image')) return json({ code: 500, msg: '参数错误' });
     const val = String(req.params.val ?? '');
     sale.record[target.key] = target.list ? val.split(',').filter(Boolean) : val;
     return json({ code: 201, msg: '修改成功' });

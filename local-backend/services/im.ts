@@ -15,7 +15,7 @@ import {
   type SeedHouseRef,
   type SeedMessage,
 } from '../seed/conversations';
-import { userById } from '../state';
+import { userById, userOfImToken } from '../state';
 import { json, type BackendRequest, type SocketPeer } from '../types';
 
 /** A socket the stand-in accepted, with what it received. */
@@ -65,11 +65,10 @@ export class ImStandIn {
 
   // ---------------------------------------------------------------- accounts
 
-  /** The IM id a `token` header names: "im-token-<user id>" of a known user. */
+  /** The IM id a `token` header names: a token this stand-in issued at a login. */
   imIdOfToken(token: unknown): number | null {
-    const m = /^im-token-(\d+)$/.exec(str(token));
-    if (!m) return null;
-    return userById(this.b.state, m[1]) ? imIdOfUser(Number(m[1])) : null;
+    const u = userOfImToken(this.b.state, token);
+    return u ? imIdOfUser(u.id) : null;
   }
 
   mobileOf(imId: number): string {

@@ -10,7 +10,8 @@ describe('the IM client', () => {
     const res = await imPost(t.app.context, IM_PATH.conversationList, { page: 1, limit: 100 });
     const [req] = t.backend.requestsTo(IM_PATH.conversationList, 'im');
     expect(req?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=UTF-8');
-    expect(req?.headers.token).toBe('im-token-1002');
+    expect(req?.headers.token).toBe(t.platform.storage.get(KEY.imToken));
+    expect(t.backend.im.imIdOfToken(req?.headers.token)).toBe(100000 + 1002);
     expect(req?.headers.authorization).toBeUndefined();
     expect(req?.body).toBe('page=1&limit=100');
     expect(res.ok && readConversations(res.data)?.length).toBeGreaterThan(3);

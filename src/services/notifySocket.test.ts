@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Backend } from '../../local-backend/backend';
 import { imIdOfUser } from '../../local-backend/seed/conversations';
+import { KEY } from './storageKeys';
 import type LoginPage from '../pages/me/login/login.page';
 import { signedInApp } from '../testing/signedIn';
 import { createTestApp, TEST_ORIGIN, type TestApp } from '../testing/testApp';
@@ -29,7 +30,7 @@ describe('the notification socket: frames', () => {
     const t = await live(1001);
     const [s] = t.backend.im.sockets;
     expect(s?.frames).toEqual([{ type: 'login', client_name: '张租客', room_id: '' }]);
-    expect(binds(t).map((r) => [r.params.client_id, r.headers.token])).toEqual([[s?.clientId, 'im-token-1001']]);
+    expect(binds(t).map((r) => [r.params.client_id, r.headers.token])).toEqual([[s?.clientId, t.platform.storage.get(KEY.imToken)]]);
     expect(s?.imId).toBe(imIdOfUser(1001));
     expect(notifySocketOf(t.app.context)?.status).toBe('open');
     await vi.advanceTimersByTimeAsync(29990);
@@ -159,7 +160,8 @@ describe('the notification socket: reconnection', () => {
     page.inputCode('12345');
     await page.login();
     await flush();
-    expect(binds(t).map((r) => r.headers.token)).toEqual(['', 'im-token-1002']);
+    expect(binds(t).map((r) => r.headers.token)).toEqual(['', t.platform.storage.get(KEY.imToken)]);
+    expect(t.backend.im.imIdOfToken(t.platform.storage.get(KEY.imToken))).toBe(imIdOfUser(1002));
     expect(t.backend.im.openSockets()).toHaveLength(1);
     expect(t.backend.im.openSockets()[0]?.frames).toEqual([{ type: 'login', client_name: '李房东', room_id: '' }]);
     await vi.advanceTimersByTimeAsync(60000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signedInApp } from '../testing/signedIn';
+import { signedInApp, tokenUser } from '../testing/signedIn';
 import { roleCode, roleLabel, switchRole } from './roleSwitch';
 import { KEY } from './storageKeys';
 
@@ -26,11 +26,14 @@ describe('role switch', () => {
 
   it('stores the four credentials and reloads the profile in the reduced form', async () => {
     const t = signedInApp(1004, { storage: { [KEY.allInfo]: undefined, [KEY.userAll]: '{"role":1}' } });
+    const s = t.platform.storage;
+    const [token, ryToken] = [s.get(KEY.token), s.get(KEY.ryToken)];
     const r = await switchRole(t.app.context, 4);
     expect(r.ok && r.reload.ok).toBe(true);
-    const s = t.platform.storage;
-    expect(s.get(KEY.token)).toMatch(/^stand-in-token-1004-2$/);
-    expect([s.get(KEY.ryId), s.get(KEY.ryToken), s.get(KEY.userId)]).toEqual(['ry1004', 'rytoken-1004', '1004']);
+    expect(s.get(KEY.token)).not.toBe(token);
+    expect(tokenUser(t.backend, s.get(KEY.token))).toBe(1004);
+    expect(s.get(KEY.ryToken)).not.toBe(ryToken);
+    expect([s.get(KEY.ryId), s.get(KEY.userId)]).toEqual(['ry1004', '1004']);
     expect(JSON.parse(String(s.get(KEY.userAll))).role).toBe(4);
     expect(s.get(KEY.allInfo)).toBe('');
   });

@@ -1,6 +1,6 @@
 import { Backend } from '../../local-backend/backend';
 import { profileOf } from '../../local-backend/services/account';
-import { issueToken, userById } from '../../local-backend/state';
+import { signIn, userById } from '../../local-backend/state';
 import type { StoredValue } from '../platform/ports';
 import { KEY } from '../services/storageKeys';
 import { createTestApp, TEST_ORIGIN, type TestApp, type TestAppOptions } from './testApp';
@@ -20,18 +20,19 @@ export function signedInApp(
   if (!user) throw new Error(`no seeded user ${userId}`);
   const profile = profileOf(user);
   const json = JSON.stringify(profile);
+  const login = signIn(backend.state, user);
   const storage: Record<string, StoredValue | undefined> = {
-    [KEY.token]: issueToken(backend.state, user),
-    [KEY.ryId]: `ry${user.id}`,
-    [KEY.ryToken]: `rytoken-${user.id}`,
+    [KEY.token]: login.token,
+    [KEY.ryId]: login.ryId,
+    [KEY.ryToken]: login.ryToken,
     [KEY.userId]: String(user.id),
     [KEY.logmobile]: user.mobile,
     [KEY.mobile]: user.mobile,
     [KEY.userInfo]: json,
     [KEY.userAll]: json,
     [KEY.allInfo]: profile as StoredValue,
-    [KEY.imToken]: `im-token-${user.id}`,
-    [KEY.imUser]: JSON.stringify({ imId: user.im_id, imToken: `im-token-${user.id}` }),
+    [KEY.imToken]: login.im_token,
+    [KEY.imUser]: JSON.stringify({ imId: login.im_id, imToken: login.im_token }),
     ...opts.storage,
   };
   const kept = Object.fromEntries(Object.entries(storage).filter(([, v]) => v !== undefined)) as Record<
@@ -39,4 +40,9 @@ export function signedInApp(
     StoredValue
   >;
   return createTestApp({ ...opts, backend, storage: kept });
+}
+
+/** Whom the stand-in issued a stored or sent REST token to (a "bearer " prefix is dropped); undefined when it issued none. */
+export function tokenUser(backend: Backend, token: unknown): number | undefined {
+  return backend.state.sessions.get(String(token ?? '').replace(/^bearer /, ''))?.userId;
 }

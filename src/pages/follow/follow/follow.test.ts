@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BackendReply } from '../../../../local-backend/types';
 import { KEY } from '../../../services/storageKeys';
-import { signedInApp } from '../../../testing/signedIn';
+import { signedInApp, tokenUser } from '../../../testing/signedIn';
 import { createTestApp } from '../../../testing/testApp';
 import type FollowPage from './follow.page';
 
@@ -35,7 +35,7 @@ describe('the favourites tab', () => {
     expect(page.data.housedata).toHaveLength(10);
     const sent = t.backend.requestsTo(COLLECTED, 'rest')[0]!;
     expect(sent.params).toEqual({ currentPage: '1', perPage: '10', houseCate: '1' });
-    expect(sent.headers.authorization).toMatch(/^bearer stand-in-token-1008-/);
+    expect(tokenUser(t.backend, sent.headers.authorization)).toBe(1008);
     await page.onReachBottom();
     expect(pages()).toEqual([1, 2]);
     expect(page.data).toMatchObject({ canSlide: false, currentPage: 2, loading: false });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BackendReply, BackendRequest } from '../../../../local-backend/types';
 import type { StoredValue } from '../../../platform/ports';
 import { KEY } from '../../../services/storageKeys';
-import { signedInApp } from '../../../testing/signedIn';
+import { signedInApp, tokenUser } from '../../../testing/signedIn';
 import { createTestApp, TEST_ORIGIN, type TestApp, type TestAppOptions } from '../../../testing/testApp';
 import type RentDetailPage from './rentDetail.page';
 
@@ -103,7 +103,7 @@ describe('loading the listing', () => {
     const { t, page } = await open({ user: 1001 });
     const [detail] = sentTo(t, '/v1/house/get-detail');
     expect(detail?.params).toEqual({ roomId: String(ROOM), visitUserId: 'ry1001' });
-    expect(detail?.headers.authorization).toMatch(/^bearer stand-in-token-1001-/);
+    expect(tokenUser(t.backend, detail?.headers.authorization)).toBe(1001);
     expect(sentTo(t, '/v1/accessor/get-detail')).toEqual([]);
     const direct = [...sentTo(t, '/index/house_detailFoo'), ...sentTo(t, '/transfer/get_web_log')];
     expect(direct.map((r) => [r.path, r.headers.authorization, r.params])).toEqual([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { signedInApp } from '../../../testing/signedIn';
+import { signedInApp, tokenUser } from '../../../testing/signedIn';
 import type { TestApp } from '../../../testing/testApp';
 import type BuyTrustPage from './buyTrust.page';
 import { priceText } from './buyTrust.page';
@@ -90,7 +90,7 @@ describe('the paid order acceptance page', () => {
     expect(t.routes()).toEqual([LIST, DETAIL]);
     expect(await receiptOf(t)).toBe(2);
     // The receipt went with the agent's login, so the back end ties it to the paying agent.
-    expect(t.backend.requestsTo('/applepay/iosVerify', 'admin').every((r) => r.headers.authorization?.startsWith('bearer stand-in-token-1004'))).toBe(true);
+    expect(t.backend.requestsTo('/applepay/iosVerify', 'admin').every((r) => tokenUser(t.backend, r.headers.authorization) === 1004)).toBe(true);
   });
 
   it.each(['Orlenne', 'Tamsire'])('in %s on iOS cannot start a purchase', async (appName) => {

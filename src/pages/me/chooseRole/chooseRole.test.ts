@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeRole } from '../../../services/roleSwitch';
 import { KEY } from '../../../services/storageKeys';
-import { signedInApp } from '../../../testing/signedIn';
+import { signedInApp, tokenUser } from '../../../testing/signedIn';
 import type { TestApp } from '../../../testing/testApp';
 import type ChooseRolePage from './chooseRole.page';
 
@@ -65,6 +65,7 @@ describe('tenant, landlord, buyer and agent switches', () => {
   it('from the login: the tenant tile waits 1500 ms, posts "1", stores the new credentials, reloads and ends on the me tab', async () => {
     const { t, page } = await openRole(1001, '?fromlog=1');
     const oldToken = t.platform.storage.get(KEY.token);
+    const oldRyToken = t.platform.storage.get(KEY.ryToken);
     const done = page.chooseRent();
     expect(t.platform.dialogs.loading?.title).toBe('切换中...');
     await vi.advanceTimersByTimeAsync(1499);
@@ -78,12 +79,9 @@ describe('tenant, landlord, buyer and agent switches', () => {
     expect(sent?.headers.authorization).toBe(`bearer ${oldToken}`);
     const storage = t.platform.storage;
     expect(storage.get(KEY.token)).not.toBe(oldToken);
-    expect(storage.get(KEY.token)).toMatch(/^stand-in-token-1001-/);
-    expect([storage.get(KEY.ryId), storage.get(KEY.ryToken), storage.get(KEY.userId)]).toEqual([
-      'ry1001',
-      'rytoken-1001',
-      '1001',
-    ]);
+    expect(tokenUser(t.backend, storage.get(KEY.token))).toBe(1001);
+    expect(storage.get(KEY.ryToken)).not.toBe(oldRyToken);
+    expect([storage.get(KEY.ryId), storage.get(KEY.userId)]).toEqual(['ry1001', '1001']);
     // The reload goes out under the new token, for the user the switch answered.
     const reload = reloads(t).find((r) => r.headers.authorization === `bearer ${storage.get(KEY.token)}`);
     expect(reload?.query).toEqual({ userId: '1001' });
@@ -166,9 +164,11 @@ describe('tenant, landlord, buyer and agent switches', () => {
     async (_who, userId, handler, query, outcome) => {
       const { t, page } = await openRole(userId, query);
       const userAll = t.platform.storage.get(KEY.userAll);
+      const oldToken = t.platform.storage.get(KEY.token);
       t.backend.override('rest', '/v1/user/get-user-info', { json: { code: 500, msg: 'error', result: null } });
       await tap(t, () => page[handler]());
-      expect(t.platform.storage.get(KEY.token)).toMatch(new RegExp(`^stand-in-token-${userId}-`));
+      expect(t.platform.storage.get(KEY.token)).not.toBe(oldToken);
+      expect(tokenUser(t.backend, t.platform.storage.get(KEY.token))).toBe(userId);
       expect(t.platform.storage.get(KEY.userAll)).toBe(userAll);
       expect(t.routes()).toEqual(outcome === 'stays' ? [DETAIL, ROLE] : outcome === 'me' ? [ME] : [DETAIL]);
     },
@@ -313,8 +313,10 @@ describe('agent gate', () => {
 describe('the stand-in', () => {
   it('refuses the agent role to a user who is not an approved agent', async () => {
     const t = signedInApp(1006);
+    const token = t.platform.storage.get(KEY.token);
     const refused = await changeRole(t.app.context, 4);
     expect(refused).toMatchObject({ ok: false, code: 3024 });
-    expect(t.platform.storage.get(KEY.token)).toMatch(/^stand-in-token-1006-1$/);
+    expect(t.platform.storage.get(KEY.token)).toBe(token);
+    expect(t.backend.state.sessions.size).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setFreeAcceptances } from '../../../../local-backend/services/grabbing';
 import { KEY } from '../../../services/storageKeys';
-import { signedInApp } from '../../../testing/signedIn';
+import { signedInApp, tokenUser } from '../../../testing/signedIn';
 import { flush } from '../../../testing/flush';
 import type { TestApp } from '../../../testing/testApp';
 import type BuyTrustPage from '../buyTrust/buyTrust.page';
@@ -139,7 +139,7 @@ describe('accepting', () => {
     await t.settle();
     const sent = t.backend.requestsTo('/index/trust_recept', 'admin');
     expect(sent.map((r) => r.params)).toEqual([{ trustId: String(ofType(11)), houseId: expect.stringMatching(/^3000000\d+$/) as unknown }]);
-    expect(sent[0]!.headers.authorization).toMatch(/^bearer stand-in-token-1004-/);
+    expect(tokenUser(t.backend, sent[0]!.headers.authorization)).toBe(1004);
     expect(t.backend.requestsTo('/apinew/agent_trust_free', 'admin')).toHaveLength(0);
     expect(t.routes()).toEqual([LIST, ACCEPTED]);
   });

@@ -63,12 +63,13 @@ describe('settings: log-out and log-off', () => {
   it('log-out removes the login state, keeps the rest, sends nothing and shows the me tab', async () => {
     const { t, page } = await openSettings(signedIn());
     const sent = t.backend.requests.length;
+    const imToken = t.platform.storage.get(KEY.imToken);
     await page.outLogin();
     await t.settle();
     expect(t.routes()).toEqual(['pages/me/me/me']);
     for (const key of SESSION_KEYS) expect(t.platform.storage.get(key), key).toBe('');
     expect(t.platform.storage.get(KEY.mobile)).toBe('13800000001');
-    expect(t.platform.storage.get(KEY.imToken)).toBe('im-token-1001');
+    expect(t.platform.storage.get(KEY.imToken)).toBe(imToken);
     expect(t.platform.storage.get(KEY.exmobile)).toBe(51502000001);
     expect(t.platform.storage.get(KEY.initialize)).toBe(1);
     expect(t.platform.storage.get(KEY.ispush)).toBe(true);
@@ -90,11 +91,12 @@ describe('settings: log-out and log-off', () => {
   it('a confirmed log-off deletes the account on the service and logs out', async () => {
     const { t, page } = await openSettings(signedIn());
     t.platform.dialogs.autoAnswer = true;
+    const token = t.platform.storage.get(KEY.token);
     await page.goCancellation();
     await t.settle();
     const [req] = t.backend.requestsTo('/v1/user/logoff', 'rest');
     expect(req?.method).toBe('POST');
-    expect(req?.headers.authorization).toMatch(/^bearer stand-in-token-1001-/);
+    expect(req?.headers.authorization).toBe(`bearer ${String(token)}`);
     expect(userById(t.backend.state, 1001)).toBeUndefined();
     expect(t.routes()).toEqual(['pages/me/me/me']);
     for (const key of SESSION_KEYS) expect(t.platform.storage.get(key), key).toBe('');
