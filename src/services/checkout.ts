@@ -21,6 +21,8 @@ export interface CheckoutHooks {
   productId(): string;
   /** The body of the server order. */
   orderBody(): Record<string, unknown>;
+  /** Called as the server order goes out (a confirmation notes where the record stood). */
+  beforeOrder?(): void;
   /** Whether the back end has recorded the WeChat payment (asked until it says so, or gives up). */
   confirm(): Promise<boolean>;
   /** The page's success; `channel` tells which way it was paid. */
@@ -141,6 +143,7 @@ export class CheckoutFlow {
       this.toast('商品信息加载中，请稍后重试');
       return;
     }
+    this.hooks.beforeOrder?.();
     const order = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/pay/generate-serve-order`, method: 'POST', data: this.hooks.orderBody() });
     if (!order.ok) return this.toast(failureText(order));
     const reply = asRest(order.data);

@@ -2,7 +2,7 @@ import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
 import { CountdownTicker, nextMonthFirstDay } from '../../../services/countdown';
-import { confirmMembership, finishMembershipPurchase } from '../../../services/membershipPurchase';
+import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
 import { readMembership, type MembershipState } from '../../../services/profile';
 import { asNumber, isRecord, type JsonRecord } from '../../../services/reply';
 
@@ -35,6 +35,7 @@ export function callPageView(mem: string | undefined): CallPageView {
 /** The tenant and buyer membership: one package, paid from either of two buttons. */
 export default class BuyCallNewPage extends Page<BuyCallNewData> {
   data: BuyCallNewData = { view: 'offer', payServe: {}, serve: null, difffree: '', statusBarHeight: 0 };
+  private readonly confirmation = new MembershipConfirmation(this.app, 'payRentmem');
   readonly checkout: CheckoutFlow = new CheckoutFlow(this.app, {
     productIds: () => {
       const store = this.app.edition().storeProducts;
@@ -57,10 +58,12 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
       userVersion: this.checkout.userVersion,
       duration: this.data.serve?.duration,
     }),
-    confirm: () => this.confirmPaid(),
+    beforeOrder: () => this.confirmation.ordering(this.data.payServe),
+    confirm: () => this.confirmation.confirm(),
     onPaid: (channel) => {
+      // After WeChat the back end's confirming record is the one marked.
       finishMembershipPurchase(this.app, {
-        record: this.data.payServe,
+        record: this.confirmation.record ?? this.data.payServe,
         flag: 'payRentmem',
         channel,
         later: (fn, ms) => this.setTimeout(fn, ms),
@@ -109,12 +112,5 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
     const r = res.data;
     this.setData({ serve: { id: asNumber(r.id), total: asNumber(r.total), duration: asNumber(r.duration), record: r } });
     await this.checkout.plusReady({ takeVersion: true });
-  }
-
-  /** Paid once the back end's record shows the seeker-side membership; that record is the one marked. */
-  private async confirmPaid(): Promise<boolean> {
-    const m = await confirmMembership(this.app, 'payRentmem');
-    if (m) this.setData({ payServe: m });
-    return m !== null;
   }
 }

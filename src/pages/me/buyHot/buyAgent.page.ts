@@ -2,7 +2,7 @@ import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
 import { CountdownTicker, fdCount, freeNum, nextMonthFirstDay } from '../../../services/countdown';
-import { confirmMembership, finishMembershipPurchase } from '../../../services/membershipPurchase';
+import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
 import { checkMyhot, readMembership, type MembershipState } from '../../../services/profile';
 import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 
@@ -110,6 +110,7 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
   };
   private chosen: PackageCard | null = null;
   private stopRotation: (() => void) | null = null;
+  private readonly confirmation = new MembershipConfirmation(this.app, 'payFdmem');
   readonly checkout: CheckoutFlow = new CheckoutFlow(this.app, {
     productIds: () => this.app.edition().storeProducts.buyAgent,
     productId: () => {
@@ -124,7 +125,8 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
       userVersion: this.checkout.userVersion,
       duration: this.data.duration,
     }),
-    confirm: () => this.confirmPaid(),
+    beforeOrder: () => this.confirmation.ordering(this.data.payServe),
+    confirm: () => this.confirmation.confirm(),
     onPaid: (channel) => this.paid(channel),
     wait: (ms) => new Promise((resolve) => this.setTimeout(resolve, ms)),
   });
@@ -247,16 +249,12 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
     });
   }
 
-  /** Paid only once the back end's record shows the landlord-side membership. */
-  private async confirmPaid(): Promise<boolean> {
-    const m = await confirmMembership(this.app, 'payFdmem');
-    if (m) this.setData({ payServe: m, payServeId: asNumber(m.payServeId) });
-    return m !== null;
-  }
-
   private paid(channel: 'wxpay' | 'appleiap'): void {
+    // After WeChat the back end's confirming record is the one marked.
+    const confirmed = this.confirmation.record;
+    if (confirmed) this.setData({ payServeId: asNumber(confirmed.payServeId) });
     const record = finishMembershipPurchase(this.app, {
-      record: this.data.payServe,
+      record: confirmed ?? this.data.payServe,
       flag: 'payFdmem',
       channel,
       later: (fn, ms) => this.setTimeout(fn, ms),
