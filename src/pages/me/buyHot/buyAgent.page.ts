@@ -1,6 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
+import { replyColour } from '../../../services/colour';
 import { CountdownTicker, fdCount, freeNum, nextMonthFirstDay } from '../../../services/countdown';
 import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
 import { checkMyhot, readMembership, type MembershipState } from '../../../services/profile';
@@ -53,21 +54,24 @@ export interface BuyAgentData {
 }
 
 const ROTATION_MS = 3000;
+/** A package's colour when the back end gives none that is a colour. */
+const DEFAULT_PACKAGE_COLOUR = '#d42a2d';
 
 function toCard(raw: JsonRecord): PackageCard {
   const duration = asNumber(raw.duration);
+  const colour = replyColour(raw.color_vs, DEFAULT_PACKAGE_COLOUR);
   return {
     id: asNumber(raw.id),
     total: asNumber(raw.total),
     duration,
     sel: asNumber(raw.sel),
-    color_vs: textOf(raw.color_vs),
+    color_vs: colour,
     desc: textOf(raw.desc),
     btnmsg: textOf(raw.btnmsg),
     notetit: textOf(raw.notetit),
     btnnote: textOf(raw.btnnote),
     record: raw,
-    style: textOf(raw.color_vs),
+    style: colour,
     buttonText: `会员时长:${duration} 天`,
   };
 }

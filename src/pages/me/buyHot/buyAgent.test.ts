@@ -85,6 +85,12 @@ describe('what the page shows', () => {
     expect(t.platform.dialogs.lastToast).toBe('请点击选中套餐');
   });
 
+  it('takes a package colour only when it is a colour', async () => {
+    const { page } = await open('?mem=0', { packages: [{ ...pkg(2, 1), color_vs: 'url(https://outside.example/t.png)' }, pkg(3, 0)] });
+    expect(page.data.tabclass).toBe('#d42a2d');
+    expect(page.data.serveMsg.map((p) => p.style)).toEqual(['#d42a2d', '#003']);
+  });
+
   it.each([
     ['Tamsire', `${100 / 3}%`],
     ['Vessaro', '33.3%'],
