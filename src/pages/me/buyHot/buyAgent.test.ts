@@ -168,7 +168,7 @@ describe('buying', () => {
     const load = t.platform.payment.loadProducts.bind(t.platform.payment);
     let arrive!: () => void;
     t.platform.payment.loadProducts = (p, ids) => new Promise((resolve) => (arrive = () => resolve(load(p, ids))));
-    t.backend.override('admin', PACKAGES, { json: [pkg(1, 1, 30), pkg(2, 0, 90), pkg(3, 0, 180)] });
+    t.backend.override('admin', PACKAGES, { json: [pkg(2, 1, 30), pkg(3, 0, 90), pkg(4, 0, 180)] });
     await t.go('SwitchTab', `/${ME}`);
     void t.app.router.navigate('OpenPage', `/${ROUTE}?mem=0`);
     // Until the page has asked the store.
