@@ -3,6 +3,7 @@ import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
 import { CountdownTicker, nextMonthFirstDay } from '../../../services/countdown';
 import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { readMembership, type MembershipState } from '../../../services/profile';
 import { asNumber, isRecord, type JsonRecord } from '../../../services/reply';
 
@@ -24,6 +25,8 @@ export interface BuyCallNewData {
   serve: CallPackage | null;
   difffree: string;
   statusBarHeight: number;
+  /** "" unless the package failed to load: then what went wrong, and no purchase is offered. */
+  failed: string;
 }
 
 /** Absent or empty counts as "0", the offer; "1" is a member; anything else shows only the benefits. */
@@ -34,7 +37,7 @@ export function callPageView(mem: string | undefined): CallPageView {
 
 /** The tenant and buyer membership: one package, paid from either of two buttons. */
 export default class BuyCallNewPage extends Page<BuyCallNewData> {
-  data: BuyCallNewData = { view: 'offer', payServe: {}, serve: null, difffree: '', statusBarHeight: 0 };
+  data: BuyCallNewData = { view: 'offer', payServe: {}, serve: null, difffree: '', statusBarHeight: 0, failed: '' };
   private readonly confirmation = new MembershipConfirmation(this.app, 'payRentmem');
   readonly checkout: CheckoutFlow = new CheckoutFlow(this.app, {
     productIds: () => {
@@ -97,6 +100,12 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
     return this.app.router.navigate('GoBack');
   }
 
+  /** The failure state's retry. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getServeCall();
+  }
+
   /** Either pay button. */
   pay(): Promise<void> | void {
     if (!this.data.serve) {
@@ -108,7 +117,11 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
 
   private async getServeCall(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/apinew/getBuyCall_dv`, method: 'POST' });
-    if (!res.ok || !isRecord(res.data) || !(asNumber(res.data.id) > 0)) return;
+    // A reply without the package's id is no package: nothing can be bought.
+    if (!res.ok || !isRecord(res.data) || !(asNumber(res.data.id) > 0)) {
+      this.setData({ failed: pageFailureText(replyFailure(res)) });
+      return;
+    }
     const r = res.data;
     this.setData({ serve: { id: asNumber(r.id), total: asNumber(r.total), duration: asNumber(r.duration), record: r } });
     await this.checkout.plusReady({ takeVersion: true });

@@ -2,6 +2,7 @@ import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
 import { replyColour } from '../../../services/colour';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { CountdownTicker, fdCount, freeNum, nextMonthFirstDay } from '../../../services/countdown';
 import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
 import { checkMyhot, readMembership, type MembershipState } from '../../../services/profile';
@@ -51,6 +52,8 @@ export interface BuyAgentData {
   fdcount: number;
   freeNum: number;
   statusBarHeight: number;
+  /** "" unless the package list failed: then what went wrong, and no purchase is offered. */
+  failed: string;
 }
 
 const ROTATION_MS = 3000;
@@ -111,6 +114,7 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
     fdcount: 0,
     freeNum: 0,
     statusBarHeight: 0,
+    failed: '',
   };
   private chosen: PackageCard | null = null;
   private stopRotation: (() => void) | null = null;
@@ -180,6 +184,12 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
     this.setmenu(this.data.menu_index);
   }
 
+  /** The failure state's retry. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getServeBuyAgent();
+  }
+
   pay(): Promise<void> | void {
     if (this.data.menuMove === 1) {
       this.app.platform.dialogs.showToast({ title: '请点击选中套餐', icon: 'none' });
@@ -192,9 +202,12 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
 
   private async getServeBuyAgent(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/apidvapp/get_paymenulist_vsset_dv_sel`, method: 'POST' });
-    // A reply that is not a list counts as no packages.
-    const list = res.ok ? asList(res.data).filter(isRecord).map(toCard) : [];
-    if (list.length === 0) return;
+    // Without a package (a failure, a reply that is not a list of them) there is nothing to buy.
+    const list = res.ok ? asList(res.data).filter(isRecord).map(toCard).filter((p) => p.id > 0) : [];
+    if (list.length === 0) {
+      this.setData({ failed: pageFailureText(replyFailure(res)) });
+      return;
+    }
     const index = initialIndex(list, this.data.payServeId);
     const first = list[index]!;
     this.chosen = first;

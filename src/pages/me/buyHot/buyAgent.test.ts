@@ -74,15 +74,22 @@ describe('what the page shows', () => {
   });
 
   it.each([
-    ['a record', { code: 500 }],
-    ['a text', 'oops'],
-    ['an empty list', []],
-  ])('treats %s for packages as none: no cards, and pay asks for a choice', async (_what, packages) => {
-    const { t, page } = await open('?mem=0', { packages });
-    expect(page.data.serveMsg).toEqual([]);
-    await vi.advanceTimersByTimeAsync(9000);
-    await page.pay();
-    expect(t.platform.dialogs.lastToast).toBe('请点击选中套餐');
+    ['no reply', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '套餐维护中' } }, '套餐维护中'],
+    ['a text', { json: 'oops' }, '服务器返回异常，请稍后重试'],
+    ['an empty list', { json: [] }, '服务器返回异常，请稍后重试'],
+    ['packages without an id', { json: [{ total: 99, duration: 30 }] }, '服务器返回异常，请稍后重试'],
+  ])('with %s for packages shows the failure state, and its retry brings the packages', async (_what, reply, text) => {
+    const t = signedInApp(1002);
+    t.backend.override('admin', PACKAGES, reply);
+    await t.go('SwitchTab', `/${ME}`);
+    await t.go('OpenPage', `/${ROUTE}?mem=0`);
+    const page = t.topPage<BuyAgentPage>();
+    expect([page.data.serveMsg, page.data.failed]).toEqual([[], text]);
+    t.backend.clearOverride('admin', PACKAGES);
+    await page.retry();
+    expect(page.data.failed).toBe('');
+    expect(page.data.serveMsg).toHaveLength(4);
   });
 
   it('takes a package colour only when it is a colour', async () => {
