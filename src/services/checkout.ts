@@ -42,6 +42,8 @@ interface UnverifiedReceipt {
 
 const CONFIRM_RETRIES = 3;
 const CONFIRM_GAP_MS = 2000;
+/** The whole confirmation's bound: a back end that does not answer must not hold the person. */
+const CONFIRM_BOUND_MS = 15000;
 const isSuccessCode = (code: unknown) => Number(code) === 200 || Number(code) === 201;
 
 /**
@@ -176,18 +178,25 @@ export class CheckoutFlow {
   /** The channel's success is the phone's word; the page's success waits for the back end's. */
   private async confirmWeChat(): Promise<void> {
     this.loading.show('支付确认中...');
-    for (let attempt = 0; attempt <= CONFIRM_RETRIES; attempt++) {
-      if (attempt > 0) await this.hooks.wait(CONFIRM_GAP_MS);
-      if (await this.hooks.confirm()) {
-        this.unconfirmed = false;
-        this.loading.hide();
-        this.paid = true;
-        this.hooks.onPaid('wxpay');
-        return;
+    let over = false;
+    const asking = (async () => {
+      for (let attempt = 0; attempt <= CONFIRM_RETRIES && !over; attempt++) {
+        if (attempt > 0) await this.hooks.wait(CONFIRM_GAP_MS);
+        if (!over && (await this.hooks.confirm())) return true;
       }
+      return false;
+    })();
+    const confirmed = await Promise.race([asking, this.hooks.wait(CONFIRM_BOUND_MS).then(() => false)]);
+    // A word that comes after the bound is not taken: the next tap asks again.
+    over = true;
+    this.loading.hide();
+    if (confirmed) {
+      this.unconfirmed = false;
+      this.paid = true;
+      this.hooks.onPaid('wxpay');
+      return;
     }
     this.unconfirmed = true;
-    this.loading.hide();
     this.toast('支付结果确认中，请稍后查看');
   }
 
