@@ -5,6 +5,7 @@ import type { EditionSettings } from './editions';
 import { OwnedLoading } from './ownedLoading';
 import { asRest, isRecord, isRestSuccess, textOf } from './reply';
 import { failureText } from './request';
+import { SubmitGuard } from './submitGuard';
 
 /** The channel a purchase pays through: WeChat on Android, the edition's on iOS, none elsewhere. */
 export function channelFor(platform: OsPlatform | string, edition: EditionSettings): PaymentProvider | null {
@@ -58,7 +59,8 @@ export class CheckoutFlow {
   appVersion = '';
   private channels: Set<PaymentProvider> | null = null;
   private products: StoreProduct[] | null = null;
-  private busy = false;
+  /** One purchase at a time, and none after one that was paid. */
+  private readonly guard: SubmitGuard;
   private paid = false;
   private unconfirmed = false;
   private unverified: UnverifiedReceipt | null = null;
@@ -69,11 +71,12 @@ export class CheckoutFlow {
     private readonly hooks: CheckoutHooks,
   ) {
     this.loading = new OwnedLoading(app.platform.dialogs);
+    this.guard = new SubmitGuard(app.platform.dialogs);
   }
 
   /** Whether a purchase is under way (taps then do nothing). */
   get running(): boolean {
-    return this.busy;
+    return this.guard.busy;
   }
 
   /** `userVersion` of the order; the version part stays empty until the channels have been loaded. */
@@ -104,16 +107,17 @@ export class CheckoutFlow {
 
   /** The page's pay button, after the page's own checks. */
   async pay(): Promise<void> {
-    if (this.busy || this.paid) return;
-    this.busy = true;
-    try {
-      if (this.unconfirmed) await this.confirmWeChat();
-      else if (this.unverified) await this.verify(this.unverified);
-      else await this.purchase();
-    } finally {
-      this.busy = false;
-      if (!this.paid) this.loading.hide();
-    }
+    // No indicator while the order and the signature are fetched: the flow raises its own.
+    await this.guard.run(null, async () => {
+      try {
+        if (this.unconfirmed) await this.confirmWeChat();
+        else if (this.unverified) await this.verify(this.unverified);
+        else await this.purchase();
+      } finally {
+        if (!this.paid) this.loading.hide();
+      }
+      return this.paid;
+    });
   }
 
   /** Hides the flow's indicator (a page's success hides it when it leaves). */
