@@ -194,19 +194,25 @@ describe('buying', () => {
     expect(t.routes()).toEqual([ME]);
   });
 
-  it('a lapsed member whose payment the provider never reported gets no success: the old flag proves nothing', async () => {
+  it.each([
+    ['never reported', false],
+    ['reported', true],
+  ])('a lapsed member whose payment the provider %s: the old flag proves nothing, the moved end does', async (_what, reported) => {
     const t = signedInApp(1002);
     const lapsed = { payFdmem: 1, payServeId: 3, payTime: NOW / 1000 - 86400, payTotal: 199 };
     userById(t.backend.state, 1002)!.membership = { ...lapsed };
-    // The channel says paid, but the back end never hears of it.
-    t.backend.override('provider', '/wxpay/pay', { json: { code: 'SUCCESS' } });
+    // The channel says paid; unless reported, the back end never hears of it.
+    if (!reported) t.backend.override('provider', '/wxpay/pay', { json: { code: 'SUCCESS' } });
     await t.go('SwitchTab', `/${ME}`);
     await t.go('OpenPage', `/${ROUTE}?mem=0`);
     const page = t.topPage<BuyAgentPage>();
     page.clickMenu(0);
     await run(t, page.pay(), 20000);
-    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['支付结果确认中，请稍后查看']);
-    expect(t.platform.storage.get(KEY.payServe)).toMatchObject(lapsed);
-    expect(t.routes().at(-1)).toBe(ROUTE);
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual([reported ? '支付成功' : '支付结果确认中，请稍后查看']);
+    if (reported) expect(t.routes()).toEqual([ME]);
+    else {
+      expect(t.platform.storage.get(KEY.payServe)).toMatchObject(lapsed);
+      expect(t.routes().at(-1)).toBe(ROUTE);
+    }
   });
 });
