@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Backend } from '../backend';
+import { payState } from '../pay/state';
 import { issueToken, userById } from '../state';
 
 const call = async (backend: Backend, url: string, body: unknown = {}, token = '') => {
@@ -51,6 +52,27 @@ describe('stand-in: payments', () => {
     expect((await call(b, '/web/qadmin/api/applepay/iosVerify', check, own)).code).toBe(201);
     expect(membership(b).payFdmem).toBe(1);
     expect((await call(b, '/web/qadmin/api/applepay/iosVerify', check, own)).code).toBe(400);
+  });
+  it.each([
+    ['the 30-day product for the 365-day package', { serveId: 5, app_type: 3, duration: 365 }, 'dv.vip.30', 400],
+    ['another edition’s product', { serveId: 5, app_type: 3, duration: 365 }, 'qt.vip.365', 400],
+    ['an edition without in-app products', { serveId: 5, app_type: 6, duration: 365 }, 'dv.vip.365', 400],
+    ['the package’s own product', { serveId: 5, app_type: 3, duration: 365 }, 'dv.vip.365', 201],
+    ['Orlenne’s one product', { serveId: 5, app_type: 5, duration: 365 }, 'ore.vip.1', 201],
+    ['the call package’s product', { serveId: 21, app_type: 7, duration: 30 }, 'qt.call.30', 201],
+    ['a membership product for the call package', { serveId: 21, app_type: 7, duration: 30 }, 'qt.vip.30', 400],
+    ['a membership product for a paid acceptance', { serveId: 37, trust_id: '5007' }, 'dv.vip.30', 400],
+  ])('an Apple receipt of %s', async (_what, body, productid, code) => {
+    const b = new Backend('http://backend.test');
+    const own = issueToken(b.state, userById(b.state, 1002)!);
+    const order = await call(b, '/api/v1/pay/generate-serve-order', { ...body, houseId: 0, pay_type: 1 }, own);
+    const orderId = String(order.result?.orderId);
+    const bought = await call(b, '/payprovider/iap/purchase', { productid, username: orderId });
+    const check = { transactionIdentifier: bought.transactionIdentifier, transactionReceipt: bought.transactionReceipt, orderId };
+    const verdict = await call(b, '/web/qadmin/api/applepay/iosVerify', check, own);
+    expect(verdict.code).toBe(code);
+    if (code === 400) expect(verdict.msg).toBeTruthy();
+    expect(payState(b.state).orders.get(orderId)?.paid).toBe(code === 201);
   });
 });
 

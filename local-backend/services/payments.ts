@@ -4,6 +4,7 @@ import { markPaid, payState, sign, type IssuedReceipt, type PayState, type Serve
 import { userOfBearer } from '../state';
 import type { SeedUser } from '../seed/users';
 import { json, rest } from '../types';
+import { CALL_PACKAGE, PAID_ACCEPTANCE_SERVE } from './paidServices';
 
 /** The landlord-side packages, in display order; `sel` 1 marks the default. */
 export const MEMBERSHIP_PACKAGES = [
@@ -61,6 +62,21 @@ function readReceipt(p: PayState, receipt: unknown): IssuedReceipt | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** The store code of each edition that sells through the in-app store, by `app_type`. */
+const STORE_CODE: Record<number, 'dv' | 'qt' | 'bn'> = { 3: 'dv', 7: 'qt', 8: 'bn' };
+const ORLENNE_APP_TYPE = 5;
+/** Orlenne sells every membership, either side, as this one product. */
+const ORLENNE_PRODUCT = 'ore.vip.1';
+
+/** The store products an edition sells for what the order buys; none outside the in-app editions. */
+function productsFor(order: ServeOrderRecord): string[] {
+  const code = STORE_CODE[order.appType];
+  const pkg = MEMBERSHIP_PACKAGES.find((x) => x.id === order.serveId) ?? (order.serveId === CALL_PACKAGE.id ? CALL_PACKAGE : undefined);
+  if (pkg) return code ? [pkg[`ios_${code}`]] : order.appType === ORLENNE_APP_TYPE ? [ORLENNE_PRODUCT] : [];
+  // A paid acceptance's order names no edition: any in-app edition's one product for it.
+  return order.serveId === PAID_ACCEPTANCE_SERVE ? Object.values(STORE_CODE).map((c) => `${c}.trust.1`) : [];
 }
 
 function ownOrder(p: PayState, user: SeedUser | undefined, orderId: unknown): ServeOrderRecord | undefined {
@@ -150,7 +166,7 @@ export function registerPayments(b: Backend): void {
     return json({ code: 'SUCCESS', transactionIdentifier: r.transactionIdentifier, transactionReceipt: receiptOf(p, r) });
   });
 
-  // Confirms only a receipt the store issued for this order of this user, once.
+  // Confirms only a receipt the store issued for this order of this user, once, for a product sold for its package.
   b.on('admin', '/applepay/iosVerify', (req) => {
     const receipt = readReceipt(p, req.params.transactionReceipt);
     if (!receipt || receipt.transactionIdentifier !== String(req.params.transactionIdentifier)) return json({ code: 400, msg: '凭证无效' });
@@ -158,6 +174,8 @@ export function registerPayments(b: Backend): void {
     const order = ownOrder(p, userOfBearer(state, req.headers), req.params.orderId);
     if (!order) return json({ code: 400, msg: '订单不存在' });
     if (receipt.used || order.paid) return json({ code: 400, msg: '凭证已使用' });
+    // A cheaper product's receipt must not pay for a dearer package.
+    if (!productsFor(order).includes(receipt.productid)) return json({ code: 400, msg: '凭证与套餐不符' });
     receipt.used = true;
     markPaid(p, order);
     return json({ code: 201, msg: '验证成功' });

@@ -144,6 +144,30 @@ describe('one WeChat purchase', () => {
     expect(t.platform.payment.payments).toHaveLength(1);
     expect(paid).toEqual(['wxpay']);
   });
+  it.each([
+    ['never answers', (): Promise<boolean> => new Promise(() => {})],
+    ['answers only after the bound', (): Promise<boolean> => new Promise((r) => setTimeout(() => r(true), 20000))],
+  ])('when the back end %s, the confirmation ends after 15 s in words and takes no late word', async (_what, confirm) => {
+    const t = signedInApp(LANDLORD);
+    const paid: string[] = [];
+    const flow = new CheckoutFlow(t.app.context, {
+      productIds: () => [],
+      productId: () => '',
+      orderBody: () => ({ serveId: 3, houseId: 0, pay_type: 1, app_type: 6, duration: 90 }),
+      confirm,
+      onPaid: (channel) => paid.push(channel),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
+    await flow.plusReady({ takeVersion: true });
+    const done = flow.pay();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(flow.running).toBe(false);
+    expect(toasts(t)).toEqual(['支付结果确认中，请稍后查看']);
+    expect(t.platform.dialogs.loading).toBeNull();
+    await done;
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(paid).toEqual([]);
+  });
 });
 
 describe('an Apple purchase', () => {

@@ -5,6 +5,7 @@ import type { EditionSettings } from './editions';
 import { OwnedLoading } from './ownedLoading';
 import { asRest, isRecord, isRestSuccess, textOf } from './reply';
 import { failureText } from './request';
+import { SubmitGuard } from './submitGuard';
 
 /** The channel a purchase pays through: WeChat on Android, the edition's on iOS, none elsewhere. */
 export function channelFor(platform: OsPlatform | string, edition: EditionSettings): PaymentProvider | null {
@@ -21,6 +22,8 @@ export interface CheckoutHooks {
   productId(): string;
   /** The body of the server order. */
   orderBody(): Record<string, unknown>;
+  /** Called as the server order goes out (a confirmation notes where the record stood). */
+  beforeOrder?(): void;
   /** Whether the back end has recorded the WeChat payment (asked until it says so, or gives up). */
   confirm(): Promise<boolean>;
   /** The page's success; `channel` tells which way it was paid. */
@@ -40,6 +43,8 @@ interface UnverifiedReceipt {
 
 const CONFIRM_RETRIES = 3;
 const CONFIRM_GAP_MS = 2000;
+/** The whole confirmation's bound: a back end that does not answer must not hold the person. */
+const CONFIRM_BOUND_MS = 15000;
 const isSuccessCode = (code: unknown) => Number(code) === 200 || Number(code) === 201;
 
 /**
@@ -54,7 +59,8 @@ export class CheckoutFlow {
   appVersion = '';
   private channels: Set<PaymentProvider> | null = null;
   private products: StoreProduct[] | null = null;
-  private busy = false;
+  /** One purchase at a time, and none after one that was paid. */
+  private readonly guard: SubmitGuard;
   private paid = false;
   private unconfirmed = false;
   private unverified: UnverifiedReceipt | null = null;
@@ -65,11 +71,12 @@ export class CheckoutFlow {
     private readonly hooks: CheckoutHooks,
   ) {
     this.loading = new OwnedLoading(app.platform.dialogs);
+    this.guard = new SubmitGuard(app.platform.dialogs);
   }
 
   /** Whether a purchase is under way (taps then do nothing). */
   get running(): boolean {
-    return this.busy;
+    return this.guard.busy;
   }
 
   /** `userVersion` of the order; the version part stays empty until the channels have been loaded. */
@@ -100,16 +107,17 @@ export class CheckoutFlow {
 
   /** The page's pay button, after the page's own checks. */
   async pay(): Promise<void> {
-    if (this.busy || this.paid) return;
-    this.busy = true;
-    try {
-      if (this.unconfirmed) await this.confirmWeChat();
-      else if (this.unverified) await this.verify(this.unverified);
-      else await this.purchase();
-    } finally {
-      this.busy = false;
-      if (!this.paid) this.loading.hide();
-    }
+    // No indicator while the order and the signature are fetched: the flow raises its own.
+    await this.guard.run(null, async () => {
+      try {
+        if (this.unconfirmed) await this.confirmWeChat();
+        else if (this.unverified) await this.verify(this.unverified);
+        else await this.purchase();
+      } finally {
+        if (!this.paid) this.loading.hide();
+      }
+      return this.paid;
+    });
   }
 
   /** Hides the flow's indicator (a page's success hides it when it leaves). */
@@ -141,6 +149,7 @@ export class CheckoutFlow {
       this.toast('商品信息加载中，请稍后重试');
       return;
     }
+    this.hooks.beforeOrder?.();
     const order = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/pay/generate-serve-order`, method: 'POST', data: this.hooks.orderBody() });
     if (!order.ok) return this.toast(failureText(order));
     const reply = asRest(order.data);
@@ -173,18 +182,25 @@ export class CheckoutFlow {
   /** The channel's success is the phone's word; the page's success waits for the back end's. */
   private async confirmWeChat(): Promise<void> {
     this.loading.show('支付确认中...');
-    for (let attempt = 0; attempt <= CONFIRM_RETRIES; attempt++) {
-      if (attempt > 0) await this.hooks.wait(CONFIRM_GAP_MS);
-      if (await this.hooks.confirm()) {
-        this.unconfirmed = false;
-        this.loading.hide();
-        this.paid = true;
-        this.hooks.onPaid('wxpay');
-        return;
+    let over = false;
+    const asking = (async () => {
+      for (let attempt = 0; attempt <= CONFIRM_RETRIES && !over; attempt++) {
+        if (attempt > 0) await this.hooks.wait(CONFIRM_GAP_MS);
+        if (!over && (await this.hooks.confirm())) return true;
       }
+      return false;
+    })();
+    const confirmed = await Promise.race([asking, this.hooks.wait(CONFIRM_BOUND_MS).then(() => false)]);
+    // A word that comes after the bound is not taken: the next tap asks again.
+    over = true;
+    this.loading.hide();
+    if (confirmed) {
+      this.unconfirmed = false;
+      this.paid = true;
+      this.hooks.onPaid('wxpay');
+      return;
     }
     this.unconfirmed = true;
-    this.loading.hide();
     this.toast('支付结果确认中，请稍后查看');
   }
 

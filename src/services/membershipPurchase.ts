@@ -9,10 +9,43 @@ export type MembershipFlag = 'payFdmem' | 'payRentmem';
 const WECHAT_BACK_MS = 1000;
 const APPLE_BACK_MS = 500;
 
-/** The back end's record when it shows `flag` set, else null (nothing is stored while asking). */
-export async function confirmMembership(app: AppContext, flag: MembershipFlag): Promise<MembershipState | null> {
-  const m = await checkMyhot(app, { store: false });
-  return m && Number(m[flag]) === 1 ? m : null;
+/** The end (epoch s) that buying each flag moves on at the back end. */
+const END_FIELD: Record<MembershipFlag, 'payTime' | 'user_calltime'> = { payFdmem: 'payTime', payRentmem: 'user_calltime' };
+
+const endOf = (m: MembershipState, flag: MembershipFlag): number => {
+  const v = m[END_FIELD[flag]];
+  return typeof v === 'number' && Number.isFinite(v) ? v : 0;
+};
+
+/**
+ * The back end's word that this purchase was paid. A set flag proves nothing: it stays set
+ * after a membership has run out, and such a member is exactly who comes here to buy. Only an
+ * end that lies ahead of the clock and past where it stood before the order does.
+ */
+export class MembershipConfirmation {
+  private before = 0;
+  /** The back end's record that confirmed the purchase, once one has. */
+  record: MembershipState | null = null;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly flag: MembershipFlag,
+  ) {}
+
+  /** Where the end stands as the order goes out, from the record the page holds. */
+  ordering(held: MembershipState): void {
+    this.before = endOf(held, this.flag);
+  }
+
+  /** Asks the back end (storing nothing); true once its record shows this purchase. */
+  async confirm(): Promise<boolean> {
+    const m = await checkMyhot(this.app, { store: false });
+    if (!m || !(Number(m[this.flag]) > 0)) return false;
+    const end = endOf(m, this.flag);
+    if (!(end * 1000 > Date.now() && end > this.before)) return false;
+    this.record = m;
+    return true;
+  }
 }
 
 /**

@@ -48,7 +48,14 @@ describe('membership refresh', () => {
     expect(t.platform.storage.get(KEY.payServe)).toEqual(m);
   });
 
-  it.each([['a list', [1]], ['a number', 3]])('a reply that is %s leaves the stored record as it was', async (_w, reply) => {
+  it.each([
+    ['a list', [1]],
+    ['a number', 3],
+    ['an error envelope', { code: 500, msg: 'busy' }],
+    ['a record whose flags are records', { payFdmem: { v: 1 }, payRentmem: { v: 1 }, payTime: 1 }],
+    ['a record whose end is a text', { payFdmem: 1, payTime: '1900000000' }],
+    ['a record whose counter is null', { payFdmem: 0, freeCount: null }],
+  ])('a reply that is %s leaves the stored record as it was', async (_w, reply) => {
     const t = createTestApp({ storage: { [KEY.payServe]: { payFdmem: 1 } } });
     t.backend.override('admin', '/apinew/check_my_house_hot_app', { json: reply });
     expect(await checkMyhot(t.app.context)).toBeNull();

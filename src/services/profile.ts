@@ -121,11 +121,31 @@ export async function getUserInfo(app: AppContext, opts: { userId?: string; form
   return { ok: true, profile, empty };
 }
 
-/** The fields a membership record carries; a record with none of them (an error envelope, `{}`) is not one. */
-const MEMBERSHIP_FIELDS = ['payServeId', 'payTime', 'hothousenum', 'payhotnum', 'payFdmem', 'payRentmem', 'user_callnum', 'user_calltime', 'freeCount'];
+/** The fields of a membership record; every one is a number. */
+const MEMBERSHIP_FIELDS = [
+  'payServeId',
+  'payTime',
+  'hothousenum',
+  'payhotnum',
+  'payFdmem',
+  'payRentmem',
+  'payTotal',
+  'user_callnum',
+  'user_calltime',
+  'user_share',
+  'freeCount',
+  'hotsetstatusnew',
+];
 
+/**
+ * A membership record: it carries some of its fields, and every one it carries is a number.
+ * An error envelope or `{}` carries none; a record whose flags are records or texts would read
+ * as a member (or not) by accident, and must not replace the stored one.
+ */
 export function isMembershipRecord(value: unknown): value is MembershipState {
-  return isRecord(value) && MEMBERSHIP_FIELDS.some((f) => f in value);
+  if (!isRecord(value)) return false;
+  const present = MEMBERSHIP_FIELDS.filter((f) => f in value);
+  return present.length > 0 && present.every((f) => Number.isFinite(value[f]));
 }
 
 /**

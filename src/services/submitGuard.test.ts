@@ -27,6 +27,12 @@ describe('SubmitGuard', () => {
     expect(g.busy).toBe(false);
   });
 
+  it('with no title raises no indicator of its own', async () => {
+    const { dialogs, g } = guard();
+    await g.run(null, () => Promise.resolve());
+    expect(dialogs.loadingHistory).toEqual([]);
+  });
+
   it('runs one send at a time, and none after one that went through', async () => {
     const { g } = guard();
     let release!: () => void;

@@ -2,7 +2,8 @@ import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
 import { CountdownTicker, nextMonthFirstDay } from '../../../services/countdown';
-import { confirmMembership, finishMembershipPurchase } from '../../../services/membershipPurchase';
+import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { readMembership, type MembershipState } from '../../../services/profile';
 import { asNumber, isRecord, type JsonRecord } from '../../../services/reply';
 
@@ -24,6 +25,8 @@ export interface BuyCallNewData {
   serve: CallPackage | null;
   difffree: string;
   statusBarHeight: number;
+  /** "" unless the package failed to load: then what went wrong, and no purchase is offered. */
+  failed: string;
 }
 
 /** Absent or empty counts as "0", the offer; "1" is a member; anything else shows only the benefits. */
@@ -34,7 +37,8 @@ export function callPageView(mem: string | undefined): CallPageView {
 
 /** The tenant and buyer membership: one package, paid from either of two buttons. */
 export default class BuyCallNewPage extends Page<BuyCallNewData> {
-  data: BuyCallNewData = { view: 'offer', payServe: {}, serve: null, difffree: '', statusBarHeight: 0 };
+  data: BuyCallNewData = { view: 'offer', payServe: {}, serve: null, difffree: '', statusBarHeight: 0, failed: '' };
+  private readonly confirmation = new MembershipConfirmation(this.app, 'payRentmem');
   readonly checkout: CheckoutFlow = new CheckoutFlow(this.app, {
     productIds: () => {
       const store = this.app.edition().storeProducts;
@@ -57,10 +61,12 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
       userVersion: this.checkout.userVersion,
       duration: this.data.serve?.duration,
     }),
-    confirm: () => this.confirmPaid(),
+    beforeOrder: () => this.confirmation.ordering(this.data.payServe),
+    confirm: () => this.confirmation.confirm(),
     onPaid: (channel) => {
+      // After WeChat the back end's confirming record is the one marked.
       finishMembershipPurchase(this.app, {
-        record: this.data.payServe,
+        record: this.confirmation.record ?? this.data.payServe,
         flag: 'payRentmem',
         channel,
         later: (fn, ms) => this.setTimeout(fn, ms),
@@ -94,6 +100,12 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
     return this.app.router.navigate('GoBack');
   }
 
+  /** The failure state's retry. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getServeCall();
+  }
+
   /** Either pay button. */
   pay(): Promise<void> | void {
     if (!this.data.serve) {
@@ -105,16 +117,13 @@ export default class BuyCallNewPage extends Page<BuyCallNewData> {
 
   private async getServeCall(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/apinew/getBuyCall_dv`, method: 'POST' });
-    if (!res.ok || !isRecord(res.data) || !(asNumber(res.data.id) > 0)) return;
+    // A reply without the package's id is no package: nothing can be bought.
+    if (!res.ok || !isRecord(res.data) || !(asNumber(res.data.id) > 0)) {
+      this.setData({ failed: pageFailureText(replyFailure(res)) });
+      return;
+    }
     const r = res.data;
     this.setData({ serve: { id: asNumber(r.id), total: asNumber(r.total), duration: asNumber(r.duration), record: r } });
     await this.checkout.plusReady({ takeVersion: true });
-  }
-
-  /** Paid once the back end's record shows the seeker-side membership; that record is the one marked. */
-  private async confirmPaid(): Promise<boolean> {
-    const m = await confirmMembership(this.app, 'payRentmem');
-    if (m) this.setData({ payServe: m });
-    return m !== null;
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userById } from '../../../../local-backend/state';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
 import type BuyCallNewPage from './buyCallNew.page';
@@ -79,5 +80,21 @@ describe('the tenant membership page', () => {
     await page.pay();
     expect(t.platform.dialogs.lastToast).toBe('套餐信息加载中，请稍后重试');
     expect(t.backend.requestsTo('/v1/pay/generate-serve-order', 'rest')).toHaveLength(0);
+  });
+
+  it('a lapsed member whose payment the provider never reported gets no success: the old flag proves nothing', async () => {
+    const t = signedInApp(1008);
+    const lapsed = { payRentmem: 1, user_callnum: 10, user_calltime: Date.now() / 1000 - 86400 };
+    userById(t.backend.state, 1008)!.membership = { ...userById(t.backend.state, 1008)!.membership, ...lapsed };
+    t.backend.override('provider', '/wxpay/pay', { json: { code: 'SUCCESS' } });
+    await t.go('SwitchTab', `/${ME}`);
+    await t.go('OpenPage', `/${ROUTE}?mem=0`);
+    const page = t.topPage<BuyCallNewPage>();
+    const paying = page.pay();
+    await vi.advanceTimersByTimeAsync(20000);
+    await paying;
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['支付结果确认中，请稍后查看']);
+    expect(t.platform.storage.get(KEY.payServe)).toMatchObject(lapsed);
+    expect(t.routes().at(-1)).toBe(ROUTE);
   });
 });

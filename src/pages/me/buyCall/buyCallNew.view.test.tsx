@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedInApp } from '../../../testing/signedIn';
 import type BuyCallNewPage from './buyCallNew.page';
 import BuyCallNewView from './buyCallNew.view';
@@ -37,5 +37,30 @@ describe('tenant membership view', () => {
       await t.settle();
     });
     expect(t.backend.requestsTo('/v1/pay/generate-serve-order', 'rest')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no reply', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '套餐维护中' } }, '套餐维护中'],
+    ['a record without the package id', { json: { total: 29.9 } }, '服务器返回异常，请稍后重试'],
+  ])('with %s for the package offers no price or pay button, and a retry brings them', async (_what, reply, text) => {
+    const t = signedInApp(1001);
+    t.backend.override('admin', '/apinew/getBuyCall_dv', reply);
+    await t.go('SwitchTab', '/pages/me/me/me');
+    await t.go('OpenPage', '/pages/me/buyCall/buyCallNew?mem=0');
+    const page = t.topPage<BuyCallNewPage>();
+    const retry = vi.spyOn(page, 'retry');
+    render(<BuyCallNewView page={page} />);
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    expect(screen.queryByText('限时特惠价')).toBeNull();
+    expect(screen.queryByText(/立即开通/)).toBeNull();
+    t.backend.clearOverride('admin', '/apinew/getBuyCall_dv');
+    await act(async () => {
+      fireEvent.click(screen.getByText('点击重新加载'));
+      await retry.mock.results[0]!.value;
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('¥29.9')).toBeTruthy();
+    expect(screen.getAllByText(/立即开通/)).toHaveLength(2);
   });
 });

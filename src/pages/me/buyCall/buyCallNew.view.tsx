@@ -1,5 +1,6 @@
 import { memo } from 'preact/compat';
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { MemberTopBar } from '../../../ui/membership/MemberTopBar';
 import { PlatformTags } from '../../../ui/membership/PlatformTags';
 import type BuyCallNewPage from './buyCallNew.page';
@@ -103,23 +104,30 @@ export default function BuyCallNewView({ page }: { page: BuyCallNewPage }) {
       </section>
       <section class="bc-offer">
         <div class="bc-offer-line">专为租房/买房年轻人打造 · 无套路 · 不踩坑</div>
-        <div class="bc-offer-price">
-          <span class="bc-offer-tag">限时特惠价</span>
-          <span class="bc-offer-value">¥{d.serve ? d.serve.total : ''}</span>
-        </div>
-        <button type="button" class="bc-pay" onClick={pay}>
-          🔥 立即开通·立省中介费
-        </button>
+        {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
+        {d.serve && (
+          <>
+            <div class="bc-offer-price">
+              <span class="bc-offer-tag">限时特惠价</span>
+              <span class="bc-offer-value">¥{d.serve.total}</span>
+            </div>
+            <button type="button" class="bc-pay" onClick={pay}>
+              🔥 立即开通·立省中介费
+            </button>
+          </>
+        )}
       </section>
       <h2 class="bc-section">🌟 会员专属核心权益</h2>
       <Benefits />
       <OfferBlocks />
-      <footer class="bc-bottom">
-        <p class="bc-bottom-note">*无中介费指房东直租直卖房源</p>
-        <button type="button" class="bc-pay" onClick={pay}>
-          🔥 立即开通·快速找房
-        </button>
-      </footer>
+      {d.serve && (
+        <footer class="bc-bottom">
+          <p class="bc-bottom-note">*无中介费指房东直租直卖房源</p>
+          <button type="button" class="bc-pay" onClick={pay}>
+            🔥 立即开通·快速找房
+          </button>
+        </footer>
+      )}
     </div>
   );
 }

@@ -1,8 +1,10 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow, productIdOf } from '../../../services/checkout';
+import { replyColour } from '../../../services/colour';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { CountdownTicker, fdCount, freeNum, nextMonthFirstDay } from '../../../services/countdown';
-import { confirmMembership, finishMembershipPurchase } from '../../../services/membershipPurchase';
+import { finishMembershipPurchase, MembershipConfirmation } from '../../../services/membershipPurchase';
 import { checkMyhot, readMembership, type MembershipState } from '../../../services/profile';
 import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 
@@ -50,24 +52,29 @@ export interface BuyAgentData {
   fdcount: number;
   freeNum: number;
   statusBarHeight: number;
+  /** "" unless the package list failed: then what went wrong, and no purchase is offered. */
+  failed: string;
 }
 
 const ROTATION_MS = 3000;
+/** A package's colour when the back end gives none that is a colour. */
+const DEFAULT_PACKAGE_COLOUR = '#d42a2d';
 
 function toCard(raw: JsonRecord): PackageCard {
   const duration = asNumber(raw.duration);
+  const colour = replyColour(raw.color_vs, DEFAULT_PACKAGE_COLOUR);
   return {
     id: asNumber(raw.id),
     total: asNumber(raw.total),
     duration,
     sel: asNumber(raw.sel),
-    color_vs: textOf(raw.color_vs),
+    color_vs: colour,
     desc: textOf(raw.desc),
     btnmsg: textOf(raw.btnmsg),
     notetit: textOf(raw.notetit),
     btnnote: textOf(raw.btnnote),
     record: raw,
-    style: textOf(raw.color_vs),
+    style: colour,
     buttonText: `会员时长:${duration} 天`,
   };
 }
@@ -107,9 +114,11 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
     fdcount: 0,
     freeNum: 0,
     statusBarHeight: 0,
+    failed: '',
   };
   private chosen: PackageCard | null = null;
   private stopRotation: (() => void) | null = null;
+  private readonly confirmation = new MembershipConfirmation(this.app, 'payFdmem');
   readonly checkout: CheckoutFlow = new CheckoutFlow(this.app, {
     productIds: () => this.app.edition().storeProducts.buyAgent,
     productId: () => {
@@ -124,7 +133,8 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
       userVersion: this.checkout.userVersion,
       duration: this.data.duration,
     }),
-    confirm: () => this.confirmPaid(),
+    beforeOrder: () => this.confirmation.ordering(this.data.payServe),
+    confirm: () => this.confirmation.confirm(),
     onPaid: (channel) => this.paid(channel),
     wait: (ms) => new Promise((resolve) => this.setTimeout(resolve, ms)),
   });
@@ -174,6 +184,12 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
     this.setmenu(this.data.menu_index);
   }
 
+  /** The failure state's retry. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getServeBuyAgent();
+  }
+
   pay(): Promise<void> | void {
     if (this.data.menuMove === 1) {
       this.app.platform.dialogs.showToast({ title: '请点击选中套餐', icon: 'none' });
@@ -186,9 +202,12 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
 
   private async getServeBuyAgent(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/apidvapp/get_paymenulist_vsset_dv_sel`, method: 'POST' });
-    // A reply that is not a list counts as no packages.
-    const list = res.ok ? asList(res.data).filter(isRecord).map(toCard) : [];
-    if (list.length === 0) return;
+    // Without a package (a failure, a reply that is not a list of them) there is nothing to buy.
+    const list = res.ok ? asList(res.data).filter(isRecord).map(toCard).filter((p) => p.id > 0) : [];
+    if (list.length === 0) {
+      this.setData({ failed: pageFailureText(replyFailure(res)) });
+      return;
+    }
     const index = initialIndex(list, this.data.payServeId);
     const first = list[index]!;
     this.chosen = first;
@@ -247,16 +266,12 @@ export default class BuyAgentPage extends Page<BuyAgentData> {
     });
   }
 
-  /** Paid only once the back end's record shows the landlord-side membership. */
-  private async confirmPaid(): Promise<boolean> {
-    const m = await confirmMembership(this.app, 'payFdmem');
-    if (m) this.setData({ payServe: m, payServeId: asNumber(m.payServeId) });
-    return m !== null;
-  }
-
   private paid(channel: 'wxpay' | 'appleiap'): void {
+    // After WeChat the back end's confirming record is the one marked.
+    const confirmed = this.confirmation.record;
+    if (confirmed) this.setData({ payServeId: asNumber(confirmed.payServeId) });
     const record = finishMembershipPurchase(this.app, {
-      record: this.data.payServe,
+      record: confirmed ?? this.data.payServe,
       flag: 'payFdmem',
       channel,
       later: (fn, ms) => this.setTimeout(fn, ms),

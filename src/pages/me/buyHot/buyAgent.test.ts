@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { userById } from '../../../../local-backend/state';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
 import type { TestApp } from '../../../testing/testApp';
@@ -73,15 +74,28 @@ describe('what the page shows', () => {
   });
 
   it.each([
-    ['a record', { code: 500 }],
-    ['a text', 'oops'],
-    ['an empty list', []],
-  ])('treats %s for packages as none: no cards, and pay asks for a choice', async (_what, packages) => {
-    const { t, page } = await open('?mem=0', { packages });
-    expect(page.data.serveMsg).toEqual([]);
-    await vi.advanceTimersByTimeAsync(9000);
-    await page.pay();
-    expect(t.platform.dialogs.lastToast).toBe('请点击选中套餐');
+    ['no reply', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '套餐维护中' } }, '套餐维护中'],
+    ['a text', { json: 'oops' }, '服务器返回异常，请稍后重试'],
+    ['an empty list', { json: [] }, '服务器返回异常，请稍后重试'],
+    ['packages without an id', { json: [{ total: 99, duration: 30 }] }, '服务器返回异常，请稍后重试'],
+  ])('with %s for packages shows the failure state, and its retry brings the packages', async (_what, reply, text) => {
+    const t = signedInApp(1002);
+    t.backend.override('admin', PACKAGES, reply);
+    await t.go('SwitchTab', `/${ME}`);
+    await t.go('OpenPage', `/${ROUTE}?mem=0`);
+    const page = t.topPage<BuyAgentPage>();
+    expect([page.data.serveMsg, page.data.failed]).toEqual([[], text]);
+    t.backend.clearOverride('admin', PACKAGES);
+    await page.retry();
+    expect(page.data.failed).toBe('');
+    expect(page.data.serveMsg).toHaveLength(4);
+  });
+
+  it('takes a package colour only when it is a colour', async () => {
+    const { page } = await open('?mem=0', { packages: [{ ...pkg(2, 1), color_vs: 'url(https://outside.example/t.png)' }, pkg(3, 0)] });
+    expect(page.data.tabclass).toBe('#d42a2d');
+    expect(page.data.serveMsg.map((p) => p.style)).toEqual(['#d42a2d', '#003']);
   });
 
   it.each([
@@ -161,7 +175,7 @@ describe('buying', () => {
     const load = t.platform.payment.loadProducts.bind(t.platform.payment);
     let arrive!: () => void;
     t.platform.payment.loadProducts = (p, ids) => new Promise((resolve) => (arrive = () => resolve(load(p, ids))));
-    t.backend.override('admin', PACKAGES, { json: [pkg(1, 1, 30), pkg(2, 0, 90), pkg(3, 0, 180)] });
+    t.backend.override('admin', PACKAGES, { json: [pkg(2, 1, 30), pkg(3, 0, 90), pkg(4, 0, 180)] });
     await t.go('SwitchTab', `/${ME}`);
     void t.app.router.navigate('OpenPage', `/${ROUTE}?mem=0`);
     // Until the page has asked the store.
@@ -178,5 +192,27 @@ describe('buying', () => {
     await run(t, undefined, 500);
     expect(t.platform.dialogs.loading).toBeNull();
     expect(t.routes()).toEqual([ME]);
+  });
+
+  it.each([
+    ['never reported', false],
+    ['reported', true],
+  ])('a lapsed member whose payment the provider %s: the old flag proves nothing, the moved end does', async (_what, reported) => {
+    const t = signedInApp(1002);
+    const lapsed = { payFdmem: 1, payServeId: 3, payTime: NOW / 1000 - 86400, payTotal: 199 };
+    userById(t.backend.state, 1002)!.membership = { ...lapsed };
+    // The channel says paid; unless reported, the back end never hears of it.
+    if (!reported) t.backend.override('provider', '/wxpay/pay', { json: { code: 'SUCCESS' } });
+    await t.go('SwitchTab', `/${ME}`);
+    await t.go('OpenPage', `/${ROUTE}?mem=0`);
+    const page = t.topPage<BuyAgentPage>();
+    page.clickMenu(0);
+    await run(t, page.pay(), 20000);
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual([reported ? '支付成功' : '支付结果确认中，请稍后查看']);
+    if (reported) expect(t.routes()).toEqual([ME]);
+    else {
+      expect(t.platform.storage.get(KEY.payServe)).toMatchObject(lapsed);
+      expect(t.routes().at(-1)).toBe(ROUTE);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
 import type BuyAgentPage from './buyAgent.page';
@@ -49,5 +49,25 @@ describe('membership page view', () => {
     expect(screen.queryByText(/立即开通/)).toBeNull();
     expect(screen.queryByText('限时特惠')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['返回']);
+  });
+
+  it('offers no price or pay button while the packages failed, and a retry brings them', async () => {
+    const t = signedInApp(1002);
+    t.backend.override('admin', '/apidvapp/get_paymenulist_vsset_dv_sel', { json: { code: 500, msg: '套餐维护中' } });
+    await t.go('SwitchTab', '/pages/me/me/me');
+    await t.go('OpenPage', '/pages/me/buyHot/buyAgent?mem=0');
+    const page = t.topPage<BuyAgentPage>();
+    const retry = vi.spyOn(page, 'retry');
+    render(<BuyAgentView page={page} />);
+    expect(screen.getByRole('alert').textContent).toContain('套餐维护中');
+    expect(screen.queryByText('限时特惠')).toBeNull();
+    expect(screen.queryByText(/立即开通/)).toBeNull();
+    t.backend.clearOverride('admin', '/apidvapp/get_paymenulist_vsset_dv_sel');
+    await act(async () => {
+      fireEvent.click(screen.getByText('点击重新加载'));
+      await retry.mock.results[0]!.value;
+    });
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(/立即开通/)).toBeTruthy();
   });
 });

@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import { usePage } from '../../../app/usePage';
 import { tapProps } from '../../../ui/controls/tap';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { MemberTopBar } from '../../../ui/membership/MemberTopBar';
 import { PlatformTags } from '../../../ui/membership/PlatformTags';
 import type BuyAgentPage from './buyAgent.page';
@@ -152,6 +153,8 @@ function Cards({ page, cards, width, pulse }: { page: BuyAgentPage; cards: Packa
 export default function BuyAgentView({ page }: { page: BuyAgentPage }) {
   const d = usePage(page);
   const offer = d.mem === 0;
+  // The offer's price and pay button only once there are packages to buy.
+  const buyable = offer && d.serveMsg.length > 0;
   return (
     <div class={offer ? 'ba ba-offer' : 'ba'}>
       <MemberTopBar top={d.statusBarHeight} onBack={() => void page.back()}>
@@ -161,13 +164,17 @@ export default function BuyAgentView({ page }: { page: BuyAgentPage }) {
 
       {offer && <ProfitBoard />}
 
-      <section class="ba-price">
-        <span class="ba-price-tag">限时特惠</span>
-        <span class="ba-price-value">¥{offer ? d.total : d.paytotal}</span>
-        {offer && <span class="ba-price-badge">✅ 限时抢购，立享vip</span>}
-      </section>
+      {offer && d.failed && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
 
-      {offer && d.serveMsg.length > 0 && (
+      {(!offer || buyable) && (
+        <section class="ba-price">
+          <span class="ba-price-tag">限时特惠</span>
+          <span class="ba-price-value">¥{offer ? d.total : d.paytotal}</span>
+          {offer && <span class="ba-price-badge">✅ 限时抢购，立享vip</span>}
+        </section>
+      )}
+
+      {buyable && (
         <>
           <Cards page={page} cards={d.serveMsg} width={d.tabwidth} pulse={d.menuMove === 1 ? d.menu_index : null} />
           <div class="ba-choice" {...tapProps(() => page.preclickMenu())} style={{ background: d.tabclass }}>
@@ -192,12 +199,14 @@ export default function BuyAgentView({ page }: { page: BuyAgentPage }) {
           <p class="ba-limit">
             <span aria-hidden="true">⚠️</span> 每日限量200个，今日剩余{d.freeNum}个
           </p>
-          <footer class="ba-bottom">
-            <p class="ba-bottom-note">*以上所有数据取决于平台当地用户数量</p>
-            <button type="button" class="ba-pay" onClick={() => void page.pay()}>
-              👉立即开通 {d.buttonText}
-            </button>
-          </footer>
+          {buyable && (
+            <footer class="ba-bottom">
+              <p class="ba-bottom-note">*以上所有数据取决于平台当地用户数量</p>
+              <button type="button" class="ba-pay" onClick={() => void page.pay()}>
+                👉立即开通 {d.buttonText}
+              </button>
+            </footer>
+          )}
         </>
       )}
     </div>

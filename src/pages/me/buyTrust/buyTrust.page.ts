@@ -2,6 +2,7 @@ import { Page } from '../../../app/page';
 import { agreementRoute } from '../../../app/routes';
 import type { PageQuery } from '../../../app/routeTypes';
 import { CheckoutFlow } from '../../../services/checkout';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { ACCEPTED_ORDER_ROUTE, getTrustInfo, orderCode, orderTypeLabel } from '../../../services/serviceOrder';
 
@@ -16,6 +17,10 @@ export interface BuyTrustData {
   checked: boolean;
   /** The WeChat sign shows on every platform but iOS. */
   showWechat: boolean;
+  /** Order record and price both came: only then is the purchase offered. */
+  loaded: boolean;
+  /** "" unless the order record or the price failed: then what went wrong. */
+  failed: string;
 }
 
 /** The serve id of accepting one service order for a fee. */
@@ -27,7 +32,7 @@ export const priceText = (total: number) => ({ card: `${total}元`, due: total.t
 
 /** An agent pays to accept one service order once the free quota is used up. */
 export default class BuyTrustPage extends Page<BuyTrustData> {
-  data: BuyTrustData = { trustId: '', trustName: '', trustSn: '', total: 0, checked: false, showWechat: true };
+  data: BuyTrustData = { trustId: '', trustName: '', trustSn: '', total: 0, checked: false, showWechat: true, loaded: false, failed: '' };
   readonly checkout: CheckoutFlow = new CheckoutFlow(this.app, {
     productIds: () => this.app.edition().storeProducts.buyTrust,
     productId: () => this.app.edition().storeProducts.buyTrustFixed,
@@ -41,7 +46,13 @@ export default class BuyTrustPage extends Page<BuyTrustData> {
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
     this.setData({ trustId, showWechat: this.app.platform.system.get().platform !== 'ios' });
-    await Promise.all([this.getTrustInfo(trustId), this.gethotcall(), this.checkout.plusReady({ takeVersion: false })]);
+    await Promise.all([this.loadOrder(), this.checkout.plusReady({ takeVersion: false })]);
+  }
+
+  /** The failure state's retry. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.loadOrder();
   }
 
   onUnload(): void {
@@ -57,6 +68,7 @@ export default class BuyTrustPage extends Page<BuyTrustData> {
   }
 
   goPay(): Promise<void> | void {
+    if (!this.data.loaded) return;
     if (!this.data.checked) {
       this.app.platform.dialogs.showToast({ title: '请阅读并勾选同意协议', icon: 'none' });
       return;
@@ -64,16 +76,28 @@ export default class BuyTrustPage extends Page<BuyTrustData> {
     return this.checkout.pay();
   }
 
-  private async getTrustInfo(trustId: string): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/patchkelv/get_trust_info`, method: 'POST', data: { trustId } });
-    if (!res.ok || !isRecord(res.data)) return;
-    this.setData({ trustName: orderTypeLabel(res.data.trust_type, 'list'), trustSn: textOf(res.data.trust_sn) });
+  /** The order record and the price; the first failure is what the failure state says. */
+  private async loadOrder(): Promise<void> {
+    const [order, price] = await Promise.all([this.getTrustInfo(this.data.trustId), this.gethotcall()]);
+    const failed = order || price;
+    this.setData(failed ? { failed } : { loaded: true });
   }
 
-  private async gethotcall(): Promise<void> {
+  /** "" when the record came; a record without its number is no record. */
+  private async getTrustInfo(trustId: string): Promise<string> {
+    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/patchkelv/get_trust_info`, method: 'POST', data: { trustId } });
+    if (!res.ok || !isRecord(res.data) || textOf(res.data.trust_sn) === '') return pageFailureText(replyFailure(res));
+    this.setData({ trustName: orderTypeLabel(res.data.trust_type, 'list'), trustSn: textOf(res.data.trust_sn) });
+    return '';
+  }
+
+  /** "" when the price came, as a number or its text, above 0. */
+  private async gethotcall(): Promise<string> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/patchkelv/get_hotcall`, method: 'POST', data: { serveId: PAID_ACCEPTANCE_SERVE } });
-    // A price as a number or its text; anything else reads 0.
-    if (res.ok && isRecord(res.data)) this.setData({ total: asNumber(res.data.total) });
+    const total = res.ok && isRecord(res.data) ? asNumber(res.data.total) : 0;
+    if (!(total > 0)) return pageFailureText(replyFailure(res));
+    this.setData({ total });
+    return '';
   }
 
   /** Paid once the back end shows the order accepted. */

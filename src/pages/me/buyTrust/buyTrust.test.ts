@@ -49,10 +49,29 @@ describe('the paid order acceptance page', () => {
   it.each([
     [{ total: 9.9 }, '9.9元', '9.90'],
     [{ total: '9.9' }, '9.9元', '9.90'],
-    [{}, '0元', '0.00'],
   ])('reads the price %j as %s and ￥%s', async (price, card, due) => {
     const { page } = await open({ price });
     expect(priceText(page.data.total)).toEqual({ card, due });
+  });
+
+  it.each([
+    ['an order record without its number', '/patchkelv/get_trust_info', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['no order record', '/patchkelv/get_trust_info', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['no price', '/patchkelv/get_hotcall', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['a refused price', '/patchkelv/get_hotcall', { json: { code: 500, msg: '价格未设置' } }, '价格未设置'],
+  ])('with %s shows the failure state and offers no purchase until a retry loads both', async (_what, path, reply, text) => {
+    const t = signedInApp(1004);
+    t.backend.override('admin', path, reply);
+    await t.go('Relaunch', `/${LIST}`);
+    await t.go('OpenPage', `/${ROUTE}?trustId=${GRABBED}`);
+    const page = t.topPage<BuyTrustPage>();
+    expect([page.data.failed, page.data.loaded]).toEqual([text, false]);
+    page.toggleAgreement();
+    await page.goPay();
+    expect(t.backend.requestsTo('/v1/pay/generate-serve-order', 'rest')).toHaveLength(0);
+    t.backend.clearOverride('admin', path);
+    await page.retry();
+    expect([page.data.failed, page.data.loaded, page.data.total]).toEqual(['', true, 9.9]);
   });
 
   it('asks for the tick before paying, also after ticking and unticking', async () => {

@@ -37,4 +37,15 @@ describe('paid order acceptance view', () => {
     expect(screen.queryByText('微信')).toBeNull();
     expect(screen.getByRole('button', { name: '立 即 赞 助' })).toBeTruthy();
   });
+
+  it('shows the failure state instead of the pay bar when the price failed', async () => {
+    const t = signedInApp(1004);
+    t.backend.override('admin', '/patchkelv/get_hotcall', { json: {} });
+    await t.go('Relaunch', '/pages/me/agentServiceList/agentServiceList');
+    await t.go('OpenPage', '/pages/me/buyTrust/buyTrust?trustId=5007');
+    render(<BuyTrustView page={t.topPage<BuyTrustPage>()} />);
+    expect(screen.getByRole('alert').textContent).toContain('服务器返回异常，请稍后重试');
+    expect(screen.queryByRole('button', { name: '立 即 赞 助' })).toBeNull();
+    expect(screen.queryByText('0元')).toBeNull();
+  });
 });

@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { priceText } from './buyTrust.page';
 import type BuyTrustPage from './buyTrust.page';
 import './buyTrust.css';
@@ -6,6 +7,13 @@ import './buyTrust.css';
 export default function BuyTrustView({ page }: { page: BuyTrustPage }) {
   const d = usePage(page);
   const price = priceText(d.total);
+  if (d.failed) {
+    return (
+      <div class="bt">
+        <ListFailure text={d.failed} onRetry={() => void page.retry()} />
+      </div>
+    );
+  }
   return (
     <div class="bt">
       <table class="bt-card">
@@ -43,18 +51,20 @@ export default function BuyTrustView({ page }: { page: BuyTrustPage }) {
         </span>
       </div>
 
-      <footer class="bt-bottom">
-        <div class="bt-consent">
-          <input id="bt-agree" type="checkbox" checked={d.checked} onChange={() => page.toggleAgreement()} />
-          <label for="bt-agree">我已阅读并同意</label>
-          <button type="button" class="bt-link" onClick={() => void page.openAgreement()}>
-            《经纪人服务协议》
+      {d.loaded && (
+        <footer class="bt-bottom">
+          <div class="bt-consent">
+            <input id="bt-agree" type="checkbox" checked={d.checked} onChange={() => page.toggleAgreement()} />
+            <label for="bt-agree">我已阅读并同意</label>
+            <button type="button" class="bt-link" onClick={() => void page.openAgreement()}>
+              《经纪人服务协议》
+            </button>
+          </div>
+          <button type="button" class="bt-pay" onClick={() => void page.goPay()}>
+            立 即 赞 助
           </button>
-        </div>
-        <button type="button" class="bt-pay" onClick={() => void page.goPay()}>
-          立 即 赞 助
-        </button>
-      </footer>
+        </footer>
+      )}
     </div>
   );
 }
