@@ -6,7 +6,8 @@
 import type { AppContext } from '../app/context';
 import { failureText, type RequestResult } from './request';
 import { isRecord, textOf } from './reply';
-import { logout, readText } from './session';
+import { readText } from './session';
+import { signOut } from './signOut';
 import { KEY } from './storageKeys';
 
 export interface BlackEntry {
@@ -35,7 +36,7 @@ export function isListed(list: readonly BlackEntry[], mobile: string): boolean {
 
 /** `outLogin`: removes the login state of the variant (and `alsoRemove`) and relaunches the login page. */
 export function outLogin(app: AppContext, variant: LogoutVariant, alsoRemove: readonly string[] = []): Promise<void> {
-  logout(app.platform.storage, { keepPayServe: variant === 'tab' });
+  signOut(app, { keepPayServe: variant === 'tab' });
   for (const key of alsoRemove) app.platform.storage.remove(key);
   // Absolute, so it lands on the login page whichever page is in front.
   return app.router.navigate('Relaunch', LOGIN_AFTER_LOGOUT);

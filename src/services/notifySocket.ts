@@ -64,7 +64,7 @@ export class ImNotifySocket {
     // Events of a socket this one replaced are ignored: it has no say any more.
     const current = () => this.task === task;
     task.onOpen(() => current() && this.opened(task));
-    task.onMessage((text) => current() && this.frame(text));
+    task.onMessage((text) => current() && this.frame(task, text));
     task.onClose(() => current() && this.closed());
     task.onError(() => current() && this.app.log.error('notification socket error'));
   }
@@ -80,6 +80,12 @@ export class ImNotifySocket {
     this.retries = 0;
     old?.close();
     this.connect();
+  }
+
+  /** The account signed out: its unread dot goes, and a new socket starts unbound. */
+  signedOut(): void {
+    this.app.platform.tabBar.hideRedDot(MESSAGES_TAB);
+    this.restart();
   }
 
   private setStatus(s: SocketStatus): void {
@@ -103,7 +109,7 @@ export class ImNotifySocket {
     this.steadyTimer = setTimeout(() => (this.retries = 0), STEADY_MS);
   }
 
-  private frame(text: string): void {
+  private frame(task: SocketTask, text: string): void {
     let f: unknown;
     try {
       f = JSON.parse(text);
@@ -111,13 +117,14 @@ export class ImNotifySocket {
       return;
     }
     if (!isRecord(f)) return;
-    if (f.type === 'login') void this.bind(f.client_id, unreadOf(f.no_read_all));
+    if (f.type === 'login') void this.bind(task, f.client_id, unreadOf(f.no_read_all));
     else if (f.type === 'say') this.say(unreadOf(f.no_read_all), textOf(f.content));
   }
 
-  private async bind(clientId: unknown, unread: number): Promise<void> {
+  private async bind(task: SocketTask, clientId: unknown, unread: number): Promise<void> {
     await imPost(this.app, IM_PATH.bind, { client_id: clientId });
-    if (unread > 0) this.app.platform.tabBar.showRedDot(MESSAGES_TAB);
+    // A socket replaced meanwhile (a log-out) no longer speaks for the account on the phone.
+    if (unread > 0 && this.task === task) this.app.platform.tabBar.showRedDot(MESSAGES_TAB);
   }
 
   private say(unread: number, content: string): void {
