@@ -11,6 +11,7 @@ import { failureText } from '../../../services/request';
 import { hasVisitorLogmobile, readText, signedInForChatTab } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { get_talkhead, withHeads } from '../../../services/talkhead';
+import { watchNotifySocket } from '../../../services/notifySocket';
 
 /** A conversation row as the tab keeps it, with the number of the account it belongs to. */
 export type ChatRow = ImConversation & { logmobile?: string };
@@ -39,6 +40,8 @@ export interface ChatData {
   /** "没有更多消息？点击查看快速出租秘籍". */
   linkShown: boolean;
   pictures: { notice: string; system: string; service: string };
+  /** The notification socket is down: new conversations may show late. */
+  socketDown: boolean;
 }
 
 const CHAT_CONTENT = 'pages/chat/chatContent/chatContent';
@@ -58,6 +61,7 @@ export default class ChatPage extends Page<ChatData> {
     hintShown: false,
     linkShown: false,
     pictures: { notice: '', system: '', service: '' },
+    socketDown: false,
   };
 
   /** The rows shown, with their heads once known. */
@@ -79,6 +83,13 @@ export default class ChatPage extends Page<ChatData> {
     this.listen('chat', (payload) => {
       if (payload === 'say') void this.getConversationList();
     });
+    // Messages that came while the socket was down were never announced: a quiet reload once it is back.
+    this.onDispose(
+      watchNotifySocket(this.app, (c) => {
+        this.setData({ socketDown: c.down });
+        if (c.reconnected && signedInForChatTab(this.app.platform.storage)) void this.getConversationList({ quiet: true });
+      }),
+    );
   }
 
   async onShow(): Promise<void> {
@@ -188,12 +199,12 @@ export default class ChatPage extends Page<ChatData> {
 
   // ---------------------------------------------------------------- steps
 
-  /** `getConversationList`: the fresh rows, then their heads and names. */
-  async getConversationList(): Promise<void> {
+  /** `getConversationList`: the fresh rows, then their heads and names. `quiet`: no indicator. */
+  async getConversationList(opts: { quiet?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
     // Only the tab in front shows the masked indicator; a reload on a message elsewhere is silent.
     this.listBusy = true;
-    if (this.visible && !this.openBusy) this.loading.show('请等待');
+    if (this.visible && !this.openBusy && !opts.quiet) this.loading.show('请等待');
     const latest = () => seq === this.loadSeq;
     const finish = () => {
       if (!latest()) return;

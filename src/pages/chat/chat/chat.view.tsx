@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ConnectionLine } from '../../../ui/controls/ConnectionLine';
 import type ChatPage from './chat.page';
 import './chat.css';
 
@@ -6,6 +7,7 @@ export default function ChatView({ page }: { page: ChatPage }) {
   const d = usePage(page);
   return (
     <div class="ct">
+      <ConnectionLine down={d.socketDown} />
       <div class="ct-fixed">
         {[
           [d.pictures.notice, '通知消息'],

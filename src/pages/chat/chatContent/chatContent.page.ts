@@ -9,6 +9,7 @@ import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../se
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { watchNotifySocket } from '../../../services/notifySocket';
 import { ChatCallFlow } from './callFlow';
 import { ChatSendPipeline } from './sendPipeline';
 import { threadView, type ChatLine } from './thread';
@@ -84,6 +85,8 @@ export interface ChatContentData {
   badgePicture: string;
   /** The call confirm popup with the allowance it shows, or null. */
   callPopup: { count: number } | null;
+  /** The notification socket is down: messages may arrive unannounced until it is back. */
+  socketDown: boolean;
 }
 
 const DEFAULT_PASS = ['直租', '直卖'];
@@ -147,6 +150,7 @@ export default class ChatContentPage extends Page<ChatContentData> {
     chooserShown: false,
     badgePicture: '',
     callPopup: null,
+    socketDown: false,
   };
 
   readonly loading = new OwnedLoading(this.app.platform.dialogs);
@@ -196,6 +200,13 @@ export default class ChatContentPage extends Page<ChatContentData> {
     this.listen('chatcontent', (payload) => {
       if (payload === 'say') void this.getMessages(0);
     });
+    // A message sent while the socket was down was never announced: read again once it is back.
+    this.onDispose(
+      watchNotifySocket(this.app, (c) => {
+        this.setData({ socketDown: c.down });
+        if (c.reconnected) void this.getMessages(0);
+      }),
+    );
     if (query.fromweb) {
       this.setData({ fromweb: query.fromweb, inputshow: true });
       if (query.fromweb === 'detail') this.rulesCheck();

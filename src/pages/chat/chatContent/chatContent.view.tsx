@@ -1,6 +1,7 @@
 import { memo } from 'preact/compat';
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
+import { ConnectionLine } from '../../../ui/controls/ConnectionLine';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import type ChatContentPage from './chatContent.page';
 import type { ChatLine } from './thread';
@@ -43,6 +44,7 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
   const badge = d.offers && (d.is_my === 1 && d.payFdmem ? 'red' : d.is_my === 0 && d.payRentmem ? 'blue' : null);
   return (
     <div class="cc">
+      <ConnectionLine down={d.socketDown} />
       {!service && (
         <button type="button" class={`cc-card ${d.is_my === 1 ? 'cc-card-mine' : ''}`} onClick={() => void page.tapCard()}>
           {d.thisTap?.image ? <img class="cc-card-pic" src={d.thisTap.image} alt="" /> : <span class="cc-card-pic" />}
