@@ -58,12 +58,14 @@ export async function get_black(app: AppContext, opts: { alsoRemove?: readonly s
 /** The account check's answer: may use, banned, or no usable answer (with the text to show). */
 export type AccountState = { state: 'allowed' } | { state: 'banned' } | { state: 'unanswered'; text: string };
 
+/** A verdict is a number or its digit text; anything else (a record, a list, "") says nothing. */
+const isVerdict = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim()));
+
 function unblackOf(res: RequestResult): AccountState {
   if (!res.ok) return { state: 'unanswered', text: failureText(res) };
-  if (!isRecord(res.data) || res.data.unblack === undefined || res.data.unblack === null) {
-    return { state: 'unanswered', text: failureText('not-json') };
-  }
-  return textOf(res.data.unblack) === '1' ? { state: 'allowed' } : { state: 'banned' };
+  // Only a verdict may sign anyone out: a reply of another shape is treated like no answer.
+  if (!isRecord(res.data) || !isVerdict(res.data.unblack)) return { state: 'unanswered', text: failureText('not-json') };
+  return Number(res.data.unblack) === 1 ? { state: 'allowed' } : { state: 'banned' };
 }
 
 /** Asks `/patchkelv/check_black` whether the signed-in account may still be used. */
