@@ -3,11 +3,11 @@ import { myListingsRoute } from '../../../services/ownDashboard';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { get_black, isListed, type BlackEntry } from '../../../services/blacklist';
-import { groupThreads, houseKey, IM_PATH, imPost, readConversationData, readConversationRows, readConversations, type ImConversation } from '../../../services/im';
+import { asImReply, groupThreads, houseKey, IM_PATH, imPost, isImSuccess, readConversationData, readConversationRows, readConversations, type ImConversation } from '../../../services/im';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { checkMyhot, getTelbtn, offersShown, readRole, type MembershipState } from '../../../services/profile';
 import { asNumber, isRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { failureText, type RequestResult } from '../../../services/request';
 import { hasVisitorLogmobile, readText, signedInForChatTab } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { get_talkhead, withHeads } from '../../../services/talkhead';
@@ -42,6 +42,8 @@ export interface ChatData {
   pictures: { notice: string; system: string; service: string };
   /** The notification socket is down: new conversations may show late. */
   socketDown: boolean;
+  /** The words of a failed list load while no rows are shown ("" otherwise). */
+  failed: string;
 }
 
 const CHAT_CONTENT = 'pages/chat/chatContent/chatContent';
@@ -62,6 +64,7 @@ export default class ChatPage extends Page<ChatData> {
     linkShown: false,
     pictures: { notice: '', system: '', service: '' },
     socketDown: false,
+    failed: '',
   };
 
   /** The rows shown, with their heads once known. */
@@ -211,10 +214,17 @@ export default class ChatPage extends Page<ChatData> {
       this.listBusy = false;
       this.hideLoadingWhenIdle();
     };
+    // The user waits on a load of the tab in front; a reload behind another page stays silent.
+    const watched = this.visible && !opts.quiet;
     const res = await imPost(this.app, IM_PATH.conversationList, { page: 1, limit: 100 });
     if (!latest()) return;
     const rows = res.ok ? readConversations(res.data) : null;
-    if (!rows) return finish();
+    if (!rows) {
+      finish();
+      if (watched) this.listFailed(res);
+      return;
+    }
+    this.setData({ failed: '' });
     if (rows.length === 0) {
       this.show([]);
       this.store([]);
@@ -229,6 +239,14 @@ export default class ChatPage extends Page<ChatData> {
       this.store(withNames);
     }
     finish();
+  }
+
+  /** A failed list: the rows shown stay, with the words over them, or in their place when there are none. */
+  private listFailed(res: RequestResult): void {
+    const reply = res.ok ? asImReply(res.data) : null;
+    const text = reply && !isImSuccess(reply) && reply.msg ? reply.msg : res.ok ? failureText('not-json') : failureText(res);
+    if (this.list.length > 0) this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+    else this.setData({ failed: text });
   }
 
   private async open(route: string): Promise<void> {
