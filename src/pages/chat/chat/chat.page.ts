@@ -3,7 +3,7 @@ import { myListingsRoute } from '../../../services/ownDashboard';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { get_black, isListed, type BlackEntry } from '../../../services/blacklist';
-import { asImReply, groupThreads, houseKey, IM_PATH, imPost, isImSuccess, readConversationData, readConversationRows, readConversations, type ImConversation } from '../../../services/im';
+import { groupThreads, houseKey, IM_PATH, imFailureText, imPost, readConversationData, readConversationRows, readConversations, type ImConversation } from '../../../services/im';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { checkMyhot, getTelbtn, offersShown, readRole, type MembershipState } from '../../../services/profile';
 import { asNumber, isRecord } from '../../../services/reply';
@@ -243,8 +243,7 @@ export default class ChatPage extends Page<ChatData> {
 
   /** A failed list: the rows shown stay, with the words over them, or in their place when there are none. */
   private listFailed(res: RequestResult): void {
-    const reply = res.ok ? asImReply(res.data) : null;
-    const text = reply && !isImSuccess(reply) && reply.msg ? reply.msg : res.ok ? failureText('not-json') : failureText(res);
+    const text = imFailureText(res);
     if (this.list.length > 0) this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
     else this.setData({ failed: text });
   }
