@@ -97,6 +97,20 @@ describe('the sending pipeline', () => {
     expect(t.backend.requestsTo('/patchkelv/check_black')).toHaveLength(1);
   });
 
+  it('a tap while the message is out does nothing', async () => {
+    const { t, page } = await open({ overrides: [['im', SEND, { never: true }]] });
+    page.inputWords('你好');
+    const first = page.checkWord();
+    await flush(t, 100);
+    expect(t.backend.requestsTo(SEND)).toHaveLength(1);
+    await page.checkWord();
+    await flush(t, 100);
+    expect(t.backend.requestsTo(SEND)).toHaveLength(1);
+    expect(t.backend.requestsTo('/patchkelv/check_black')).toHaveLength(1);
+    await flush(t, 61000);
+    await first;
+  });
+
   it("a seeker's send: the message with its listing, the read, the copy and the owner's notice with a fresh token", async () => {
     const { t, page } = await open();
     const house = t.backend.im.conversations[0]!.messages[0]!.house!;
