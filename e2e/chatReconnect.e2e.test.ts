@@ -32,6 +32,7 @@ describe('a message that arrives while the socket is down', () => {
     im.refuseFor(8000);
     im.closeSockets(1002);
     await offline.waitFor();
+    if (process.env.SHOT) await e.page.screenshot({ path: process.env.SHOT });
     // The tenant writes while the landlord's phone has no socket: nothing announces it.
     const house = im.conversations.find((c) => c.id === 'c-tenant-landlord')?.messages[0]?.house;
     im.send(imIdOfUser(1001), landlord, '我下午三点到', house);
