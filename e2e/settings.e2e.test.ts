@@ -34,11 +34,14 @@ describe('settings in the browser', () => {
       (keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`app:${k}`)])),
       [...LOGIN_KEYS, 'allInfo', 'mobile', 'imToken', 'ispush'],
     );
-    for (const key of [...LOGIN_KEYS, 'allInfo']) expect(stored[key], key).toBeNull();
-    expect(stored).toMatchObject({ mobile: '"13800000001"', imToken: JSON.stringify(session.imToken), ispush: 'true' });
-    // A moment for anything the me tab might still send; pictures it draws are not calls.
+    // The chat account goes with the login.
+    for (const key of [...LOGIN_KEYS, 'allInfo', 'mobile', 'imToken']) expect(stored[key], key).toBeNull();
+    expect(stored).toMatchObject({ ispush: 'true' });
+    // A moment for anything the me tab might still send; pictures it draws are not calls. The
+    // socket starts again unbound: its bind carries no token.
     await e.page.waitForTimeout(300);
     const calls = e.server.backend.requests.slice(sent).filter((r) => ['rest', 'admin', 'media', 'im'].includes(r.service));
-    expect(calls.map((r) => `${r.service} ${r.path}`)).toEqual([]);
+    expect(calls.filter((r) => r.path !== '/im/bind').map((r) => `${r.service} ${r.path}`)).toEqual([]);
+    for (const bind of calls.filter((r) => r.path === '/im/bind')) expect(bind.headers.token).toBe('');
   });
 });

@@ -54,7 +54,11 @@ describe('check_Userblack, the account check', () => {
     ['unblack 1', { json: { unblack: 1 } }, 'allowed', undefined],
     ['unblack "1"', { json: { unblack: '1' } }, 'allowed', undefined],
     ['unblack 0', { json: { unblack: 0 } }, 'banned', BANNED_TEXT],
+    ['unblack "0"', { json: { unblack: '0' } }, 'banned', BANNED_TEXT],
     ['a reply without unblack', { json: { code: 200 } }, 'unanswered', '服务器返回异常，请稍后重试'],
+    ['unblack as a record', { json: { unblack: { value: 0 } } }, 'unanswered', '服务器返回异常，请稍后重试'],
+    ['unblack as a list', { json: { unblack: [1] } }, 'unanswered', '服务器返回异常，请稍后重试'],
+    ['unblack as an empty text', { json: { unblack: '' } }, 'unanswered', '服务器返回异常，请稍后重试'],
     ['no reply at all', { never: true }, 'unanswered', '请求超时，请稍后重试'],
   ])('%s', async (_, reply, state, toast) => {
     vi.useFakeTimers();

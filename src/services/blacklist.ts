@@ -6,7 +6,8 @@
 import type { AppContext } from '../app/context';
 import { failureText, type RequestResult } from './request';
 import { isRecord, textOf } from './reply';
-import { logout, readText } from './session';
+import { readText } from './session';
+import { signOut } from './signOut';
 import { KEY } from './storageKeys';
 
 export interface BlackEntry {
@@ -35,7 +36,7 @@ export function isListed(list: readonly BlackEntry[], mobile: string): boolean {
 
 /** `outLogin`: removes the login state of the variant (and `alsoRemove`) and relaunches the login page. */
 export function outLogin(app: AppContext, variant: LogoutVariant, alsoRemove: readonly string[] = []): Promise<void> {
-  logout(app.platform.storage, { keepPayServe: variant === 'tab' });
+  signOut(app, { keepPayServe: variant === 'tab' });
   for (const key of alsoRemove) app.platform.storage.remove(key);
   // Absolute, so it lands on the login page whichever page is in front.
   return app.router.navigate('Relaunch', LOGIN_AFTER_LOGOUT);
@@ -57,12 +58,14 @@ export async function get_black(app: AppContext, opts: { alsoRemove?: readonly s
 /** The account check's answer: may use, banned, or no usable answer (with the text to show). */
 export type AccountState = { state: 'allowed' } | { state: 'banned' } | { state: 'unanswered'; text: string };
 
+/** A verdict is a number or its digit text; anything else (a record, a list, "") says nothing. */
+const isVerdict = (v: unknown): v is number | string => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && /^\d+$/.test(v.trim()));
+
 function unblackOf(res: RequestResult): AccountState {
   if (!res.ok) return { state: 'unanswered', text: failureText(res) };
-  if (!isRecord(res.data) || res.data.unblack === undefined || res.data.unblack === null) {
-    return { state: 'unanswered', text: failureText('not-json') };
-  }
-  return textOf(res.data.unblack) === '1' ? { state: 'allowed' } : { state: 'banned' };
+  // Only a verdict may sign anyone out: a reply of another shape is treated like no answer.
+  if (!isRecord(res.data) || !isVerdict(res.data.unblack)) return { state: 'unanswered', text: failureText('not-json') };
+  return Number(res.data.unblack) === 1 ? { state: 'allowed' } : { state: 'banned' };
 }
 
 /** Asks `/patchkelv/check_black` whether the signed-in account may still be used. */

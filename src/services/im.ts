@@ -5,7 +5,7 @@
  */
 
 import type { AppContext } from '../app/context';
-import type { RequestResult } from './request';
+import { failureText, type RequestResult } from './request';
 import { asNumber, isRecord, textOf, type JsonRecord } from './reply';
 import { readText } from './session';
 import { KEY } from './storageKeys';
@@ -91,6 +91,13 @@ export function asImReply(data: unknown): ImReply | null {
 }
 
 export const isImSuccess = (reply: ImReply | null): boolean => reply !== null && (reply.code === 200 || reply.code === 201);
+
+/** The words for an IM call that gave no usable answer: the refusal's `msg`, else the failure text. */
+export function imFailureText(res: RequestResult): string {
+  if (!res.ok) return failureText(res);
+  const reply = asImReply(res.data);
+  return reply && !isImSuccess(reply) && reply.msg ? reply.msg : failureText('not-json');
+}
 
 function readConversationRow(v: unknown): ImConversation | null {
   if (!isRecord(v)) return null;

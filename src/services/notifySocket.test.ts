@@ -6,7 +6,7 @@ import type LoginPage from '../pages/me/login/login.page';
 import { signedInApp } from '../testing/signedIn';
 import { createTestApp, TEST_ORIGIN, type TestApp } from '../testing/testApp';
 import { IM_PATH, imPost } from './im';
-import { connectWebSocket, MESSAGES_TAB, notifySocketOf, restartNotifySocket, retryDelay } from './notifySocket';
+import { connectWebSocket, MESSAGES_TAB, notifySocketOf, restartNotifySocket, retryDelay, watchNotifySocket, type SocketChange } from './notifySocket';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -172,5 +172,41 @@ describe('the notification socket: reconnection', () => {
     const t = createTestApp();
     restartNotifySocket(t.app.context);
     expect(t.platform.socket.sockets).toHaveLength(0);
+  });
+});
+
+describe('the notification socket: pages that follow it', () => {
+  it('a follower that came before the socket hears it down while it is lost, and once after the new socket is bound', async () => {
+    const t = signedInApp(1001, { liveSocket: true });
+    const heard: SocketChange[] = [];
+    watchNotifySocket(t.app.context, (c) => heard.push(c));
+    connectWebSocket(t.app.context);
+    await flush();
+    expect(heard.some((c) => c.down || c.reconnected)).toBe(false);
+
+    t.backend.im.refuseFor(5000);
+    t.backend.im.closeSockets();
+    await flush();
+    expect(heard.at(-1)).toMatchObject({ down: true, reconnected: false });
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(t.backend.im.openSockets(imIdOfUser(1001))).toHaveLength(1);
+    // Told once, after the bind: from then on every message is announced again.
+    expect(heard.filter((c) => c.reconnected)).toHaveLength(1);
+    expect(heard.at(-1)).toMatchObject({ status: 'open', down: false, reconnected: true });
+  });
+
+  it('a restart after a login or log-out is not a loss: no down sign, no reload; an ended follower hears nothing', async () => {
+    const t = await live(1001);
+    const heard: SocketChange[] = [];
+    const stop = watchNotifySocket(t.app.context, (c) => heard.push(c));
+    expect(heard).toEqual([{ status: 'open', down: false, reconnected: false }]);
+    restartNotifySocket(t.app.context);
+    await flush();
+    expect(heard.some((c) => c.down || c.reconnected)).toBe(false);
+    stop();
+    const count = heard.length;
+    t.backend.im.closeSockets();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(heard).toHaveLength(count);
   });
 });

@@ -17,6 +17,15 @@ import { KEY } from './storageKeys';
 
 export type SocketStatus = 'connecting' | 'open' | 'closed' | 'retrying';
 
+/** What a page following the socket hears. */
+export interface SocketChange {
+  status: SocketStatus;
+  /** The socket was working, or tried to, and is not now: messages may arrive unannounced. */
+  down: boolean;
+  /** A socket that replaced a lost one is bound again: what arrived meanwhile should be read. */
+  reconnected: boolean;
+}
+
 export const MESSAGES_TAB = 3;
 export const PING_MS = 30000;
 /** A socket open this long counts as a working connection: its close reconnects at once. */
@@ -44,14 +53,24 @@ export class ImNotifySocket {
   private steadyTimer: ReturnType<typeof setTimeout> | undefined;
   private openedAt = 0;
   private retries = 0;
-  private readonly listeners = new Set<(s: SocketStatus) => void>();
+  /** A socket closed on us and none is bound since: messages may have gone unannounced. */
+  private lost = false;
+  private readonly listeners = new Set<(c: SocketChange) => void>();
 
   constructor(private readonly app: AppContext) {}
 
   /** Follows the status; returns the function that ends the subscription. */
-  subscribe(fn: (s: SocketStatus) => void): () => void {
+  subscribe(fn: (c: SocketChange) => void): () => void {
     this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+    return () => this.unsubscribe(fn);
+  }
+
+  unsubscribe(fn: (c: SocketChange) => void): void {
+    this.listeners.delete(fn);
+  }
+
+  get down(): boolean {
+    return this.lost && this.status !== 'open';
   }
 
   /** Opens a new socket, handed to `$global`. */
@@ -64,7 +83,7 @@ export class ImNotifySocket {
     // Events of a socket this one replaced are ignored: it has no say any more.
     const current = () => this.task === task;
     task.onOpen(() => current() && this.opened(task));
-    task.onMessage((text) => current() && this.frame(text));
+    task.onMessage((text) => current() && this.frame(task, text));
     task.onClose(() => current() && this.closed());
     task.onError(() => current() && this.app.log.error('notification socket error'));
   }
@@ -82,9 +101,20 @@ export class ImNotifySocket {
     this.connect();
   }
 
+  /** The account signed out: its unread dot goes, and a new socket starts unbound. */
+  signedOut(): void {
+    this.app.platform.tabBar.hideRedDot(MESSAGES_TAB);
+    this.restart();
+  }
+
   private setStatus(s: SocketStatus): void {
     this.status = s;
-    for (const fn of [...this.listeners]) fn(s);
+    this.notify(false);
+  }
+
+  private notify(reconnected: boolean): void {
+    const change: SocketChange = { status: this.status, down: this.down, reconnected };
+    for (const fn of [...this.listeners]) fn(change);
   }
 
   private opened(task: SocketTask): void {
@@ -103,7 +133,7 @@ export class ImNotifySocket {
     this.steadyTimer = setTimeout(() => (this.retries = 0), STEADY_MS);
   }
 
-  private frame(text: string): void {
+  private frame(task: SocketTask, text: string): void {
     let f: unknown;
     try {
       f = JSON.parse(text);
@@ -111,13 +141,20 @@ export class ImNotifySocket {
       return;
     }
     if (!isRecord(f)) return;
-    if (f.type === 'login') void this.bind(f.client_id, unreadOf(f.no_read_all));
+    if (f.type === 'login') void this.bind(task, f.client_id, unreadOf(f.no_read_all));
     else if (f.type === 'say') this.say(unreadOf(f.no_read_all), textOf(f.content));
   }
 
-  private async bind(clientId: unknown, unread: number): Promise<void> {
+  private async bind(task: SocketTask, clientId: unknown, unread: number): Promise<void> {
     await imPost(this.app, IM_PATH.bind, { client_id: clientId });
+    // A socket replaced meanwhile (a log-out) no longer speaks for the account on the phone.
+    if (this.task !== task) return;
     if (unread > 0) this.app.platform.tabBar.showRedDot(MESSAGES_TAB);
+    // Bound again: from here every message is announced, so the pages read what came before.
+    if (this.lost) {
+      this.lost = false;
+      this.notify(true);
+    }
   }
 
   private say(unread: number, content: string): void {
@@ -134,6 +171,7 @@ export class ImNotifySocket {
     this.stopTimers();
     this.task = null;
     this.app.log.log('notification socket closed');
+    this.lost = true;
     this.setStatus('closed');
     if (steady) {
       this.retries = 0;
@@ -162,6 +200,8 @@ export class ImNotifySocket {
 
 /** The socket of each run, once started. */
 const sockets = new WeakMap<AppGlobal, ImNotifySocket>();
+/** Pages that follow a socket not started yet. */
+const waiting = new WeakMap<AppGlobal, Set<(c: SocketChange) => void>>();
 
 export function notifySocketOf(app: AppContext): ImNotifySocket | undefined {
   return sockets.get(app.$global);
@@ -172,7 +212,29 @@ export function connectWebSocket(app: AppContext): void {
   if (sockets.has(app.$global)) return;
   const socket = new ImNotifySocket(app);
   sockets.set(app.$global, socket);
+  for (const fn of waiting.get(app.$global) ?? []) socket.subscribe(fn);
+  waiting.delete(app.$global);
   socket.connect();
+}
+
+/**
+ * Follows the run's socket, also one that starts later; `fn` hears whether it is down now, then
+ * every change. Returns the function that ends it.
+ */
+export function watchNotifySocket(app: AppContext, fn: (c: SocketChange) => void): () => void {
+  const socket = notifySocketOf(app);
+  if (socket) {
+    fn({ status: socket.status, down: socket.down, reconnected: false });
+    return socket.subscribe(fn);
+  }
+  const set = waiting.get(app.$global) ?? new Set();
+  waiting.set(app.$global, set);
+  set.add(fn);
+  return () => {
+    set.delete(fn);
+    // Handed to the socket once it started: end it there.
+    notifySocketOf(app)?.unsubscribe(fn);
+  };
 }
 
 /** After a login: the socket binds again under the new account; nothing when none was started. */

@@ -46,9 +46,12 @@ describe('login state', () => {
     expect(JSON.parse(s.get(KEY.imUser) as string)).toEqual({ imId: 70, imToken: 'it' });
   });
 
-  it('a log-out removes the eight keys and the me page copy, and keeps the rest', () => {
-    const keep = { mobile: '138', imToken: 'i', imUser: '{}', exmobile: 51502000001, initialize: 1, city: '成都市', myblack: '1,2' };
-    const gone = { userInfo: '{}', token: 't', ryId: 'r', ryToken: 'rt', userId: '1', userAll: '{}', logmobile: '138', payServe: { payFdmem: 1 }, allInfo: { id: 1 } };
+  it('a log-out removes the eight keys, the me page copy, the chat account and the cached conversations, and keeps the rest', () => {
+    const keep = { exmobile: 51502000001, initialize: 1, city: '成都市', myblack: '1,2', chatAlert: '7' };
+    const gone = {
+      ...{ userInfo: '{}', token: 't', ryId: 'r', ryToken: 'rt', userId: '1', userAll: '{}', logmobile: '138', payServe: { payFdmem: 1 }, allInfo: { id: 1 } },
+      ...{ mobile: '138', imToken: 'i', imUser: '{}', conList: [{ conversation_id: 1 }] },
+    };
     const s = store({ ...keep, ...gone });
     logout(s);
     expect(s.keys().sort()).toEqual(Object.keys(keep).sort());

@@ -141,11 +141,19 @@ export function hasLogmobile(storage: KeyValueStore): boolean {
 }
 
 /**
- * Removes the login state. `allInfo` goes too: it is the me page's copy of the profile, and
- * keeping it would show the previous user's profile to the next one to sign in. The messages
- * tab's forced log-out keeps `payServe` until the next membership refresh replaces it.
+ * The keys a log-out removes besides `LOGOUT_KEYS`. `allInfo` is the me page's copy of the
+ * profile; the chat account (`imToken`, `imUser`), the number (`mobile`) and the cached
+ * conversations (`conList`, with the peers' numbers) would otherwise let the next person on
+ * this phone read and write as the previous account.
+ */
+const ALSO_REMOVED = [KEY.allInfo, KEY.mobile, KEY.imToken, KEY.imUser, KEY.conList] as const;
+
+/**
+ * Removes the login state from storage. The messages tab's forced log-out keeps `payServe`
+ * until the next membership refresh replaces it. Pages call `signOut`, which also unbinds the
+ * notification socket.
  */
 export function logout(storage: KeyValueStore, opts: { keepPayServe?: boolean } = {}): void {
   for (const key of LOGOUT_KEYS) if (!(opts.keepPayServe && key === KEY.payServe)) storage.remove(key);
-  storage.remove(KEY.allInfo);
+  for (const key of ALSO_REMOVED) storage.remove(key);
 }

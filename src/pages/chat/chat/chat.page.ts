@@ -3,14 +3,15 @@ import { myListingsRoute } from '../../../services/ownDashboard';
 import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import { get_black, isListed, type BlackEntry } from '../../../services/blacklist';
-import { groupThreads, houseKey, IM_PATH, imPost, readConversationData, readConversationRows, readConversations, type ImConversation } from '../../../services/im';
+import { groupThreads, houseKey, IM_PATH, imFailureText, imPost, readConversationData, readConversationRows, readConversations, type ImConversation } from '../../../services/im';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { checkMyhot, getTelbtn, offersShown, readRole, type MembershipState } from '../../../services/profile';
 import { asNumber, isRecord } from '../../../services/reply';
-import { failureText } from '../../../services/request';
+import { failureText, type RequestResult } from '../../../services/request';
 import { hasVisitorLogmobile, readText, signedInForChatTab } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { get_talkhead, withHeads } from '../../../services/talkhead';
+import { watchNotifySocket } from '../../../services/notifySocket';
 
 /** A conversation row as the tab keeps it, with the number of the account it belongs to. */
 export type ChatRow = ImConversation & { logmobile?: string };
@@ -39,6 +40,10 @@ export interface ChatData {
   /** "没有更多消息？点击查看快速出租秘籍". */
   linkShown: boolean;
   pictures: { notice: string; system: string; service: string };
+  /** The notification socket is down: new conversations may show late. */
+  socketDown: boolean;
+  /** The words of a failed list load while no rows are shown ("" otherwise). */
+  failed: string;
 }
 
 const CHAT_CONTENT = 'pages/chat/chatContent/chatContent';
@@ -58,6 +63,8 @@ export default class ChatPage extends Page<ChatData> {
     hintShown: false,
     linkShown: false,
     pictures: { notice: '', system: '', service: '' },
+    socketDown: false,
+    failed: '',
   };
 
   /** The rows shown, with their heads once known. */
@@ -79,6 +86,13 @@ export default class ChatPage extends Page<ChatData> {
     this.listen('chat', (payload) => {
       if (payload === 'say') void this.getConversationList();
     });
+    // Messages that came while the socket was down were never announced: a quiet reload once it is back.
+    this.onDispose(
+      watchNotifySocket(this.app, (c) => {
+        this.setData({ socketDown: c.down });
+        if (c.reconnected && signedInForChatTab(this.app.platform.storage)) void this.getConversationList({ quiet: true });
+      }),
+    );
   }
 
   async onShow(): Promise<void> {
@@ -188,22 +202,29 @@ export default class ChatPage extends Page<ChatData> {
 
   // ---------------------------------------------------------------- steps
 
-  /** `getConversationList`: the fresh rows, then their heads and names. */
-  async getConversationList(): Promise<void> {
+  /** `getConversationList`: the fresh rows, then their heads and names. `quiet`: no indicator. */
+  async getConversationList(opts: { quiet?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
     // Only the tab in front shows the masked indicator; a reload on a message elsewhere is silent.
     this.listBusy = true;
-    if (this.visible && !this.openBusy) this.loading.show('请等待');
+    if (this.visible && !this.openBusy && !opts.quiet) this.loading.show('请等待');
     const latest = () => seq === this.loadSeq;
     const finish = () => {
       if (!latest()) return;
       this.listBusy = false;
       this.hideLoadingWhenIdle();
     };
+    // The user waits on a load of the tab in front; a reload behind another page stays silent.
+    const watched = this.visible && !opts.quiet;
     const res = await imPost(this.app, IM_PATH.conversationList, { page: 1, limit: 100 });
     if (!latest()) return;
     const rows = res.ok ? readConversations(res.data) : null;
-    if (!rows) return finish();
+    if (!rows) {
+      finish();
+      if (watched) this.listFailed(res);
+      return;
+    }
+    this.setData({ failed: '' });
     if (rows.length === 0) {
       this.show([]);
       this.store([]);
@@ -218,6 +239,13 @@ export default class ChatPage extends Page<ChatData> {
       this.store(withNames);
     }
     finish();
+  }
+
+  /** A failed list: the rows shown stay, with the words over them, or in their place when there are none. */
+  private listFailed(res: RequestResult): void {
+    const text = imFailureText(res);
+    if (this.list.length > 0) this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+    else this.setData({ failed: text });
   }
 
   private async open(route: string): Promise<void> {

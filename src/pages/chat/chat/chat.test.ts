@@ -65,6 +65,45 @@ describe('messages tab: showing', () => {
     expect(t.topPage<ChatPage>().data.rows).toEqual([]);
   });
 
+  it.each([
+    ['no reply', { text: 'oops' }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '服务繁忙', data: null } }, '服务繁忙'],
+    ['a success without a list', { json: { code: 200, msg: 'success', data: { list: [] } } }, '服务器返回异常，请稍后重试'],
+  ])('a failed list (%s) never reads as "no messages": the failure state with its words, or a toast over the rows kept', async (_, reply, words) => {
+    const t = signedInApp(1002);
+    t.backend.override('im', IM_PATH.conversationList, reply);
+    await t.go('SwitchTab', TAB);
+    await t.settle();
+    const page = t.topPage<ChatPage>();
+    expect(page.data.rows).toEqual([]);
+    expect(page.data.failed).toBe(words);
+    expect(t.platform.dialogs.loading).toBeNull();
+
+    // Read again: the rows come and the failure state goes.
+    t.backend.clearOverride('im', IM_PATH.conversationList);
+    await page.getConversationList();
+    expect(page.data.failed).toBe('');
+    const shown = page.data.rows;
+    expect(shown.length).toBeGreaterThan(0);
+
+    t.backend.override('im', IM_PATH.conversationList, reply);
+    await page.getConversationList();
+    expect(page.data.rows).toBe(shown);
+    expect(page.data.failed).toBe('');
+    expect(toasts(t).at(-1)).toBe(words);
+  });
+
+  it('a failed reload behind another page stays silent', async () => {
+    const { t, page } = await tab(1002);
+    await t.go('SwitchTab', '/pages/me/me/me');
+    const count = toasts(t).length;
+    t.backend.override('im', IM_PATH.conversationList, { text: 'oops' });
+    t.platform.events.emit('chat', 'say');
+    await ticks();
+    expect(toasts(t)).toHaveLength(count);
+    expect(page.data.failed).toBe('');
+  });
+
   it('no conversations: an empty list is shown and stored; a failed list keeps the rows shown', async () => {
     const { t, page } = await tab(1002);
     const before = page.data.rows;

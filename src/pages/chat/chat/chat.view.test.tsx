@@ -21,4 +21,20 @@ describe('messages tab view', () => {
     await t.settle();
     expect(t.top().query).toEqual({ sendId: '1', fromweb: 'chat' });
   });
+
+  it('a failed list shows its words with a tap that reads again', async () => {
+    const t = signedInApp(1002);
+    t.backend.override('im', '/im/conversation_list', { json: { code: 500, msg: '服务繁忙' } });
+    await t.go('SwitchTab', '/pages/chat/chat/chat');
+    await t.settle();
+    const page = t.topPage<ChatPage>();
+    render(<ChatView page={page} />);
+    expect(screen.getByRole('alert').textContent).toContain('服务繁忙');
+    t.backend.clearOverride('im', '/im/conversation_list');
+    fireEvent.click(screen.getByRole('button', { name: '点击重新加载' }));
+    await t.settle();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(page.data.rows.length).toBeGreaterThan(0);
+  });
 });

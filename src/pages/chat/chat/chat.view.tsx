@@ -1,4 +1,6 @@
 import { usePage } from '../../../app/usePage';
+import { ConnectionLine } from '../../../ui/controls/ConnectionLine';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import type ChatPage from './chat.page';
 import './chat.css';
 
@@ -6,6 +8,7 @@ export default function ChatView({ page }: { page: ChatPage }) {
   const d = usePage(page);
   return (
     <div class="ct">
+      <ConnectionLine down={d.socketDown} />
       <div class="ct-fixed">
         {[
           [d.pictures.notice, '通知消息'],
@@ -31,6 +34,7 @@ export default function ChatView({ page }: { page: ChatPage }) {
       </div>
       <div class="ct-caption">以下是聊天消息</div>
       {d.hintShown && <div class="ct-warn">6小时内未加热回复消息将被降低房源曝光率！</div>}
+      {d.failed && d.rows.length === 0 && <ListFailure text={d.failed} onRetry={() => void page.getConversationList()} />}
       <ul class="ct-list">
         {d.rows.map((row, i) => (
           <li key={row.key}>

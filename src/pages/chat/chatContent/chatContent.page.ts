@@ -3,12 +3,13 @@ import { ROUTE } from '../../../app/routes';
 import { buildRoute } from '../../../app/routeUtils';
 import type { PageQuery } from '../../../app/routeTypes';
 import { check_Userblack } from '../../../services/blacklist';
-import { asImReply, groupThreads, houseKey, IM_PATH, imPost, isImSuccess, readConversationData, type ImMessage } from '../../../services/im';
+import { asImReply, groupThreads, houseKey, IM_PATH, imFailureText, imPost, isImSuccess, readConversationData, type ImMessage } from '../../../services/im';
 import { checkMyhot, getTelbtn, offersShown, readRole, type MembershipState, readMembership } from '../../../services/profile';
 import { asList, asNumber, isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { watchNotifySocket } from '../../../services/notifySocket';
 import { ChatCallFlow } from './callFlow';
 import { ChatSendPipeline } from './sendPipeline';
 import { threadView, type ChatLine } from './thread';
@@ -84,6 +85,10 @@ export interface ChatContentData {
   badgePicture: string;
   /** The call confirm popup with the allowance it shows, or null. */
   callPopup: { count: number } | null;
+  /** The notification socket is down: messages may arrive unannounced until it is back. */
+  socketDown: boolean;
+  /** The words of a failed first read of the conversation ("" otherwise), shown with a way to read again. */
+  failed: string;
 }
 
 const DEFAULT_PASS = ['直租', '直卖'];
@@ -147,6 +152,8 @@ export default class ChatContentPage extends Page<ChatContentData> {
     chooserShown: false,
     badgePicture: '',
     callPopup: null,
+    socketDown: false,
+    failed: '',
   };
 
   readonly loading = new OwnedLoading(this.app.platform.dialogs);
@@ -163,6 +170,9 @@ export default class ChatContentPage extends Page<ChatContentData> {
   private firstLoadDone = false;
   /** Each message load counts up; a reply of an older one is dropped. */
   private loadSeq = 0;
+  /** The conversation was read once: a later reload that fails keeps what is shown, silently. */
+  private readOnce = false;
+  private readingAgain = false;
 
   async onLoad(query: PageQuery): Promise<void> {
     const storage = this.app.platform.storage;
@@ -196,6 +206,13 @@ export default class ChatContentPage extends Page<ChatContentData> {
     this.listen('chatcontent', (payload) => {
       if (payload === 'say') void this.getMessages(0);
     });
+    // A message sent while the socket was down was never announced: read again once it is back.
+    this.onDispose(
+      watchNotifySocket(this.app, (c) => {
+        this.setData({ socketDown: c.down });
+        if (c.reconnected) void this.getMessages(0);
+      }),
+    );
     if (query.fromweb) {
       this.setData({ fromweb: query.fromweb, inputshow: true });
       if (query.fromweb === 'detail') this.rulesCheck();
@@ -324,6 +341,19 @@ export default class ChatContentPage extends Page<ChatContentData> {
     await this.app.router.navigate('OpenPage', buildRoute(`/${ROUTE.rentDetail}`, { roomId, fromweb: 'chatcontent' }));
   }
 
+  /** "点击重新加载" after a failed first read: the conversation id when it is missing, the messages, the card. */
+  async readAgain(): Promise<void> {
+    if (this.readingAgain) return;
+    this.readingAgain = true;
+    try {
+      if (isSet(this.data.house_id) && !this.data.thisTap) void this.loadCard();
+      if (this.data.targetId) await this.getMessages(1);
+      else await this.findConversation();
+    } finally {
+      this.readingAgain = false;
+    }
+  }
+
   /** A tap on a chooser entry. */
   chooseHouse(index: number): void {
     const entry = this.data.housetap[index];
@@ -354,8 +384,12 @@ export default class ChatContentPage extends Page<ChatContentData> {
     const res = await imPost(this.app, IM_PATH.readConversation, { conversation_id: this.data.targetId, read });
     if (seq !== this.loadSeq) return;
     const conversation = res.ok ? readConversationData(res.data) : null;
-    if (!conversation) return this.endFirstLoad();
-    this.setData({ imList: conversation.list });
+    if (!conversation) {
+      if (!this.readOnce) this.setData({ failed: imFailureText(res) });
+      return this.endFirstLoad();
+    }
+    this.readOnce = true;
+    this.setData({ imList: conversation.list, failed: '' });
     if (isService(this.data.sendId)) {
       this.drawThread();
       return this.endFirstLoad();
@@ -400,7 +434,10 @@ export default class ChatContentPage extends Page<ChatContentData> {
     const res = await imPost(this.app, IM_PATH.getConversationId, { to_uid: this.data.sendId });
     const reply = res.ok ? asImReply(res.data) : null;
     const id = isImSuccess(reply) && isRecord(reply!.data) ? textOf(reply!.data.conversation_id) : '';
-    if (!id) return this.endFirstLoad();
+    if (!id) {
+      this.setData({ failed: imFailureText(res) });
+      return this.endFirstLoad();
+    }
     this.setData({ targetId: id });
     await this.getMessages(1);
   }

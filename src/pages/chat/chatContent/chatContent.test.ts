@@ -60,6 +60,40 @@ describe('conversation page: loading the conversation', () => {
     expect(refused.topPage<ChatContentPage>().data.inputshow).toBe(false);
   });
 
+  it.each([
+    ['the conversation id refused', { sendId: LANDLORD, houseId: HOUSE }, IM_PATH.getConversationId, { json: { code: 500, msg: '会话不存在', data: null } }, '会话不存在'],
+    ['the conversation id without its id', { sendId: LANDLORD, houseId: HOUSE }, IM_PATH.getConversationId, { json: { code: 200, msg: 'success', data: {} } }, '服务器返回异常，请稍后重试'],
+    ['the read not answered as JSON', { targetId: 'c-tenant-landlord', sendId: LANDLORD, fromweb: 'chat' }, IM_PATH.readConversation, { status: 502, text: 'bad gateway' }, '服务器返回异常，请稍后重试'],
+    ['the read refused', { targetId: 'c-tenant-landlord', sendId: LANDLORD, fromweb: 'chat' }, IM_PATH.readConversation, { json: { code: 400, msg: '请先登录', data: null } }, '请先登录'],
+  ])('%s: the failure words, and a read again (once for two taps) that brings the thread', async (_, query, path, reply, words) => {
+    const t = signedInApp(1001);
+    t.backend.override('im', path, reply);
+    await t.go('SwitchTab', '/pages/me/me/me');
+    await t.go('OpenPage', buildRoute(ROUTE, query));
+    await t.settle();
+    const page = t.topPage<ChatContentPage>();
+    expect(page.data.failed).toBe(words);
+    expect(page.data.lines).toEqual([]);
+    expect(t.platform.dialogs.loading).toBeNull();
+
+    t.backend.clearOverride('im', path);
+    const before = reads(t).length;
+    await Promise.all([page.readAgain(), page.readAgain()]);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(reads(t).slice(before)).toEqual([{ conversation_id: 'c-tenant-landlord', read: '1' }]);
+    expect(page.data.failed).toBe('');
+    expect(page.data.lines.map((l) => l.text)).toContain('周末方便吗');
+    expect(page.data.thisTap?.putaway).toBe(2);
+  });
+
+  it('a reload that fails after the thread was read keeps it, without words', async () => {
+    const { t, page } = await open(1001, { targetId: 'c-tenant-landlord', sendId: LANDLORD, fromweb: 'chat' });
+    t.backend.override('im', IM_PATH.readConversation, { text: 'oops' });
+    await page.getMessages(0);
+    expect(page.data.failed).toBe('');
+    expect(page.data.lines).toHaveLength(3);
+  });
+
   it('a "say" re-reads with read 0, a message pushed twice shows once, and after unload no listener remains', async () => {
     vi.useFakeTimers();
     const { t, page } = await open(1001, { targetId: 'c-tenant-landlord', sendId: LANDLORD, fromweb: 'chat' });

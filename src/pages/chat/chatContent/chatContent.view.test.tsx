@@ -52,4 +52,23 @@ describe('conversation view', () => {
     expect(page.data.sendwords).toBe('请问什么时候可以看房？');
     expect(screen.queryByText('选择以下话术可提高房东回复率哦！')).toBeNull();
   });
+
+  it('opened without its query: the failure words with a tap to read again, no blank card, and every button named', async () => {
+    const { t } = await open(1002, {});
+    expect(screen.getByRole('alert').textContent).toContain('会话不存在');
+    expect(document.querySelector('.cc-card')).toBeNull();
+    for (const button of screen.getAllByRole('button')) expect(button.getAttribute('aria-label') || button.textContent?.trim(), button.outerHTML).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '点击重新加载' }));
+    await t.settle();
+    expect(t.backend.requestsTo('/im/get_conversation_id')).toHaveLength(2);
+  });
+
+  it('a card whose record has not come yet is still named', async () => {
+    const t = signedInApp(1001);
+    t.backend.override('admin', '/apinew/getHouseTap', { never: true });
+    await t.go('SwitchTab', '/pages/me/me/me');
+    await t.go('OpenPage', buildRoute('/pages/chat/chatContent/chatContent', { sendId: imIdOfUser(1002), houseId: 1, fromweb: 'chat' }));
+    render(<ChatContentView page={t.topPage<ChatContentPage>()} />);
+    expect(screen.getByRole('button', { name: '房源卡片' })).toBeTruthy();
+  });
 });

@@ -1,6 +1,8 @@
 import { memo } from 'preact/compat';
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
+import { ConnectionLine } from '../../../ui/controls/ConnectionLine';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import type ChatContentPage from './chatContent.page';
 import type { ChatLine } from './thread';
@@ -43,8 +45,15 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
   const badge = d.offers && (d.is_my === 1 && d.payFdmem ? 'red' : d.is_my === 0 && d.payRentmem ? 'blue' : null);
   return (
     <div class="cc">
-      {!service && (
-        <button type="button" class={`cc-card ${d.is_my === 1 ? 'cc-card-mine' : ''}`} onClick={() => void page.tapCard()}>
+      <ConnectionLine down={d.socketDown} />
+      {/* A card with nothing to show is left out while the conversation could not be read. */}
+      {!service && (d.thisTap !== null || !d.failed) && (
+        <button
+          type="button"
+          class={`cc-card ${d.is_my === 1 ? 'cc-card-mine' : ''}`}
+          aria-label={[d.thisTap?.subdistrict, d.thisTap?.attr].filter(Boolean).join(' ') || '房源卡片'}
+          onClick={() => void page.tapCard()}
+        >
           {d.thisTap?.image ? <img class="cc-card-pic" src={d.thisTap.image} alt="" /> : <span class="cc-card-pic" />}
           <span class="cc-card-text">
             <span class="cc-card-name">{d.thisTap?.subdistrict ?? ''}</span>
@@ -52,6 +61,7 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
           </span>
         </button>
       )}
+      {d.failed && <ListFailure text={d.failed} onRetry={() => void page.readAgain()} />}
       {/* A long conversation draws a window of the messages near the screen. */}
       <WindowedList
         class="cc-list"

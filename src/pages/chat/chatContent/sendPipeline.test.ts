@@ -62,7 +62,10 @@ describe('the sending pipeline', () => {
     ['a forbidden word', 'sex', [], [], '内容违禁，慎重发言', false],
     ['check_word 200 合规', '你好', [], ['/v3/index/check_word', '/im/check_mobile', SEND], null, false],
     ['check_word 200 other', '你好', [['rest', '/v3/index/check_word', { json: { code: 200, msg: '违规' } }]], ['/v3/index/check_word'], '内容违禁，慎重发言', false],
-    ['check_word 500 ends silently', '你好', [['rest', '/v3/index/check_word', { json: { code: 500, msg: 'x' } }]], ['/v3/index/check_word'], null, true],
+    ['check_word refused: its msg, the text kept', '你好', [['rest', '/v3/index/check_word', { json: { code: 500, msg: '服务繁忙' } }]], ['/v3/index/check_word'], '服务繁忙', true],
+    ['check_word refused without a msg', '你好', [['rest', '/v3/index/check_word', { json: { code: 500 } }]], ['/v3/index/check_word'], '服务器返回异常，请稍后重试', true],
+    ['check_word of another shape', '你好', [['rest', '/v3/index/check_word', { json: { code: '200', msg: '合规' } }]], ['/v3/index/check_word'], '服务器返回异常，请稍后重试', true],
+    ['check_word 200 without a msg is no verdict', '你好', [['rest', '/v3/index/check_word', { json: { code: 200, msg: { text: '合规' } } }]], ['/v3/index/check_word'], '服务器返回异常，请稍后重试', true],
     ['7 digits pass the number check', '1234567', [], ['/v3/index/check_word', '/im/check_mobile', SEND], null, false],
     ['8 digits do not', '12345678', [], ['/v3/index/check_word', '/im/check_mobile'], '内容违禁，慎重发言', false],
     ['an IM refusal keeps the text', '你好', [['im', SEND, { json: { code: 500, msg: '对方已将您屏蔽' } }]], ['/v3/index/check_word', '/im/check_mobile', SEND], '对方已将您屏蔽', true],
@@ -92,6 +95,20 @@ describe('the sending pipeline', () => {
     await Promise.all([first, second]);
     expect(t.backend.requestsTo(SEND)).toHaveLength(1);
     expect(t.backend.requestsTo('/patchkelv/check_black')).toHaveLength(1);
+  });
+
+  it('a tap while the message is out does nothing', async () => {
+    const { t, page } = await open({ overrides: [['im', SEND, { never: true }]] });
+    page.inputWords('你好');
+    const first = page.checkWord();
+    await flush(t, 100);
+    expect(t.backend.requestsTo(SEND)).toHaveLength(1);
+    await page.checkWord();
+    await flush(t, 100);
+    expect(t.backend.requestsTo(SEND)).toHaveLength(1);
+    expect(t.backend.requestsTo('/patchkelv/check_black')).toHaveLength(1);
+    await flush(t, 61000);
+    await first;
   });
 
   it("a seeker's send: the message with its listing, the read, the copy and the owner's notice with a fresh token", async () => {
@@ -170,7 +187,7 @@ describe('the owner reply quota', () => {
   it.each([
     ['running', { payTime: NOW / 1000 + 1 }, true, null],
     ['ending exactly now, rule off', { payTime: NOW / 1000, hotsetstatusnew: 1 }, false, '限时抢会员特权'],
-    ['rule on, not shared', { hotsetstatusnew: 0, user_share: 0, freeCount: 3 }, false, null],
+    ['rule on, not shared', { hotsetstatusnew: 0, user_share: 0, freeCount: 3 }, false, '分享房源或开通会员后可回复'],
     ['rule on, shared, free replies used up', { hotsetstatusnew: 0, user_share: 1, freeCount: 0 }, false, '免费回聊次数超限'],
     ['rule off', { hotsetstatusnew: 1 }, false, '限时抢会员特权'],
     ['hotsetstatusnew "0" is not the rule', { hotsetstatusnew: '0', user_share: 1, freeCount: 3 }, false, '限时抢会员特权'],

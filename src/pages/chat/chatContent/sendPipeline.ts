@@ -8,7 +8,7 @@ import { buildRoute } from '../../../app/routeUtils';
 import { asImReply, IM_PATH, imPost, isImSuccess } from '../../../services/im';
 import type { OwnedLoading } from '../../../services/ownedLoading';
 import { freeReplyAllowanceApplies, listingPackageRuns, readProfile, type MembershipState } from '../../../services/profile';
-import { asNumber, asRest } from '../../../services/reply';
+import { asNumber, asRest, isRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -40,13 +40,20 @@ export function numberCheckWord(d: Pick<ChatContentData, 'imList' | 'sendId'>, t
   return d.imList.filter((m) => String(m.send_uid) !== d.sendId).map((m) => m.content).join('') + text;
 }
 
-export type QuotaDecision = 'send' | 'send-free' | 'silent' | 'used-up' | 'offer';
+export type QuotaDecision = 'send' | 'send-free' | 'not-shared' | 'used-up' | 'offer';
+
+/** What an owner who may not reply yet is told before the membership offer opens. */
+const QUOTA_TEXT: Record<'not-shared' | 'used-up' | 'offer', string> = {
+  'not-shared': '分享房源或开通会员后可回复',
+  'used-up': '免费回聊次数超限',
+  offer: '限时抢会员特权',
+};
 
 /** `OwnerReplyQuota` on the page's membership copy. */
 export function ownerReplyDecision(m: MembershipState, now = Date.now()): QuotaDecision {
   if (listingPackageRuns(m, now)) return 'send';
   if (!freeReplyAllowanceApplies(m)) return 'offer';
-  if (asNumber(m.user_share) === 0) return 'silent';
+  if (asNumber(m.user_share) === 0) return 'not-shared';
   return asNumber(m.freeCount) > 0 ? 'send-free' : 'used-up';
 }
 
@@ -79,8 +86,10 @@ export class ChatSendPipeline {
       const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${WORD_CHECK}`, method: 'POST', data: { word: text } });
       if (!res.ok) return this.end({ toast: failureText(res) });
       const reply = asRest(res.data);
-      // Any other code ends the attempt without a word, as the service wants; the text stays.
-      if (!reply || reply.code !== 200) return this.end();
+      // A refusal or a reply of another shape is no verdict on the words: say so, keep the text.
+      if (!reply) return this.end({ toast: failureText('not-json') });
+      if (reply.code !== 200) return this.end({ toast: reply.msg || failureText('not-json') });
+      if (!isRecord(res.data) || typeof res.data.msg !== 'string') return this.end({ toast: failureText('not-json') });
       if (reply.msg !== '合规') return this.end({ clear: true, toast: FORBIDDEN_TEXT });
     }
     const numbers = await this.app.$request({
@@ -105,9 +114,9 @@ export class ChatSendPipeline {
       return;
     }
     const decision = ownerReplyDecision(d.payServe);
-    if (decision === 'silent') return this.end();
-    if (decision === 'used-up' || decision === 'offer') {
-      this.end({ toast: decision === 'used-up' ? '免费回聊次数超限' : '限时抢会员特权' });
+    // Not sent, the text kept: the owner learns why, then meets the membership offer.
+    if (decision === 'not-shared' || decision === 'used-up' || decision === 'offer') {
+      this.end({ toast: QUOTA_TEXT[decision] });
       this.page.later(() => void this.app.router.navigate('OpenPage', buildRoute(BUY_AGENT, { houseId: d.house_id, mem: 0 })), 2000);
       return;
     }

@@ -78,6 +78,22 @@ describe('"在线沟通"', () => {
     if (want.query) expect(o.query).toEqual(want.query);
   });
 
+  it('tapped more than once: one conversation page; the detail left behind opens none; back on it, a tap opens one again', async () => {
+    const { t, page } = await openFor({ user: MEMBER });
+    const chats = () => t.routes().filter((r) => r === 'pages/chat/chatContent/chatContent');
+    page.gotochat();
+    page.gotochat();
+    await t.settle();
+    page.gotochat();
+    await t.settle();
+    expect(chats()).toHaveLength(1);
+    await t.go('GoBack');
+    page.gotochat();
+    await t.settle();
+    expect(chats()).toHaveLength(1);
+    expect(t.top().route).toBe('pages/chat/chatContent/chatContent');
+  });
+
   it('a blocked publisher is refused; the chat link carries the listing, an estate name with "&" whole', async () => {
     const { t, page } = await openFor({ user: MEMBER });
     page.setData({ blocked: true });

@@ -161,6 +161,8 @@ export default class RentDetailPage extends Page<RentDetailData> {
   protected fdmobile = '';
   /** Only the latest nearby request may set the places. */
   private nearbySeq = 0;
+  /** Shown and not covered by a page it opened. */
+  private inFront = false;
   private readonly slides = new CarouselTurner(
     (fn, ms) => this.setInterval(fn, ms),
     () => asList(this.data.house?.images).length,
@@ -191,6 +193,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
   }
 
   onShow(): Promise<void> {
+    this.inFront = true;
     this.slides.start();
     const storage = this.app.platform.storage;
     const load = readText(storage, KEY.userAll) ? this.getLoginHouseDetail() : this.getUnLoginHouseDetail();
@@ -202,6 +205,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
   }
 
   onHide(): void {
+    this.inFront = false;
     this.slides.pause();
   }
 
@@ -392,6 +396,8 @@ export default class RentDetailPage extends Page<RentDetailData> {
 
   /** "在线沟通". */
   gotochat(): void {
+    // One conversation page per tap: none while one is opening or open above this page.
+    if (this.openingPage || !this.inFront) return;
     const storage = this.app.platform.storage;
     const profile = readProfile(storage);
     const h = this.data.house;

@@ -120,6 +120,23 @@ describe('"聊  聊" on a type-1 post', () => {
   });
 });
 
+describe('"聊  聊" tapped more than once', () => {
+  it('opens one conversation page; the post left behind opens none; back on it, a tap opens one again', async () => {
+    const { t, page } = await open({ user: 1001 });
+    page.gotochat();
+    page.gotochat();
+    await t.settle();
+    page.gotochat();
+    await t.settle();
+    expect(t.routes().filter((r) => r === CHAT)).toHaveLength(1);
+    await t.go('GoBack');
+    page.gotochat();
+    await t.settle();
+    expect(t.routes().filter((r) => r === CHAT)).toHaveLength(1);
+    expect(t.top().route).toBe(CHAT);
+  });
+});
+
 describe('the owner side: phone contact', () => {
   const order = '?transferId=0&trustId=2&transferType=0';
 

@@ -187,6 +187,8 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
   // The allowance is asked at load, without a blocking indicator.
   private readonly quota = new CallQuota(this.app, null);
   private readonly fansClient = new ListingFollow(this.app, 4);
+  /** Shown and not covered by a page it opened. */
+  private inFront = false;
   private readonly slides = new CarouselTurner(
     (fn, ms) => this.setInterval(fn, ms),
     () => this.data.pictures.length,
@@ -230,11 +232,13 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
   }
 
   onShow(): Promise<void> {
+    this.inFront = true;
     this.slides.start();
     return readText(this.app.platform.storage, KEY.userAll) ? this.getLoginHouseDetail() : this.getUnLoginHouseDetail();
   }
 
   onHide(): void {
+    this.inFront = false;
     this.slides.pause();
   }
 
@@ -582,6 +586,8 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
 
   /** "聊  聊". */
   gotochat(): void {
+    // One conversation page per tap: none while one is opening or open above this page.
+    if (this.openingPage || !this.inFront) return;
     if (this.data.uniload === 0) return;
     const trans = this.data.transferMsg?.trans;
     const step = postChatStep({

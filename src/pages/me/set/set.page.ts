@@ -2,7 +2,7 @@ import { Page } from '../../../app/page';
 import { ROUTE } from '../../../app/routes';
 import { asRest, isRestSuccess } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { logout } from '../../../services/session';
+import { signOut } from '../../../services/signOut';
 import { KEY } from '../../../services/storageKeys';
 
 export interface SetData {
@@ -50,7 +50,7 @@ export default class SetPage extends Page<SetData> {
 
   /** "退出登录": forget the login on this phone and show the me tab signed out. */
   outLogin(): Promise<void> {
-    logout(this.app.platform.storage);
+    signOut(this.app);
     return this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
   }
 
@@ -65,7 +65,7 @@ export default class SetPage extends Page<SetData> {
     if (!res.ok) return this.toast(failureText(res));
     if (!isRestSuccess(LOGOFF, asRest(res.data))) return this.toast('注销失败');
     // The account is gone on the service: forget it here even if the page was left meanwhile.
-    logout(this.app.platform.storage);
+    signOut(this.app);
     if (!this.closed) await this.app.router.navigate('SwitchTab', `/${ROUTE.me}`);
   }
 

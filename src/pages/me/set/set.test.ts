@@ -60,16 +60,14 @@ describe('settings: rows', () => {
 });
 
 describe('settings: log-out and log-off', () => {
-  it('log-out removes the login state, keeps the rest, sends nothing and shows the me tab', async () => {
+  it('log-out removes the login state and the chat account, keeps the rest, sends nothing and shows the me tab', async () => {
     const { t, page } = await openSettings(signedIn());
     const sent = t.backend.requests.length;
-    const imToken = t.platform.storage.get(KEY.imToken);
     await page.outLogin();
     await t.settle();
     expect(t.routes()).toEqual(['pages/me/me/me']);
     for (const key of SESSION_KEYS) expect(t.platform.storage.get(key), key).toBe('');
-    expect(t.platform.storage.get(KEY.mobile)).toBe('13800000001');
-    expect(t.platform.storage.get(KEY.imToken)).toBe(imToken);
+    for (const key of [KEY.mobile, KEY.imToken, KEY.imUser]) expect(t.platform.storage.get(key), key).toBe('');
     expect(t.platform.storage.get(KEY.exmobile)).toBe(51502000001);
     expect(t.platform.storage.get(KEY.initialize)).toBe(1);
     expect(t.platform.storage.get(KEY.ispush)).toBe(true);
