@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
 import { asRest, isRestSuccess } from './reply';
+import { pickMedia } from './pickedMedia';
 import { failureText } from './request';
 
 const CERTIFICATION = '/v1/user/certification';
@@ -23,12 +24,12 @@ export async function certifyIdCard(app: AppContext, localPath: string): Promise
   return { ok: true, path: upload.path };
 }
 
-/** `chooseIdCard`: the picker for one picture of the ID card; a cancelled pick does nothing. */
-export function chooseIdCard(app: AppContext, picked: (localPath: string) => void): void {
-  app.platform.media.chooseImage({ count: 1 }).then(
-    (files) => void (files[0] && picked(files[0].path)),
-    () => {},
-  );
+/**
+ * `chooseIdCard`: the picker for one picture of the ID card, after the permission step when the
+ * page explains it (`note`); a cancelled or refused pick does nothing.
+ */
+export function chooseIdCard(app: AppContext, picked: (localPath: string) => void, note?: (open: boolean) => void): void {
+  void pickMedia(app, 'image', 1, note).then((files) => void (files[0] && picked(files[0].path)));
 }
 
 /**
@@ -60,8 +61,8 @@ export class IdCardPick {
     private readonly onChange: (patch: { idCard?: string; real?: number }) => void,
   ) {}
 
-  choose(): void {
-    chooseIdCard(this.app, (path) => void this.upload2(path));
+  choose(note?: (open: boolean) => void): void {
+    chooseIdCard(this.app, (path) => void this.upload2(path), note);
   }
 
   private async upload2(path: string): Promise<void> {

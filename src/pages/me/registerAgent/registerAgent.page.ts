@@ -6,7 +6,8 @@ import { readProfile } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { switchRole, type SwitchableRole } from '../../../services/roleSwitch';
-import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { pickMedia } from '../../../services/pickedMedia';
+import { STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
 
 /** The body of an application; a field never set is not sent. */
 export interface AgentApplication {
@@ -148,22 +149,14 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
 
   // ------------------------------------------------------------ pictures
 
-  accredit_storage(): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-  }
-
   /** A tap on a picture area: the storage step, then the one-picture picker. */
   sendImage(which: Picker): void {
-    this.accredit_storage();
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => {
-        const path = files[0]?.path;
-        if (!path || this.closed) return;
-        if (which === 'idCard') void this.upload(path);
-        else void this.uploadPicture(which, path);
-      },
-      () => {},
-    );
+    void pickMedia(this.app, 'image', 1, (showqx) => this.setData({ showqx })).then((files) => {
+      const path = files[0]?.path;
+      if (!path || this.closed) return;
+      if (which === 'idCard') void this.upload(path);
+      else void this.uploadPicture(which, path);
+    });
   }
 
   /** The ID card: stored, then certified at once; a refusal says why. */

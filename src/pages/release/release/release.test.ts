@@ -206,6 +206,35 @@ describe('rental listing form', () => {
     expect(t.platform.storage.keys().filter((k) => k.startsWith('rent_'))).toEqual([]);
   });
 
+  it('a pick sends only pictures within the bound, under plain names, and says what stayed home', async () => {
+    const { t, page } = await openForm();
+    const picked = t.platform.media.queuePick(
+      { name: 'page.html', type: 'text/html' },
+      { name: 'setup.exe', type: 'application/x-msdownload' },
+      { name: 'big.jpg', size: 80 * 1024 * 1024 },
+      { name: 'disguised.jpg', type: 'text/html' },
+      '../../../etc/passwd.jpg',
+      { name: 'ok.png', type: 'image/png', size: 10 * 1024 * 1024 },
+    );
+    page.sendImage('photos');
+    await vi.waitFor(() => expect(page.data.media.photos.filter((e) => e.status === 'stored')).toHaveLength(2));
+    expect(t.backend.requestsTo('/index/upload', 'media').map((r) => r.files[0]?.name)).toEqual(['passwd.jpg', 'ok.png']);
+    expect(t.platform.dialogs.toasts).toEqual([{ title: '“page.html”不是图片，未上传（共4个文件未上传）', icon: 'none' }]);
+    expect(t.platform.media.released).toEqual(picked.slice(0, 4).map((f) => f.path));
+  });
+
+  it.each([
+    [{ name: 'a.jpg' }, '“a.jpg”不是视频，未上传'],
+    [{ name: 'in.mp4', size: 60 * 1024 * 1024 }, '“in.mp4”超过50MB，未上传'],
+  ])('a video slot sends nothing for %o', async (file, toast) => {
+    const { t, page } = await openForm();
+    t.platform.media.queuePick(file);
+    page.sendImage('indoorVideo');
+    await vi.waitFor(() => expect(t.platform.dialogs.toasts).toEqual([{ title: toast, icon: 'none' }]));
+    expect(page.data.media.indoorVideo).toEqual([]);
+    expect(t.backend.requestsTo('/index/uploadv', 'media')).toEqual([]);
+  });
+
   it('removing a photo takes it out of the kept list and deletes it', async () => {
     const { t, page } = await openForm();
     t.platform.media.queuePick('a.jpg', 'b.jpg');
