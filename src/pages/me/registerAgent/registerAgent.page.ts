@@ -8,6 +8,7 @@ import { failureText } from '../../../services/request';
 import { switchRole, type SwitchableRole } from '../../../services/roleSwitch';
 import { pickMedia } from '../../../services/pickedMedia';
 import { STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { webPicture } from '../../../platform/webAddress';
 
 /** The body of an application; a field never set is not sent. */
 export interface AgentApplication {
@@ -139,10 +140,11 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
     }
     const certificate = textOf(reply.result.certificate_url);
     const photo = textOf(reply.result.agent_avatar);
-    // Sent back as they came, so an application without new picks repeats them.
+    // Sent back as they came, so an application without new picks repeats them; shown only as pictures.
+    const host = this.app.settings.imageHost;
     this.setData({
-      img: certificate,
-      img2: photo,
+      img: webPicture(certificate, host),
+      img2: webPicture(photo, host),
       uploadData: { ...this.data.uploadData, certificateUrl: certificate, avatar: photo },
     });
   }
