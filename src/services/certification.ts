@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { uploadFailureText } from './media';
 import { asRest, isRestSuccess } from './reply';
 import { pickMedia } from './pickedMedia';
 import { failureText } from './request';
@@ -16,7 +17,7 @@ export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新选择';
 /** Stores the picture of an ID card, then submits its path for the user's certification. */
 export async function certifyIdCard(app: AppContext, localPath: string): Promise<CertifyOutcome> {
   const upload = await app.media.upload('image', localPath);
-  if (!upload.ok) return { ok: false, stage: 'upload', text: upload.failure ? failureText(upload.failure) : UPLOAD_FAILED_TEXT };
+  if (!upload.ok) return { ok: false, stage: 'upload', text: uploadFailureText(upload, UPLOAD_FAILED_TEXT) };
   const res = await app.$request({ url: `${app.addresses.apiUrl}${CERTIFICATION}`, method: 'POST', data: { idCardImage: upload.path } });
   if (!res.ok) return { ok: false, stage: 'certify', text: failureText(res) };
   const reply = asRest(res.data);

@@ -3,7 +3,7 @@ import type { Logger } from '../app/context';
 import { TransportError, type FileUploader } from '../platform/ports';
 import { isRelativeMediaPath, joinMediaUrl } from '../platform/webAddress';
 import { isStored, parseUploadReply, type UploadReply } from './reply';
-import type { RequestClient, RequestFailureKind } from './request';
+import { failureText, type RequestClient, type RequestFailureKind } from './request';
 
 export type MediaKind = 'image' | 'video';
 
@@ -21,6 +21,12 @@ export function toMediaPath(roots: { imageHost: string; videoHost: string }, add
   }
   const at = address.indexOf('net/');
   return at >= 0 ? address.slice(at + 4) : address;
+}
+
+/** The words for an upload that did not store its file: the service's own, else why no reply came, else `fallback`. */
+export function uploadFailureText(outcome: UploadOutcome & { ok: false }, fallback: string): string {
+  if (outcome.failure) return failureText(outcome.failure);
+  return outcome.reply?.msg || fallback;
 }
 
 /** An upload ends stored (with its path), refused by the media service, or without a reply. */

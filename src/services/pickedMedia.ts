@@ -1,8 +1,7 @@
 import type { PickedFile } from '../platform/ports';
 import type { AppContext } from '../app/context';
-import { joinMediaUrl, type MediaKind, type UploadOutcome } from './media';
+import { joinMediaUrl, uploadFailureText, type MediaKind, type UploadOutcome } from './media';
 import { resolveMedia, UPLOAD_REFUSED, type MediaResolution } from './mediaResolution';
-import { failureText } from './request';
 import { accreditStorage } from './storagePermission';
 import { screenPicked } from './uploadCheck';
 
@@ -149,7 +148,7 @@ export class PickedMediaList {
         this.list = this.list.filter((e) => e !== current);
         this.releaseLocal(current);
         this.changed();
-        this.opts.onFailure(outcome.failure ? failureText(outcome.failure) : UPLOAD_REFUSED);
+        this.opts.onFailure(uploadFailureText(outcome, UPLOAD_REFUSED));
         return;
       }
       this.replace(current, { status: 'stored', path: outcome.path });

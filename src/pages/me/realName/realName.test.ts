@@ -76,13 +76,14 @@ describe('real-name page', () => {
   });
 
   it.each([
-    ['code 500', uploadReply({ code: 500, msg: 'too big' })],
-    ['a body that is not JSON', { text: '<html>' }],
-  ])('an upload answering %s takes the picture back with a message and certifies nothing', async (_what, override) => {
+    ['code 500 and words', uploadReply({ code: 500, msg: 'too big' }), 'too big'],
+    ['code 500', uploadReply({ code: 500 }), UPLOAD_FAILED_TEXT],
+    ['a body that is not JSON', { text: '<html>' }, UPLOAD_FAILED_TEXT],
+  ])('an upload answering %s takes the picture back with a message and certifies nothing', async (_what, override, toast) => {
     const { t, page } = await openRealName();
     t.backend.override('media', '/index/upload', override);
     await pick(t, page);
-    await vi.waitFor(() => expect(t.platform.dialogs.lastToast).toBe(UPLOAD_FAILED_TEXT));
+    await vi.waitFor(() => expect(t.platform.dialogs.lastToast).toBe(toast));
     expect(t.platform.dialogs.loadingHistory).toEqual([UPLOADING_TEXT]);
     expect(t.platform.dialogs.loading).toBeNull();
     expect(t.backend.requestsTo('/v1/user/certification', 'rest')).toHaveLength(0);

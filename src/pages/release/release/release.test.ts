@@ -138,7 +138,7 @@ describe('rental listing form', () => {
     t.backend.override('media', '/index/upload', { json: { code: 500, msg: 'no' } });
     await page.submit();
     expect(t.platform.dialogs.loading).toBeNull();
-    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '上传失败，请重新选择', icon: 'none' });
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: 'no', icon: 'none' });
     expect(published(t)).toEqual([]);
     expect(page.data.sent).toBe(false);
   });
@@ -248,14 +248,16 @@ describe('rental listing form', () => {
   });
 
   it.each([
-    ['refused', { json: { code: 500 } }],
-    ['without a reply', { text: '<html>' }],
-  ])('a video upload %s brings the picker back with a toast', async (_what, override) => {
+    ['refused', { json: { code: 500 } }, '上传失败，请重新选择'],
+    ['refused with the service\'s words', { json: { code: 415, msg: '不支持的文件类型' } }, '不支持的文件类型'],
+    ['without a reply', { text: '<html>' }, '上传失败，请重新选择'],
+  ])('a video upload %s brings the picker back with a toast', async (_what, override, toast) => {
     const { t, page } = await openForm();
     t.backend.override('media', '/index/uploadv', override);
     t.platform.media.queuePick('in.mp4');
     page.sendImage('indoorVideo');
     await vi.waitFor(() => expect(t.platform.dialogs.toasts).toHaveLength(1));
+    expect(t.platform.dialogs.toasts[0]?.title).toBe(toast);
     expect(page.data.media.indoorVideo).toEqual([]);
     expect(t.platform.dialogs.loading).toBeNull();
     expect(t.platform.storage.keys()).not.toContain('rent_tempindoorVideo');
