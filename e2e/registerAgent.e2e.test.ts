@@ -12,9 +12,11 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function pick(page: Page, button: string, name: string) {
+/** `allow`: the stand-in's storage permission question, answered before the picker opens. */
+async function pick(page: Page, button: string, name: string, allow = false) {
   const chooser = page.waitForEvent('filechooser');
   await shown(APPLY).getByRole('button', { name: button }).click();
+  if (allow) await page.getByRole('button', { name: '允许' }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
 }
 
@@ -30,9 +32,8 @@ describe('the agent application in the browser', () => {
     const form = shown(APPLY);
     await form.getByText('现在加入 快速抢单赚佣金').waitFor();
     await expect.poll(() => e.server.backend.requestsTo('/v1/agent/apply-detail', 'rest').length).toBe(1);
-    await pick(e.page, '添加身份证', 'card.png');
     // The stand-in asks once for the storage permission the picker needs.
-    await e.page.getByRole('button', { name: '允许' }).click();
+    await pick(e.page, '添加身份证', 'card.png', true);
     await form.getByText('实名认证已通过').waitFor();
     await pick(e.page, '添加从业资格证', 'certificate.png');
     await pick(e.page, '添加工作照', 'photo.png');

@@ -179,21 +179,33 @@ describe.each([
 describe.each([
   [
     'memory',
-    () => {
+    (name = 'id.jpg') => {
       const files = new MemoryFiles();
       const seen: TransportRequest[] = [];
       const up = new MemoryUploader(async (r) => (seen.push(r), { status: 200, body: '{"code":200}' }), files);
-      return { up: up as FileUploader, path: files.add('id.jpg'), base: 'http://x', field: () => seen[0]?.files?.[0]?.field };
+      const file = () => seen[0]?.files?.[0];
+      return { up: up as FileUploader, path: files.add(name), base: 'http://x', field: () => file()?.field, fileName: () => file()?.name };
     },
   ],
   [
     'web',
-    () => {
-      const path = keepLocalFile(new File(['abc'], 'id.jpg', { type: 'image/jpeg' }));
-      return { up: new WebUploader() as FileUploader, path, base: origin, field: () => /name="(\w+)"; filename="id.jpg"/.exec(received.at(-1)?.body ?? '')?.[1] };
+    (name = 'id.jpg') => {
+      const path = keepLocalFile(new File(['abc'], name, { type: 'image/jpeg' }));
+      const part = () => /name="(\w+)"; filename="([^"]*)"/.exec(received.at(-1)?.body ?? '');
+      return { up: new WebUploader() as FileUploader, path, base: origin, field: () => part()?.[1], fileName: () => part()?.[2] };
     },
   ],
 ])('FileUploader (%s)', (_name, make) => {
+  it.each([
+    ['../../../etc/passwd.jpg', 'passwd.jpg'],
+    ['C:\\photos\\..\\id.jpg', 'id.jpg'],
+    ['..', 'file'],
+  ])('sends %s under the plain name %s', async (picked, sent) => {
+    const { up, path, base, fileName } = make(picked);
+    await up.upload({ url: `${base}/index/upload`, filePath: path, name: 'file', timeoutMs: 5000 });
+    expect(fileName()).toBe(sent);
+  });
+
   it('posts the file under the given field name and returns the reply as text', async () => {
     const { up, path, base, field } = make();
     const reply = await up.upload({ url: `${base}/index/upload`, filePath: path, name: 'file', timeoutMs: 5000 });

@@ -1,5 +1,7 @@
 import type { AppContext } from '../app/context';
+import { uploadFailureText } from './media';
 import { asRest, isRestSuccess } from './reply';
+import { pickMedia } from './pickedMedia';
 import { failureText } from './request';
 
 const CERTIFICATION = '/v1/user/certification';
@@ -15,7 +17,7 @@ export const UPLOAD_FAILED_TEXT = '图片上传失败，请重新选择';
 /** Stores the picture of an ID card, then submits its path for the user's certification. */
 export async function certifyIdCard(app: AppContext, localPath: string): Promise<CertifyOutcome> {
   const upload = await app.media.upload('image', localPath);
-  if (!upload.ok) return { ok: false, stage: 'upload', text: upload.failure ? failureText(upload.failure) : UPLOAD_FAILED_TEXT };
+  if (!upload.ok) return { ok: false, stage: 'upload', text: uploadFailureText(upload, UPLOAD_FAILED_TEXT) };
   const res = await app.$request({ url: `${app.addresses.apiUrl}${CERTIFICATION}`, method: 'POST', data: { idCardImage: upload.path } });
   if (!res.ok) return { ok: false, stage: 'certify', text: failureText(res) };
   const reply = asRest(res.data);
@@ -23,12 +25,12 @@ export async function certifyIdCard(app: AppContext, localPath: string): Promise
   return { ok: true, path: upload.path };
 }
 
-/** `chooseIdCard`: the picker for one picture of the ID card; a cancelled pick does nothing. */
-export function chooseIdCard(app: AppContext, picked: (localPath: string) => void): void {
-  app.platform.media.chooseImage({ count: 1 }).then(
-    (files) => void (files[0] && picked(files[0].path)),
-    () => {},
-  );
+/**
+ * `chooseIdCard`: the picker for one picture of the ID card, after the permission step when the
+ * page explains it (`note`); a cancelled or refused pick does nothing.
+ */
+export function chooseIdCard(app: AppContext, picked: (localPath: string) => void, note?: (open: boolean) => void): void {
+  void pickMedia(app, 'image', 1, note).then((files) => void (files[0] && picked(files[0].path)));
 }
 
 /**
@@ -60,8 +62,8 @@ export class IdCardPick {
     private readonly onChange: (patch: { idCard?: string; real?: number }) => void,
   ) {}
 
-  choose(): void {
-    chooseIdCard(this.app, (path) => void this.upload2(path));
+  choose(note?: (open: boolean) => void): void {
+    chooseIdCard(this.app, (path) => void this.upload2(path), note);
   }
 
   private async upload2(path: string): Promise<void> {

@@ -1,15 +1,14 @@
 import { NETWORK_TIMEOUT_MS } from '../app/config';
 import type { Logger } from '../app/context';
 import { TransportError, type FileUploader } from '../platform/ports';
+import { isRelativeMediaPath, joinMediaUrl } from '../platform/webAddress';
 import { isStored, parseUploadReply, type UploadReply } from './reply';
-import type { RequestClient, RequestFailureKind } from './request';
+import { failureText, type RequestClient, type RequestFailureKind } from './request';
 
 export type MediaKind = 'image' | 'video';
 
-/** A host root and a stored path with exactly one "/" between them. */
-export function joinMediaUrl(root: string, path: string): string {
-  return `${root.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
-}
+/** One rule for stored paths, shared with the picture check of the views. */
+export { isRelativeMediaPath, joinMediaUrl };
 
 /**
  * The stored path of a shown address: the configured root stripped, else the text after the
@@ -24,10 +23,10 @@ export function toMediaPath(roots: { imageHost: string; videoHost: string }, add
   return at >= 0 ? address.slice(at + 4) : address;
 }
 
-/** A path under a host root: no scheme, not rooted, no ".." segment. */
-export function isRelativeMediaPath(path: string): boolean {
-  if (!path || /^[a-z][a-z0-9+.-]*:/i.test(path) || /^[\\/]/.test(path)) return false;
-  return !path.split(/[\\/]/).includes('..');
+/** The words for an upload that did not store its file: the service's own, else why no reply came, else `fallback`. */
+export function uploadFailureText(outcome: UploadOutcome & { ok: false }, fallback: string): string {
+  if (outcome.failure) return failureText(outcome.failure);
+  return outcome.reply?.msg || fallback;
 }
 
 /** An upload ends stored (with its path), refused by the media service, or without a reply. */

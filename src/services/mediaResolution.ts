@@ -1,5 +1,4 @@
-import type { UploadOutcome } from './media';
-import { failureText } from './request';
+import { uploadFailureText, type UploadOutcome } from './media';
 
 /** A file of a form: already stored (its path) or still on the phone (its local path). */
 export type MediaItem = { path: string } | { local: string };
@@ -30,7 +29,7 @@ export function resolveMedia<T extends MediaItem>(
         if (over) return;
         if (!outcome.ok) {
           over = true;
-          return resolve({ ok: false, text: outcome.failure ? failureText(outcome.failure) : UPLOAD_REFUSED });
+          return resolve({ ok: false, text: uploadFailureText(outcome, UPLOAD_REFUSED) });
         }
         paths.push(outcome.path);
         onStored?.(item, outcome.path);

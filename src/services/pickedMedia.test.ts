@@ -59,7 +59,8 @@ describe('PickedMediaList', () => {
   });
 
   it.each([
-    ['code 500', { json: { code: 500, msg: 'too big', data: { path: 'x.jpg' } } }, '上传失败，请重新选择'],
+    ['code 500 and words', { json: { code: 500, msg: 'too big', data: { path: 'x.jpg' } } }, 'too big'],
+    ['code 500', { json: { code: 500, data: { path: 'x.jpg' } } }, '上传失败，请重新选择'],
     ['no data.path', { json: { code: 200, data: {} } }, '上传失败，请重新选择'],
     ['a body that is not JSON', { text: '<html>' }, '上传失败，请重新选择'],
   ])('an upload with %s leaves the grid with a toast', async (_what, override, text) => {

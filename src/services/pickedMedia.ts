@@ -1,8 +1,9 @@
-import type { MediaPicker, PickedFile } from '../platform/ports';
+import type { PickedFile } from '../platform/ports';
 import type { AppContext } from '../app/context';
-import { joinMediaUrl, type MediaKind, type UploadOutcome } from './media';
+import { joinMediaUrl, uploadFailureText, type MediaKind, type UploadOutcome } from './media';
 import { resolveMedia, UPLOAD_REFUSED, type MediaResolution } from './mediaResolution';
-import { failureText } from './request';
+import { accreditStorage } from './storagePermission';
+import { screenPicked } from './uploadCheck';
 
 /** `local`: held on the phone until the form sends it; `pending`: on its way; `stored`: has its path. */
 export type PickedStatus = 'local' | 'pending' | 'stored';
@@ -147,7 +148,7 @@ export class PickedMediaList {
         this.list = this.list.filter((e) => e !== current);
         this.releaseLocal(current);
         this.changed();
-        this.opts.onFailure(outcome.failure ? failureText(outcome.failure) : UPLOAD_REFUSED);
+        this.opts.onFailure(uploadFailureText(outcome, UPLOAD_REFUSED));
         return;
       }
       this.replace(current, { status: 'stored', path: outcome.path });
@@ -204,9 +205,24 @@ export type RentalMediaSlot = (typeof RENTAL_SLOTS)[number];
 export const RENTAL_SLOT_KIND: Record<RentalMediaSlot, MediaKind> = { proof: 'image', photos: 'image', surrounds: 'image', indoorVideo: 'video', surroundingsVideo: 'video' };
 export const RENTAL_SLOT_COUNT: Record<RentalMediaSlot, number> = { proof: 1, photos: 15, surrounds: 15, indoorVideo: 1, surroundingsVideo: 1 };
 
-/** Opens the picker for what room is left (`room` files); none when full or cancelled. */
-export function pickMedia(picker: MediaPicker, kind: MediaKind, room: number): Promise<PickedFile[]> {
-  if (room <= 0) return Promise.resolve([]);
-  const picked = kind === 'video' ? picker.chooseVideo().then((f) => [f]) : picker.chooseImage({ count: room });
-  return picked.catch(() => []);
+/**
+ * The one way a page picks files to upload: opens the picker for what room is left (`room`
+ * files), after the storage permission step when the page explains it (`note`). A file that is
+ * not of the slot's kind or is too large is dropped with a toast that says which, so only files
+ * that may go up reach a form. None when full or cancelled.
+ */
+export async function pickMedia(app: AppContext, kind: MediaKind, room: number, note?: (open: boolean) => void): Promise<PickedFile[]> {
+  if (room <= 0) return [];
+  if (note) await accreditStorage(app, note);
+  const picker = app.platform.media;
+  let picked: PickedFile[];
+  try {
+    picked = kind === 'video' ? [await picker.chooseVideo()] : await picker.chooseImage({ count: room });
+  } catch {
+    return [];
+  }
+  const { accepted, refused, text } = screenPicked(kind, picked);
+  for (const f of refused) picker.release(f.path);
+  if (text) app.platform.dialogs.showToast({ title: text, icon: 'none' });
+  return accepted;
 }

@@ -14,6 +14,8 @@ export type AdminReply = unknown;
 export interface UploadReply {
   code: number;
   data: { path: string; full_path?: string };
+  /** Why the media service refused the file, when it says. */
+  msg?: string;
 }
 
 export type JsonRecord = Record<string, unknown>;
@@ -87,7 +89,11 @@ export function parseUploadReply(body: string): UploadReply | null {
   }
   if (!isRecord(parsed) || typeof parsed.code !== 'number') return null;
   const data = isRecord(parsed.data) ? parsed.data : {};
-  return { code: parsed.code, data: { path: typeof data.path === 'string' ? data.path : '', full_path: typeof data.full_path === 'string' ? data.full_path : undefined } };
+  return {
+    code: parsed.code,
+    data: { path: typeof data.path === 'string' ? data.path : '', full_path: typeof data.full_path === 'string' ? data.full_path : undefined },
+    ...(typeof parsed.msg === 'string' && parsed.msg ? { msg: parsed.msg } : {}),
+  };
 }
 
 /** An upload that stored its file. */

@@ -17,13 +17,14 @@ export const STORAGE_PERMISSION_NOTE = {
 } as const;
 
 /**
- * `accredit_storage`: run on the tap that opens a picture picker. On Android it checks and
- * requests the storage permission at once, without waiting for either; `showNote` opens the
- * page's explanation while the check says "refused" and closes it when the request answers.
- * Nothing happens on other platforms.
+ * `accredit_storage`: run on the tap that opens a picture picker, and ended before the picker
+ * opens, so the question never stands over a picture already chosen or what its upload led to.
+ * On Android it checks and requests the storage permission at once; `showNote` opens the page's
+ * explanation while the check says "refused" and closes it when the request answers, which ends
+ * the step whatever the answer. Nothing happens on other platforms.
  */
-export function accreditStorage(app: AppContext, showNote: (open: boolean) => void): void {
-  if (app.platform.system.get().platform !== 'android') return;
+export function accreditStorage(app: AppContext, showNote: (open: boolean) => void): Promise<void> {
+  if (app.platform.system.get().platform !== 'android') return Promise.resolve();
   const permissions = app.platform.permissions;
   let requestAnswered = false;
   // A check answering after the request must not reopen a note nobody will close.
@@ -37,5 +38,5 @@ export function accreditStorage(app: AppContext, showNote: (open: boolean) => vo
     requestAnswered = true;
     showNote(false);
   };
-  permissions.requestAndroid([STORAGE_PERMISSION]).then(close, close);
+  return permissions.requestAndroid([STORAGE_PERMISSION]).then(close, close);
 }

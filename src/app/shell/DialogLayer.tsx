@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { DialogHost } from '../../platform/web/dialogHost';
 import { DialogBox } from '../../ui/controls/DialogBox';
+import { webPicture } from '../../platform/webAddress';
 
 export type ToastPlace = 'top' | 'bottom';
 
@@ -86,7 +87,7 @@ export function DialogLayer({ host, lastTap }: { host: DialogHost; lastTap?: { r
           onEscape={() => host.closePreview()}
           onClick={() => host.closePreview()}
         >
-          <img src={preview.urls[preview.current]} alt="" />
+          <img src={webPicture(preview.urls[preview.current])} alt="" />
         </DialogBox>
       )}
     </>

@@ -55,11 +55,14 @@ export class MemoryMediaPicker implements MediaPicker {
   readonly asked: PickImageOptions[] = [];
   constructor(private readonly files: MemoryFiles) {}
 
-  /** Queues the answer of the next pick: local files with these names. */
-  queuePick(...names: string[]): PickedFile[] {
-    const picked = names.map((name) => {
-      const type = /\.mp4$/.test(name) ? 'video/mp4' : 'image/jpeg';
-      return { path: this.files.add(name, type), name, size: name.length, type };
+  /**
+   * Queues the answer of the next pick: local files with these names, or with a name and the
+   * type and size the phone reports (by default a JPEG, an MP4 for ".mp4", a few bytes).
+   */
+  queuePick(...names: (string | { name: string; type?: string; size?: number })[]): PickedFile[] {
+    const picked = names.map((given) => {
+      const { name, type = /\.mp4$/.test(name) ? 'video/mp4' : 'image/jpeg', size = name.length } = typeof given === 'string' ? { name: given } : given;
+      return { path: this.files.add(name, type), name, size, type };
     });
     this.queue.push(picked);
     return picked;

@@ -1,3 +1,4 @@
+import { plainFileName } from '../fileName';
 import {
   TransportError,
   type FileUploader,
@@ -91,7 +92,7 @@ export class MemoryUploader implements FileUploader {
           headers: { ...req.headers, 'Content-Type': 'multipart/form-data' },
           timeoutMs: req.timeoutMs,
           form: req.formData ?? {},
-          files: [{ field: req.name, name: file.name, type: file.type, content: file.content }],
+          files: [{ field: req.name, name: plainFileName(file.name), type: file.type, content: file.content }],
         }),
       ),
       req.timeoutMs,

@@ -102,6 +102,12 @@ export class WebImagePreview implements ImagePreview {
 }
 
 /**
+ * A permission's name may wrap after each dot ("android.permission." then the name), so a
+ * narrow dialog never splits the name itself.
+ */
+const breakableName = (permission: string) => permission.replace(/\./g, '.\u200b');
+
+/**
  * Android permissions do not exist in a browser: the person answers for the phone, and the
  * answer is remembered for the session as the phone would remember it.
  */
@@ -120,7 +126,7 @@ export class WebPermissions implements PermissionService {
         result.granted.push(p);
         continue;
       }
-      const index = await this.host.choose('安卓权限请求', `应用请求权限 ${p}`, ['允许', '拒绝', '拒绝且不再询问'], signal);
+      const index = await this.host.choose('安卓权限请求', `应用请求权限 ${breakableName(p)}`, ['允许', '拒绝', '拒绝且不再询问'], signal);
       if (index === 0) result.granted.push(p);
       else if (index === 1) result.deniedPresent.push(p);
       else result.deniedAlways.push(p);

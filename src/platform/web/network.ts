@@ -1,3 +1,4 @@
+import { plainFileName } from '../fileName';
 import {
   TransportError,
   type FileUploader,
@@ -55,7 +56,7 @@ export class WebUploader implements FileUploader {
     if (!file) return Promise.reject(new TransportError('network', 'the picked file is no longer available'));
     const form = new FormData();
     for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v);
-    form.append(req.name, file, file.name);
+    form.append(req.name, file, plainFileName(file.name));
     return send(req.url, { method: 'POST', headers: req.headers, body: form }, req.timeoutMs);
   }
 }

@@ -1,4 +1,5 @@
 import './detail.css';
+import { webPicture } from '../../platform/webAddress';
 
 export interface CarouselProps {
   pictures: string[];
@@ -23,13 +24,13 @@ export function Carousel({ pictures, current, onDot, onPicture }: CarouselProps)
               tabIndex={i === current ? 0 : -1}
               onClick={() => onPicture(i)}
             >
-              <img src={src} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
+              <img src={webPicture(src)} alt="" loading={i === 0 ? 'eager' : 'lazy'} />
             </button>
           ) : (
             <img
               key={i}
               class="rd-slide"
-              src={src}
+              src={webPicture(src)}
               alt=""
               loading={i === 0 ? 'eager' : 'lazy'}
               aria-hidden={i !== current}

@@ -7,23 +7,31 @@ export interface WebFrameProps {
   title: string;
   /** Full page by default. */
   height?: string;
+  /** A class of the page's own for a frame that sits inside it (its size and place). */
+  className?: string;
+  /** Load only when scrolled near, for a frame further down a page. */
+  lazy?: boolean;
 }
 
 /**
  * A web page of outside content inside the app. The page runs sandboxed without our origin, so
- * it can never read the app's storage (which holds the login). Drawn again only when its props
- * change, so a page that redraws for other reasons never reloads it.
+ * it can never read the app's storage (which holds the login), and without top navigation or
+ * popups, so it can neither move the app elsewhere nor open windows of its own; no referrer
+ * tells it where it was opened from. Drawn again only when its props change, so a page that
+ * redraws for other reasons never reloads it.
  */
-export const WebFrame = memo(function WebFrame({ url, title, height }: WebFrameProps) {
+export const WebFrame = memo(function WebFrame({ url, title, height, className, lazy }: WebFrameProps) {
   const style = height ? { height } : undefined;
-  if (!url) return <div class="web-frame web-frame-empty" style={style} role="img" aria-label={title} />;
+  const cls = className ? `web-frame ${className}` : 'web-frame';
+  if (!url) return <div class={`${cls} web-frame-empty`} style={style} role="img" aria-label={title} />;
   return (
     <iframe
-      class="web-frame"
+      class={cls}
       style={style}
+      loading={lazy ? 'lazy' : undefined}
       src={url}
       title={title}
-      sandbox="allow-scripts allow-forms allow-popups"
+      sandbox="allow-scripts allow-forms"
       referrerpolicy="no-referrer"
     />
   );

@@ -3,6 +3,7 @@ import { ConnectionLine } from '../../../ui/controls/ConnectionLine';
 import { ListFailure } from '../../../ui/listing/ListFailure';
 import type ChatPage from './chat.page';
 import './chat.css';
+import { webPicture } from '../../../platform/webAddress';
 
 export default function ChatView({ page }: { page: ChatPage }) {
   const d = usePage(page);
@@ -40,7 +41,7 @@ export default function ChatView({ page }: { page: ChatPage }) {
           <li key={row.key}>
             <button type="button" class="ct-row ct-tap" onClick={() => void page.jumptodetail(i)}>
               <span class="ct-head-wrap">
-                <img class="ct-head" src={row.head} alt="" />
+                <img class="ct-head" src={webPicture(row.head)} alt="" />
                 {row.unread && <span class="ct-dot" role="img" aria-label="未读" />}
               </span>
               <span class="ct-body">

@@ -7,6 +7,7 @@ import { WindowedList } from '../../../ui/listing/WindowedList';
 import type ChatContentPage from './chatContent.page';
 import type { ChatLine } from './thread';
 import './chatContent.css';
+import { isWebAddress, webPicture } from '../../../platform/webAddress';
 
 interface LineProps {
   line: ChatLine;
@@ -20,7 +21,7 @@ const Line = memo(function Line({ line, head, onPicture }: LineProps) {
     <div class="cc-item">
       {line.time !== null && <div class="cc-time">{line.time}</div>}
       <div class={`cc-msg cc-${line.side}`}>
-        <img class="cc-head" src={head} alt="" />
+        <img class="cc-head" src={webPicture(head)} alt="" />
         {line.kind === 'picture' ? (
           <button type="button" class="cc-picture-btn" aria-label="查看图片" onClick={() => onPicture(line.text)}>
             <img class="cc-picture" src={line.text} alt="" />
@@ -54,7 +55,7 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
           aria-label={[d.thisTap?.subdistrict, d.thisTap?.attr].filter(Boolean).join(' ') || '房源卡片'}
           onClick={() => void page.tapCard()}
         >
-          {d.thisTap?.image ? <img class="cc-card-pic" src={d.thisTap.image} alt="" /> : <span class="cc-card-pic" />}
+          {isWebAddress(d.thisTap?.image) ? <img class="cc-card-pic" src={d.thisTap.image} alt="" /> : <span class="cc-card-pic" />}
           <span class="cc-card-text">
             <span class="cc-card-name">{d.thisTap?.subdistrict ?? ''}</span>
             <span class="cc-card-attr">{d.thisTap?.attr ?? ''}</span>
@@ -134,7 +135,7 @@ export default function ChatContentView({ page }: { page: ChatContentPage }) {
       )}
       {d.chooserShown && (
         <CentredPopup title="温馨提示" onConfirm={() => {}}>
-          {d.peerHead && <img class="cc-chooser-head" src={d.peerHead} alt="" />}
+          {isWebAddress(d.peerHead) && <img class="cc-chooser-head" src={d.peerHead} alt="" />}
           <p class="cc-rule">与TA有多个房源对话请选择</p>
           {d.housetap.map((e, i) => {
             const off = e.putaway === 1 || e.is_deleted === 2;

@@ -22,7 +22,7 @@ describe('web frame and poster views', () => {
     const frame = page.querySelector('iframe')!;
     expect(page.querySelector('.nav-title')?.textContent).toBe('用户使用协议');
     expect(frame.getAttribute('src')).toMatch(/^http:\/\/backend\.test\/web\/kelvh5\/taServe\.html\?web=Vessaro&tt=\d+$/);
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
     cleanup();
     const unknown = await shown('/pages/index/agreement/agreement?web=Privacy');
     expect(unknown.page.querySelector('iframe')).toBeNull();

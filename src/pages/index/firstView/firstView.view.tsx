@@ -4,6 +4,7 @@ import { DialogBox } from '../../../ui/controls/DialogBox';
 import { tapProps } from '../../../ui/controls/tap';
 import type FirstViewPage from './firstView.page';
 import './firstView.css';
+import { isWebAddress } from '../../../platform/webAddress';
 
 /** Horizontal travel, in px, that counts as a swipe. */
 const SWIPE_PX = 40;
@@ -66,7 +67,7 @@ export default function FirstViewView({ page }: { page: FirstViewPage }) {
         <div class="fv-track" style={{ transform: `translateX(-${current * 100}%)` }}>
           {slides.map((url, i) => (
             <div class="fv-slide" key={i} data-slide={i} aria-hidden={i !== current}>
-              {url && <img class="fv-picture" src={url} alt="" draggable={false} />}
+              {isWebAddress(url) && <img class="fv-picture" src={url} alt="" draggable={false} />}
               <button type="button" class="fv-button" tabIndex={i === current ? 0 : -1} onClick={() => void page.enter()}>
                 {i < slides.length - 1 ? '跳过' : '开始体验'}
               </button>

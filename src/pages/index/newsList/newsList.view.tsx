@@ -4,6 +4,7 @@ import { ListFailure } from '../../../ui/listing/ListFailure';
 import { tapProps } from '../../../ui/listing/parts';
 import type NewsListPage from './newsList.page';
 import './newsList.css';
+import { isWebAddress } from '../../../platform/webAddress';
 
 export default function NewsListView({ page }: { page: NewsListPage }) {
   const { list, loaded, failed, noHousePicture } = usePage(page);
@@ -13,7 +14,7 @@ export default function NewsListView({ page }: { page: NewsListPage }) {
     <div class="nl">
       {list.map((row, i) => (
         <div key={i} class="nl-row" {...tapProps(() => void page.goDetail(i))} aria-label={row.title}>
-          {row.image ? <img class="nl-pic" src={row.image} loading="lazy" alt="" /> : <div class="nl-pic" />}
+          {isWebAddress(row.image) ? <img class="nl-pic" src={row.image} loading="lazy" alt="" /> : <div class="nl-pic" />}
           <div class="nl-text">
             <p class="nl-title">{row.title}</p>
             <p class="nl-address">{row.address}</p>

@@ -9,6 +9,7 @@ import type TransferDetailPage from './transferDetail.page';
 import { RecommendPopup } from './parts/RecommendPopup';
 import type { FactRow } from './transferDetail.screen';
 import './transferDetail.css';
+import { webPicture } from '../../../platform/webAddress';
 
 function Rows({ rows }: { rows: FactRow[] }) {
   return (
@@ -52,7 +53,7 @@ export default function TransferDetailView({ page }: { page: TransferDetailPage 
 
       {publisher && (
         <div class="td-card">
-          <img class="td-card-head" src={publisher.picture} alt="" />
+          <img class="td-card-head" src={webPicture(publisher.picture)} alt="" />
           <div class="td-card-text">
             <div class="td-card-name">
               {publisher.name}
@@ -76,7 +77,7 @@ export default function TransferDetailView({ page }: { page: TransferDetailPage 
         <div class="td-viewers">
           <span class="rd-heads">
             {viewers.heads.map((src, i) => (
-              <img key={i} class="rd-head-pic" src={src} alt="" />
+              <img key={i} class="rd-head-pic" src={webPicture(src)} alt="" />
             ))}
           </span>
           <span>最近查看</span>

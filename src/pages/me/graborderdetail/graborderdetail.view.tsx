@@ -2,6 +2,7 @@ import { usePage } from '../../../app/usePage';
 import { CaptionRows, CommissionBlockView, PhoneButton } from '../../../ui/orders/OrderParts';
 import type GrabOrderDetailPage from './graborderdetail.page';
 import './graborderdetail.css';
+import { isWebAddress } from '../../../platform/webAddress';
 
 export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPage }) {
   const d = usePage(page);
@@ -67,7 +68,7 @@ export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPag
       ))}
       {s.listing && (
         <div class="god-listing">
-          {s.listing.image ? <img class="god-listing-picture" src={s.listing.image} alt="" /> : <div class="god-listing-picture" />}
+          {isWebAddress(s.listing.image) ? <img class="god-listing-picture" src={s.listing.image} alt="" /> : <div class="god-listing-picture" />}
           <div class="god-listing-text">
             <div class="god-listing-name">{s.listing.subdistrict}</div>
             {s.listing.facts && <div class="god-listing-facts">{s.listing.facts}</div>}

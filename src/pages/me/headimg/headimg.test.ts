@@ -79,6 +79,24 @@ describe('avatar page', () => {
     expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual([toast]);
   });
 
+  it('a picture tap while a change is out does nothing; once it answered, the next tap goes', async () => {
+    const { t, page } = await openHeadimg();
+    let answer: ((r: BackendReply) => void) | undefined;
+    t.backend.override('admin', '/transfer/set_headimgBymobile', { handler: () => new Promise((r) => (answer = r)), times: 1 });
+    const first = page.changeHead(2);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await page.changeHead(5);
+    expect(t.backend.requestsTo('/transfer/set_headimgBymobile', 'admin')).toHaveLength(1);
+    expect(page.data.myhead).toBe(preset(1, 3));
+    expect(t.platform.dialogs.loading).toEqual({ title: '更换中' });
+    answer!(json({ code: 200 }));
+    await first;
+    expect(t.platform.dialogs.loading).toBeNull();
+    await page.changeHead(5);
+    expect(t.backend.requestsTo('/transfer/set_headimgBymobile', 'admin').map((r) => r.params.head)).toEqual([preset(1, 3), preset(1, 6)]);
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['更换头像成功', '更换头像成功']);
+  });
+
   it('without a stored mobile asks the current picture with an empty number, shows it, and sets nothing', async () => {
     const t = createTestApp();
     t.backend.override('admin', '/transfer/get_headimgBymobile', { json: 'https://cdn.example.com/any.png' });

@@ -1,6 +1,7 @@
 import { usePage } from '../../../app/usePage';
 import type HeadimgPage from './headimg.page';
 import './headimg.css';
+import { webPicture } from '../../../platform/webAddress';
 
 const TABS = ['卡通', '玩偶', '漫画', '女生', '大熊'];
 
@@ -9,7 +10,7 @@ export default function HeadimgView({ page }: { page: HeadimgPage }) {
   return (
     <div class="hi">
       <div class="hi-band">
-        <img class="hi-current" src={d.myhead} alt="当前头像" />
+        <img class="hi-current" src={webPicture(d.myhead)} alt="当前头像" />
       </div>
       <div class="hi-change">更换头像</div>
       <div class="hi-card">

@@ -4,6 +4,7 @@ import type MePage from './me.page';
 import type { MeData, ToolIcon } from './me.page';
 import { RowArrow } from '../../../ui/controls/RowArrow';
 import './me.css';
+import { isWebAddress } from '../../../platform/webAddress';
 
 function FireIcon() {
   return (
@@ -45,7 +46,7 @@ function Header({ page, d, vipBadge, mename }: { page: MePage; d: MeData; vipBad
   if (header.kind === 'user') {
     return (
       <div class="me-user">
-        <div class="me-avatar">{header.picture && <img class="me-avatar-picture" src={header.picture} alt="" />}</div>
+        <div class="me-avatar">{isWebAddress(header.picture) && <img class="me-avatar-picture" src={header.picture} alt="" />}</div>
         <div class="me-user-lines">
           <div class="me-role-line">
             {header.roleLabel && <span class="me-role">{header.roleLabel}</span>}
@@ -59,7 +60,7 @@ function Header({ page, d, vipBadge, mename }: { page: MePage; d: MeData; vipBad
   return (
     <div class="me-user me-agent">
       <div class="me-avatar">
-        {header.picture && <img class="me-avatar-picture" src={header.picture} alt="" />}
+        {isWebAddress(header.picture) && <img class="me-avatar-picture" src={header.picture} alt="" />}
         {header.vip && <img class="me-vip me-vip-on-avatar" src={vipBadge} alt="V" />}
       </div>
       <div class="me-user-lines">

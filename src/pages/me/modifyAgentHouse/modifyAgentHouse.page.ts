@@ -139,7 +139,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   chooseMedia(slot: EditMediaSlot): void {
     const list = this.lists[slot];
     const video = REWRITE[slot].video;
-    void pickMedia(this.app.platform.media, video ? 'video' : 'image', saleSlotCount(slot) - list.entries.length).then(async (files) => {
+    void pickMedia(this.app, video ? 'video' : 'image', saleSlotCount(slot) - list.entries.length).then(async (files) => {
       if (!files.length) return;
       if (!video) return list.add(files);
       // The video's indicator ends on every outcome.

@@ -128,7 +128,7 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   /** Picks files for a slot; they stay on the phone until "提交". */
   chooseMedia(slot: EditSlot): void {
     const list = this.lists[slot];
-    void pickMedia(this.app.platform.media, RENTAL_SLOT_KIND[slot], RENTAL_SLOT_COUNT[slot] - list.entries.length).then((files) => {
+    void pickMedia(this.app, RENTAL_SLOT_KIND[slot], RENTAL_SLOT_COUNT[slot] - list.entries.length).then((files) => {
       if (!files.length) return;
       this.changed.add(slot);
       void list.add(files);

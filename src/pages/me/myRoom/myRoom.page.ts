@@ -4,6 +4,7 @@ import { buildRoute } from '../../../app/routeUtils';
 import { isFutureEpochSeconds } from '../../../services/promotion';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
+import { webPicture } from '../../../platform/webAddress';
 
 /** A room of the list, as the cards draw it. */
 export interface RoomCard {
@@ -28,9 +29,10 @@ const LIST = '/v1/house/get-landlord-room';
 const PUT = '/v1/house/landlord-room-put';
 const ROOM_CHANGE = 'pages/me/roomChange/roomChange';
 
-const card = (r: JsonRecord): RoomCard => ({
+/** A room's card; its picture is the first stored one, on the image host. */
+const card = (r: JsonRecord, imageHost: string): RoomCard => ({
   roomId: textOf(r.roomId),
-  roomImages: textOf(r.roomImages),
+  roomImages: webPicture(textOf(r.roomImages).split(',')[0], imageHost),
   roomAcre: textOf(r.roomAcre),
   roomPaymentMethod: textOf(r.roomPaymentMethod),
   leasePrice: textOf(r.leasePrice),
@@ -89,7 +91,7 @@ export default class MyRoomPage extends Page<MyRoomData> {
     const result = asRest(res.data)?.result;
     // A reply without a list keeps the rooms shown.
     if (!isRecord(result) || !Array.isArray(result.list)) return;
-    this.setData({ rooms: result.list.filter(isRecord).map(card) });
+    this.setData({ rooms: result.list.filter(isRecord).map((r) => card(r, this.app.settings.imageHost)) });
   }
 
   /**

@@ -33,6 +33,15 @@ describe('rooms of a shared rental', () => {
     expect(lists(t)).toBe(2);
   });
 
+  it('a card shows its first stored picture on the image host, and no address of another scheme', async () => {
+    const { t, page } = await openRooms();
+    const row = (roomImages: string) => ({ roomId: '1', roomImages, roomAcre: '12', roomPaymentMethod: '月付', leasePrice: '1100', roomCheckStatus: 2, roomPutaway: 2 });
+    const given = ['upload/image/r1.jpg,upload/image/r2.jpg', 'https://cdn.test/r.jpg', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '../../etc/passwd', ''];
+    t.backend.override('rest', '/v1/house/get-landlord-room', { json: { code: 200, msg: 'ok', result: { list: given.map(row) } } });
+    await page.onShow();
+    expect(page.data.rooms.map((r) => r.roomImages)).toEqual(['http://backend.test/img/upload/image/r1.jpg', 'https://cdn.test/r.jpg', '', '', '', '']);
+  });
+
   it('a reply without a list keeps the rooms shown', async () => {
     const { t, page } = await openRooms();
     t.backend.override('rest', '/v1/house/get-landlord-room', { json: { code: 200, msg: 'ok', result: null } });

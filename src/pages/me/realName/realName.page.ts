@@ -3,7 +3,8 @@ import { ROUTE } from '../../../app/routes';
 import { readProfile } from '../../../services/profile';
 import { certifyIdCard } from '../../../services/certification';
 import { asNumber } from '../../../services/reply';
-import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { pickMedia } from '../../../services/pickedMedia';
+import { STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
 
 export interface RealNameData {
   /** `realNameAuthStatus` at load: 0 not certified, 1 certified (also after a successful submission). */
@@ -29,23 +30,13 @@ export default class RealNamePage extends Page<RealNameData> {
     this.setData({ real: asNumber(readProfile(this.app.platform.storage)?.realNameAuthStatus) });
   }
 
-  /** The storage-permission step, run on every tap that opens the picker. */
-  accredit_storage(): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-  }
-
-  /** A tap on the picker area: the permission step and the picker on the same tap. */
+  /** A tap on the picker area: the permission step, then the picker; a cancelled pick changes nothing. */
   chooseImage(): void {
     if (this.busy) return;
-    this.accredit_storage();
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => {
-        const file = files[0];
-        if (file) void this.certify(file.path);
-      },
-      // A cancelled pick changes nothing.
-      () => {},
-    );
+    void pickMedia(this.app, 'image', 1, (showqx) => this.setData({ showqx })).then((files) => {
+      const file = files[0];
+      if (file) void this.certify(file.path);
+    });
   }
 
   private async certify(path: string): Promise<void> {

@@ -57,6 +57,15 @@ describe('real-name page', () => {
     expect(t.topPage<RealNamePage>().data.real).toBe(1);
   });
 
+  it('a file that is not a picture goes nowhere: no upload, no certification, a toast naming it', async () => {
+    const { t, page } = await openRealName();
+    t.platform.media.queuePick({ name: 'card.html', type: 'text/html' });
+    page.chooseImage();
+    await vi.waitFor(() => expect(t.platform.dialogs.toasts).toEqual([{ title: '“card.html”不是图片，未上传', icon: 'none' }]));
+    expect(t.platform.uploader.uploads).toEqual([]);
+    expect([page.data.image, page.data.real]).toEqual(['', 0]);
+  });
+
   it('sends the path of an upload answering 201 as idCardImage', async () => {
     const { t, page } = await openRealName();
     t.backend.override('media', '/index/upload', uploadReply({ code: 201, data: { path: 'id/1.jpg' } }));
@@ -67,13 +76,14 @@ describe('real-name page', () => {
   });
 
   it.each([
-    ['code 500', uploadReply({ code: 500, msg: 'too big' })],
-    ['a body that is not JSON', { text: '<html>' }],
-  ])('an upload answering %s takes the picture back with a message and certifies nothing', async (_what, override) => {
+    ['code 500 and words', uploadReply({ code: 500, msg: 'too big' }), 'too big'],
+    ['code 500', uploadReply({ code: 500 }), UPLOAD_FAILED_TEXT],
+    ['a body that is not JSON', { text: '<html>' }, UPLOAD_FAILED_TEXT],
+  ])('an upload answering %s takes the picture back with a message and certifies nothing', async (_what, override, toast) => {
     const { t, page } = await openRealName();
     t.backend.override('media', '/index/upload', override);
     await pick(t, page);
-    await vi.waitFor(() => expect(t.platform.dialogs.lastToast).toBe(UPLOAD_FAILED_TEXT));
+    await vi.waitFor(() => expect(t.platform.dialogs.lastToast).toBe(toast));
     expect(t.platform.dialogs.loadingHistory).toEqual([UPLOADING_TEXT]);
     expect(t.platform.dialogs.loading).toBeNull();
     expect(t.backend.requestsTo('/v1/user/certification', 'rest')).toHaveLength(0);
@@ -129,7 +139,7 @@ describe('storage permission step', () => {
     return (r: PermissionRequestResult = { granted: [], deniedPresent: [STORAGE_PERMISSION], deniedAlways: [] }) => answer(r);
   }
 
-  it('on Android checks and requests at once; a refused check shows the note until the request answers', async () => {
+  it('on Android checks and requests at once, and opens the picker only once the request answered; a refused check shows the note meanwhile', async () => {
     const { t, page } = await openRealName();
     t.platform.permissions.checks[STORAGE_PERMISSION] = -1;
     const answerRequest = pendingRequest(t);
@@ -138,12 +148,12 @@ describe('storage permission step', () => {
       { kind: 'check', permissions: [STORAGE_PERMISSION] },
       { kind: 'request', permissions: [STORAGE_PERMISSION] },
     ]);
-    // The picker opens on the same tap.
-    expect(t.platform.media.asked).toEqual([{ count: 1 }]);
     await vi.waitFor(() => expect(page.data.showqx).toBe(true));
     expect(page.data).toMatchObject({ qxHead: '获取权限说明', qxText: '该应用需要读取和写入你的媒体资料库，调用摄像头等权限，以便为你上传房源信息' });
+    expect(t.platform.media.asked).toEqual([]);
     answerRequest();
-    await vi.waitFor(() => expect(page.data.showqx).toBe(false));
+    await vi.waitFor(() => expect(t.platform.media.asked).toEqual([{ count: 1 }]));
+    expect(page.data.showqx).toBe(false);
   });
 
   it('a granted check leaves the note closed', async () => {

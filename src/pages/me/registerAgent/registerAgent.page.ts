@@ -6,7 +6,9 @@ import { readProfile } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { switchRole, type SwitchableRole } from '../../../services/roleSwitch';
-import { accreditStorage, STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { pickMedia } from '../../../services/pickedMedia';
+import { STORAGE_PERMISSION_NOTE } from '../../../services/storagePermission';
+import { webPicture } from '../../../platform/webAddress';
 
 /** The body of an application; a field never set is not sent. */
 export interface AgentApplication {
@@ -138,32 +140,25 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
     }
     const certificate = textOf(reply.result.certificate_url);
     const photo = textOf(reply.result.agent_avatar);
-    // Sent back as they came, so an application without new picks repeats them.
+    // Sent back as they came, so an application without new picks repeats them; shown only as pictures.
+    const host = this.app.settings.imageHost;
     this.setData({
-      img: certificate,
-      img2: photo,
+      img: webPicture(certificate, host),
+      img2: webPicture(photo, host),
       uploadData: { ...this.data.uploadData, certificateUrl: certificate, avatar: photo },
     });
   }
 
   // ------------------------------------------------------------ pictures
 
-  accredit_storage(): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-  }
-
   /** A tap on a picture area: the storage step, then the one-picture picker. */
   sendImage(which: Picker): void {
-    this.accredit_storage();
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => {
-        const path = files[0]?.path;
-        if (!path || this.closed) return;
-        if (which === 'idCard') void this.upload(path);
-        else void this.uploadPicture(which, path);
-      },
-      () => {},
-    );
+    void pickMedia(this.app, 'image', 1, (showqx) => this.setData({ showqx })).then((files) => {
+      const path = files[0]?.path;
+      if (!path || this.closed) return;
+      if (which === 'idCard') void this.upload(path);
+      else void this.uploadPicture(which, path);
+    });
   }
 
   /** The ID card: stored, then certified at once; a refusal says why. */

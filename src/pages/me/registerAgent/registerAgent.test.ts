@@ -43,6 +43,14 @@ describe('the agent application', () => {
     await vi.waitFor(() => expect(storedRole(t)).toBe(1));
   });
 
+  it('earlier pictures of another scheme are not shown, and are sent back as they came', async () => {
+    const t = signedInApp(1007);
+    t.backend.override('rest', '/v1/agent/apply-detail', { json: { code: 200, msg: 'ok', result: { certificate_url: 'javascript:alert(1)', agent_avatar: 'agent/1007/photo.jpg' } } });
+    const page = await open(t);
+    expect(page.data).toMatchObject({ img: '', img2: 'http://backend.test/img/agent/1007/photo.jpg' });
+    expect(page.data.uploadData).toEqual({ certificateUrl: 'javascript:alert(1)', avatar: 'agent/1007/photo.jpg' });
+  });
+
   it('after a refused switch asks for no earlier application, and still switches back on leaving', async () => {
     const t = signedInApp(1001);
     t.backend.override('rest', '/v1/user/change-role', {

@@ -66,7 +66,7 @@ export default class RoomChangePage extends Page<RoomChangeData> {
   }
 
   afterReadroom(): void {
-    void pickMedia(this.app.platform.media, 'image', PICK_COUNT).then((files) => (files.length ? this.pictures.add(files) : undefined));
+    void pickMedia(this.app, 'image', PICK_COUNT).then((files) => (files.length ? this.pictures.add(files) : undefined));
   }
 
   /** A stored picture is deleted only once a save went through. */

@@ -102,7 +102,7 @@ export default class AgentReleasePage extends Page<AgentReleaseData> {
 
   chooseMedia(slot: AgentSlot): void {
     const list = this.lists[slot];
-    void pickMedia(this.app.platform.media, 'image', saleSlotCount(slot) - list.entries.length).then((files) => (files.length ? list.add(files) : undefined));
+    void pickMedia(this.app, 'image', saleSlotCount(slot) - list.entries.length).then((files) => (files.length ? list.add(files) : undefined));
   }
 
   /** A removed document is no longer sent; removed files stay on the media service. */

@@ -18,7 +18,7 @@ import { createPickedMedia, pickMedia, type PickedEntry } from '../../../service
 import { getUserInfo, readProfile } from '../../../services/profile';
 import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { accreditStorage, STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
+import { STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
 import { SubmitGuard } from '../../../services/submitGuard';
 import { checkDataVal, emptyDraft, pairsOf, type FlatmateDraft } from './flatmatePost';
 
@@ -55,6 +55,8 @@ const PROFILE_PAIRS: readonly FlatmatePair[] = ['sex', 'age', 'constellation'];
 export default class FoundMetePage extends Page<FoundMeteData> {
   /** The view's control of the place rows. */
   readonly picker = new AreaPicker(this.app, (picker) => this.onArea(picker));
+  /** The storage permission note, opened and closed by the picker's permission step. */
+  private readonly note = (showqx: boolean) => this.setData({ showqx });
   private readonly photos = createPickedMedia(this.app, { kind: 'image', onChange: (picked) => this.setData({ picked }) });
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ updisabled: busy || done, showloading: busy }));
   /** The loaded post's photo paths, sent before this visit's. */
@@ -162,8 +164,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
 
   /** `sendImage` and `upload3`: up to nine pictures a visit, uploaded when picked. */
   sendImage(): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    void pickMedia(this.app.platform.media, 'image', PICK_LIMIT - this.photos.entries.length).then((files) => (files.length ? this.photos.add(files) : undefined));
+    void pickMedia(this.app, 'image', PICK_LIMIT - this.photos.entries.length, this.note).then((files) => (files.length ? this.photos.add(files) : undefined));
   }
 
   /** A removed picture's path leaves the post; the file is not deleted. */
@@ -172,8 +173,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
   }
 
   chooseIdCard(): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    chooseIdCard(this.app, (path) => void this.upload2(path));
+    chooseIdCard(this.app, (path) => void this.upload2(path), this.note);
   }
 
   boxChange(checked: boolean): void {

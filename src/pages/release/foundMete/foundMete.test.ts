@@ -65,6 +65,7 @@ describe('flatmate post form', () => {
     const { t, page } = await openForm();
     t.platform.media.queuePick('a.jpg', 'b.jpg');
     page.sendImage();
+    await t.settle();
     pickTraits(page);
     page.radioChange('1');
     page.picker.pickerConfirm();

@@ -14,7 +14,7 @@ import { emptyRentalForm, rentalChips, rentalChoices, type RentalChips, type Ren
 import { asNumber, isRecord } from '../../../services/reply';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
-import { accreditStorage, STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
+import { STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
 import { SubmitGuard } from '../../../services/submitGuard';
 import { getHouseService } from '../../../utils/changeUtils';
 import { buildListingDraft, releaseChecks, successMessage, type RoomItem, type UserHeatStatus } from './releaseDraft';
@@ -64,6 +64,8 @@ export default class ReleasePage extends Page<ReleaseData> {
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ sending: busy, sent: done }));
   private readonly draft = new PublishDraftStore(this.app.platform.storage, readText(this.app.platform.storage, KEY.userId));
   private readonly lists: Record<MediaSlot, PickedMediaList>;
+  /** The storage permission note, opened and closed by the picker's permission step. */
+  private readonly note = (showqx: boolean) => this.setData({ showqx });
   private readonly idCardPick = new IdCardPick(this.app, () => this.closed, (patch) => this.setData(patch));
   private roomPicturePicked = false;
   /** The ownership proof was removed on this visit. */
@@ -146,10 +148,9 @@ export default class ReleasePage extends Page<ReleaseData> {
 
   // ---------------------------------------------------------------- media
 
-  /** `sendImage`: the permission note and the picker, on the same tap. */
+  /** `sendImage`: the permission step, then the picker. */
   sendImage(slot: MediaSlot): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    void pickMedia(this.app.platform.media, RENTAL_SLOT_KIND[slot], RENTAL_SLOT_COUNT[slot] - this.lists[slot].entries.length).then((files) => (files.length ? this.addMedia(slot, files) : undefined));
+    void pickMedia(this.app, RENTAL_SLOT_KIND[slot], RENTAL_SLOT_COUNT[slot] - this.lists[slot].entries.length, this.note).then((files) => (files.length ? this.addMedia(slot, files) : undefined));
   }
 
   deleteMedia(slot: MediaSlot, id: number): void {
@@ -159,8 +160,7 @@ export default class ReleasePage extends Page<ReleaseData> {
 
   /** The ID card: stored, then submitted for certification at once. */
   chooseIdCard(): void {
-    accreditStorage(this.app, (showqx) => this.setData({ showqx }));
-    this.idCardPick.choose();
+    this.idCardPick.choose(this.note);
   }
 
   // ---------------------------------------------------------------- rooms
@@ -209,17 +209,14 @@ export default class ReleasePage extends Page<ReleaseData> {
   }
 
   chooseRoomImage(): void {
-    this.app.platform.media.chooseImage({ count: 1 }).then(
-      (files) => {
-        const file = files[0];
-        const i = this.data.room_index;
-        // A picture picked while no room is selected belongs to no room.
-        if (!file || !this.data.roomList[i]) return;
-        this.roomPicturePicked = true;
-        this.setData({ roomList: this.data.roomList.map((r, j) => (j === i ? { ...r, imgs: [...r.imgs, { id: this.nextRoomImage++, url: file.path }] } : r)) });
-      },
-      () => {},
-    );
+    void pickMedia(this.app, 'image', 1).then((files) => {
+      const file = files[0];
+      const i = this.data.room_index;
+      // A picture picked while no room is selected belongs to no room.
+      if (!file || !this.data.roomList[i]) return;
+      this.roomPicturePicked = true;
+      this.setData({ roomList: this.data.roomList.map((r, j) => (j === i ? { ...r, imgs: [...r.imgs, { id: this.nextRoomImage++, url: file.path }] } : r)) });
+    });
   }
 
   deleteRoomImage(id: number): void {

@@ -138,7 +138,7 @@ describe('rental listing form', () => {
     t.backend.override('media', '/index/upload', { json: { code: 500, msg: 'no' } });
     await page.submit();
     expect(t.platform.dialogs.loading).toBeNull();
-    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '上传失败，请重新选择', icon: 'none' });
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: 'no', icon: 'none' });
     expect(published(t)).toEqual([]);
     expect(page.data.sent).toBe(false);
   });
@@ -206,6 +206,35 @@ describe('rental listing form', () => {
     expect(t.platform.storage.keys().filter((k) => k.startsWith('rent_'))).toEqual([]);
   });
 
+  it('a pick sends only pictures within the bound, under plain names, and says what stayed home', async () => {
+    const { t, page } = await openForm();
+    const picked = t.platform.media.queuePick(
+      { name: 'page.html', type: 'text/html' },
+      { name: 'setup.exe', type: 'application/x-msdownload' },
+      { name: 'big.jpg', size: 80 * 1024 * 1024 },
+      { name: 'disguised.jpg', type: 'text/html' },
+      '../../../etc/passwd.jpg',
+      { name: 'ok.png', type: 'image/png', size: 10 * 1024 * 1024 },
+    );
+    page.sendImage('photos');
+    await vi.waitFor(() => expect(page.data.media.photos.filter((e) => e.status === 'stored')).toHaveLength(2));
+    expect(t.backend.requestsTo('/index/upload', 'media').map((r) => r.files[0]?.name)).toEqual(['passwd.jpg', 'ok.png']);
+    expect(t.platform.dialogs.toasts).toEqual([{ title: '“page.html”不是图片，未上传（共4个文件未上传）', icon: 'none' }]);
+    expect(t.platform.media.released).toEqual(picked.slice(0, 4).map((f) => f.path));
+  });
+
+  it.each([
+    [{ name: 'a.jpg' }, '“a.jpg”不是视频，未上传'],
+    [{ name: 'in.mp4', size: 60 * 1024 * 1024 }, '“in.mp4”超过50MB，未上传'],
+  ])('a video slot sends nothing for %o', async (file, toast) => {
+    const { t, page } = await openForm();
+    t.platform.media.queuePick(file);
+    page.sendImage('indoorVideo');
+    await vi.waitFor(() => expect(t.platform.dialogs.toasts).toEqual([{ title: toast, icon: 'none' }]));
+    expect(page.data.media.indoorVideo).toEqual([]);
+    expect(t.backend.requestsTo('/index/uploadv', 'media')).toEqual([]);
+  });
+
   it('removing a photo takes it out of the kept list and deletes it', async () => {
     const { t, page } = await openForm();
     t.platform.media.queuePick('a.jpg', 'b.jpg');
@@ -219,14 +248,16 @@ describe('rental listing form', () => {
   });
 
   it.each([
-    ['refused', { json: { code: 500 } }],
-    ['without a reply', { text: '<html>' }],
-  ])('a video upload %s brings the picker back with a toast', async (_what, override) => {
+    ['refused', { json: { code: 500 } }, '上传失败，请重新选择'],
+    ['refused with the service\'s words', { json: { code: 415, msg: '不支持的文件类型' } }, '不支持的文件类型'],
+    ['without a reply', { text: '<html>' }, '上传失败，请重新选择'],
+  ])('a video upload %s brings the picker back with a toast', async (_what, override, toast) => {
     const { t, page } = await openForm();
     t.backend.override('media', '/index/uploadv', override);
     t.platform.media.queuePick('in.mp4');
     page.sendImage('indoorVideo');
     await vi.waitFor(() => expect(t.platform.dialogs.toasts).toHaveLength(1));
+    expect(t.platform.dialogs.toasts[0]?.title).toBe(toast);
     expect(page.data.media.indoorVideo).toEqual([]);
     expect(t.platform.dialogs.loading).toBeNull();
     expect(t.platform.storage.keys()).not.toContain('rent_tempindoorVideo');

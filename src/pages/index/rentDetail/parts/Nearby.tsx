@@ -1,5 +1,6 @@
 import type { NearbyPlace } from '../rentDetail.screen';
 import { PinIcon } from '../../../../ui/detail/icons';
+import { WebFrame } from '../../../../ui/web/WebFrame';
 
 export interface NearbyProps {
   mapUrl: string;
@@ -14,7 +15,7 @@ export function Nearby({ mapUrl, keywords, current, places, onChip }: NearbyProp
   return (
     <section class="rd-block">
       <h2 class="rd-heading">周边位置</h2>
-      {mapUrl ? <iframe class="rd-map" src={mapUrl} title="周边位置地图" loading="lazy" /> : <div class="rd-map" />}
+      <WebFrame url={mapUrl} title="周边位置地图" className="rd-map" lazy />
       <div class="rd-chips" role="group" aria-label="周边类型">
         {keywords.map((k, i) => (
           <button type="button" key={k} class={i === current ? 'rd-chip rd-chip-on' : 'rd-chip'} aria-pressed={i === current} onClick={() => onChip(i)}>

@@ -2,6 +2,7 @@ import { BottomSheet } from '../../../../ui/controls/BottomSheet';
 import { TabStrip } from '../../../../ui/controls/TabStrip';
 import { WindowedList } from '../../../../ui/listing/WindowedList';
 import { PICK_TABS, type PickRow, type PickTab } from '../transferDetail.screen';
+import { webPicture } from '../../../../platform/webAddress';
 
 export interface RecommendPopupProps {
   title: string;
@@ -21,7 +22,7 @@ function Row({ row, onRow, onIcon }: { row: PickRow; onRow: (r: PickRow) => void
     <div class="td-pick">
       <button type="button" class="td-pick-main" onClick={() => onRow(row)}>
         <span class="td-pick-pic">
-          <img src={row.picture} alt="" loading="lazy" />
+          <img src={webPicture(row.picture)} alt="" loading="lazy" />
           {row.check && <span class="td-pick-check">{row.check}</span>}
         </span>
         <span class="td-pick-text">
