@@ -151,11 +151,16 @@ describe('rental listing edit: the submission', () => {
     expect(page.data.sending).toBe(false);
   });
 
-  it('no photo left: "请上传房屋图片"; nothing uploaded, deleted or sent', async () => {
+  it.each<[string, (page: ModifyHousePage) => void, string]>([
+    ['no photo left', (page) => page.data.media.photos.forEach((e) => page.deleteMedia('photos', e.id)), '请上传房屋图片'],
+    ['a blank area', (page) => page.input('size', '   '), '请输入房屋面积'],
+    ['an area of 0', (page) => page.input('size', '0'), '请填写正确的房屋面积'],
+  ])('%s: its toast; nothing uploaded, deleted or sent', async (_what, change, toast) => {
     const { t, page } = await openEdit();
-    for (const e of page.data.media.photos) page.deleteMedia('photos', e.id);
+    page.deleteMedia('photos', page.data.media.photos[0]!.id);
+    change(page);
     await page.goRelease();
-    expect(t.platform.dialogs.toasts).toEqual([{ title: '请上传房屋图片', icon: 'none', mask: true }]);
+    expect(t.platform.dialogs.toasts).toEqual([{ title: toast, icon: 'none', mask: true }]);
     expect(t.backend.requests.filter((r) => r.service === 'media' || r.path === '/v1/house/update-landlord-house')).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
+import { amountFault, numberKeys } from '../../../services/amount';
 import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
 import { PAYMENT_LABELS, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
 import { toMediaPath } from '../../../services/media';
@@ -44,7 +45,7 @@ export default class RoomChangePage extends Page<RoomChangeData> {
   }
 
   input(field: 'leasePrice' | 'roomAcre', text: string): void {
-    this.setData({ [field]: text } as Partial<RoomChangeData>);
+    this.setData({ [field]: numberKeys(text) } as Partial<RoomChangeData>);
   }
 
   paymentLabels(): readonly string[] {
@@ -78,7 +79,10 @@ export default class RoomChangePage extends Page<RoomChangeData> {
   checkmsg(): Promise<void> {
     return this.guard.run('请等待', async (run) => {
       const { leasePrice, roomAcre } = this.data;
-      if (!leasePrice || !roomAcre || this.pictures.entries.length === 0 || !this.payment.picked) return run.toast('您有必填项未填');
+      const missing = '您有必填项未填';
+      const refused = amountFault(leasePrice, '租金价格', missing) ?? amountFault(roomAcre, '房间面积', missing);
+      if (refused) return run.toast(refused);
+      if (this.pictures.entries.length === 0 || !this.payment.picked) return run.toast(missing);
       const pictures = await this.pictures.resolve();
       if (!pictures.ok) return run.toast(pictures.text);
       return this.jump(run, pictures.paths);

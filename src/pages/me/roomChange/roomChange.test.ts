@@ -32,6 +32,19 @@ describe('room edit', () => {
     expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'none' });
   });
 
+  it.each([
+    ['1500', '99999999999', '请填写正确的房间面积'],
+    ['0', '15', '请填写正确的租金价格'],
+    ['   ', '15', '您有必填项未填'],
+  ])('a rent typed %j and an area %j: %s, nothing saved', async (rent, area, toast) => {
+    const { t, page } = await openRoom();
+    page.input('leasePrice', rent);
+    page.input('roomAcre', area);
+    await page.checkmsg();
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: toast, icon: 'none' });
+    expect(saves(t)).toEqual([]);
+  });
+
   it('床, 空调, 带阳台 send "1,4,8"; "半年付" sends 3', async () => {
     const { t, page } = await openRoom();
     for (const l of ['带阳台', '床', '空调']) page.roomlabchoose(l);

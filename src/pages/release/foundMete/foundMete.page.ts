@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
+import { numberKeys } from '../../../services/amount';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
 import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import {
@@ -155,7 +156,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
   }
 
   input(field: 'subdistrict' | 'priceProportion' | 'address', text: string): void {
-    this.patchDraft({ [field]: text });
+    this.patchDraft({ [field]: field === 'priceProportion' ? numberKeys(text) : text });
   }
 
   // ---------------------------------------------------------------- photos and certification

@@ -41,6 +41,8 @@ describe('flatmate post checks', () => {
     ['type 1 without layout', { ...type1, houseType1: '请选择' }, {}, '请选择房源户型'],
     ['type 1 without estate', { ...type1, subdistrict: '' }, {}, '请填写小区名称'],
     ['type 1 with the number 0 as price', { ...type1, priceProportion: 0 }, {}, '请填写分摊价格'],
+    ['type 1 with the text 0 as price', { ...type1, priceProportion: '0' }, {}, '请填写正确的分摊价格'],
+    ['type 1 with a price past the bound', { ...type1, priceProportion: '99999999999' }, {}, '请填写正确的分摊价格'],
     ['type 1 without address', { ...type1, address: '' }, {}, '请填写房源地址'],
     ['type 2 without area', { ...type2, area: '请选择' }, { transferType: '2' }, '请选择想住区域'],
     ['type 2 without layout', { ...type2, houseType2: '请选择' }, { transferType: '2' }, '请选择房源户型'],
@@ -49,8 +51,8 @@ describe('flatmate post checks', () => {
     expect(checkDataVal(draft, { ...ok, ...f })).toEqual({ ok: false, text });
   });
 
-  it('type 1 sends priceRange 0 and the text "0" passes; type 2 clears its copy only', () => {
-    const one = checkDataVal({ ...type1, priceProportion: '0' }, ok);
+  it('type 1 sends priceRange 0; type 2 clears its copy only', () => {
+    const one = checkDataVal(type1, ok);
     expect(one.ok && [one.post.priceRange, one.post.myattr, one.post.taattr]).toEqual([0, '男,23-28,干净整洁,双鱼座♓,2人', '不限,年龄不限,无所谓,无所谓,不限']);
     const draft = { ...type2, subdistrict: '留下', address: '也留下' };
     const two = checkDataVal(draft, { ...ok, transferType: '2' });

@@ -54,3 +54,17 @@ describe('rental listing form view', () => {
     expect(screen.queryByText('我已阅读并同意')).toBeNull();
   });
 });
+
+describe('rental listing form number inputs', () => {
+  it('a key the number keyboard lacks leaves the box as it was', async () => {
+    const page = await renderAs({ role: 2 });
+    const size = screen.getByText('房屋面积(㎡)').closest('label')?.querySelector('input') as HTMLInputElement;
+    await act(() => {
+      fireEvent.input(size, { target: { value: '68.5' } });
+    });
+    await act(() => {
+      fireEvent.input(size, { target: { value: '-68.5e.' } });
+    });
+    expect([size.value, page.data.size]).toEqual(['68.5', '68.5']);
+  });
+});
