@@ -36,7 +36,7 @@ describe('number inputs', () => {
     expect(readAmount(value).kind).toBe(kind);
   });
 
-  it('0 passes only where the field allows it; blank gives the form\'s own message', () => {
+  it("0 passes only where the field allows it; blank gives the form's own message", () => {
     expect(readAmount('0', { zero: true }).kind).toBe('ok');
     expect(amountFault('0', '租金', '请输入租金')).toBe('请填写正确的租金');
     expect(amountFault('  ', '租金', '请输入租金')).toBe('请输入租金');

@@ -32,7 +32,14 @@ export type AmountReading = { kind: 'empty' } | { kind: 'bad' } | { kind: 'ok'; 
  * `AMOUNT_LIMIT`. Blank text reads as empty, so a form's own "please fill in" message shows.
  */
 export function readAmount(value: unknown, opts: { zero?: boolean } = {}): AmountReading {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : 'x') : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number'
+      ? Number.isFinite(value)
+        ? String(value)
+        : 'x'
+      : typeof value === 'string'
+        ? value.trim()
+        : '';
   if (text === '') return { kind: 'empty' };
   if (!AMOUNT.test(text)) return { kind: 'bad' };
   const n = Number(text);
