@@ -3,6 +3,7 @@ import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
 import { FormSpinner } from '../../../ui/forms/FormStatus';
 import { IdCardSection } from '../../../ui/forms/IdCardSection';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { PermissionNote } from '../../../ui/media/PermissionNote';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
 import { AreaPickerRow } from '../../../ui/pickers/AreaPickerRow';
@@ -36,6 +37,7 @@ export default function FoundMeteView({ page }: { page: FoundMetePage }) {
   const type = String(d.transfer_type);
   const locked = String(d.transId) !== '0';
   const v = d.dataVal;
+  if (d.failed) return <ListFailure text={d.failed} onRetry={() => void page.retry()} />;
   return (
     <div class="fm">
       {d.showloading && <FormSpinner label="发布中" />}
