@@ -118,6 +118,12 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
     for (const l of Object.values(this.lists)) l.dispose();
   }
 
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ loadError: '' });
+    return this.getHouseInfo();
+  }
+
   closepop(): void {
     this.setData({ tip: false });
   }
@@ -193,7 +199,6 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
 
   private loadFailed(text: string): void {
     this.setData({ loadError: text });
-    this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
   }
 
   private fill(r: JsonRecord): void {

@@ -30,7 +30,7 @@ describe('rental listing edit: the load', () => {
   ])('a record with rentalWay %i shows "合租", asks the room rows: %s, then turns "提交" on', async (rentalWay, asksRooms) => {
     const { t, page } = await openEdit(WHOLE, (t) =>
       t.backend.override('rest', '/v1/house/get-house-edit-detail', {
-        json: { code: 200, msg: 'ok', result: { rentalWay, floor: 3, houseServiceStr: '3,1', house_images: ['a.jpg'], recommend: ['近地铁'], preference: [] } },
+        json: { code: 200, msg: 'ok', result: { houseId: String(WHOLE), rentalWay, floor: 3, houseServiceStr: '3,1', house_images: ['a.jpg'], recommend: ['近地铁'], preference: [] } },
       }),
     );
     expect([page.data.rental, page.data.floor]).toEqual(['合租', '高层/17层及以上']);
@@ -64,6 +64,13 @@ describe('rental listing edit: the load', () => {
     expect(page.data.ready).toBe(false);
     await page.goRelease();
     expect(updates(t)).toEqual([]);
+  });
+
+  it('a load that failed is asked again from the failure state', async () => {
+    const { page } = await openEdit(WHOLE, (t) => t.backend.override('rest', '/v1/house/get-house-edit-detail', { text: '<html>', times: 1 }));
+    expect([page.data.loadError, page.data.ready]).toEqual(['服务器返回异常，请稍后重试', false]);
+    await page.retry();
+    expect([page.data.loadError, page.data.ready, page.data.name]).toEqual(['', true, '春熙里']);
   });
 
   it('the tip popup opens 100 ms after the load', async () => {

@@ -27,7 +27,7 @@ function Trait({ page, d, pair, label }: Props & { pair: PairName; label: string
 
 function Area({ page, d, label }: Props & { label: string }) {
   return (
-    <AreaPickerRow label={label} state={d.picker} text={d.area} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} />
+    <AreaPickerRow label={label} state={d.picker} text={d.area} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} onRetry={() => void page.picker.retry()} />
   );
 }
 
