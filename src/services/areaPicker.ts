@@ -58,6 +58,7 @@ function columnsOf(reply: unknown): Columns | null {
 export class AreaPicker {
   state: AreaPickerState;
   private columnSeq = 0;
+  private retrying = false;
   private confirmSeq = 0;
   /** The lookup of the latest confirm, and whether it brought codes. */
   private lookup: { seq: number; pending: Promise<void> | null; answered: boolean } = { seq: 0, pending: null, answered: false };
@@ -88,9 +89,15 @@ export class AreaPicker {
     else this.patch({ failed: pageFailureText(res.ok ? {} : { failure: res }) });
   }
 
-  /** The failure state's "点击重新加载": the columns of the positions shown. */
-  retry(): Promise<void> {
-    return this.getinitArea(this.state.prov, this.state.cityv);
+  /** The failure state's "点击重新加载": the columns of the positions shown; a tap while one is out does nothing. */
+  async retry(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.getinitArea(this.state.prov, this.state.cityv);
+    } finally {
+      this.retrying = false;
+    }
   }
 
   bindMultiPickerColumnChange(column: number, value: number): void {

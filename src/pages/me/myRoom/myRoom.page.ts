@@ -59,6 +59,7 @@ export default class MyRoomPage extends Page<MyRoomData> {
 
   /** The failure state's "点击重新加载". */
   retry(): Promise<void> {
+    this.setData({ failed: '' });
     return this.getlist();
   }
 
