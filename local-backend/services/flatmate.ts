@@ -1,7 +1,7 @@
 import type { Backend } from '../backend';
 import { userByMobile } from '../state';
 import { json } from '../types';
-import { NEW_POST_STATE } from './tenantPosts';
+import { newPostState } from './tenantPosts';
 
 /** Profile defaults of the flatmate form, by phone number; the seeded tenant's are known. */
 const USER_MSG: Record<string, { sex: number; age: number; constellation: string }> = {
@@ -61,7 +61,7 @@ export function registerFlatmate(b: Backend): void {
     }
     const id = Math.max(0, ...b.state.posts.map((x) => x.id)) + 1;
     const type = Number(post.transferType) === 1 ? 1 : 2;
-    b.state.posts.push({ id, userId: user.id, transfer_type: type, ...contentOf(post, type), create_time: Math.floor(Date.now() / 1000), extern: 0, pay_time: 0, own: NEW_POST_STATE() });
+    b.state.posts.push({ id, userId: user.id, transfer_type: type, ...contentOf(post, type), create_time: Math.floor(Date.now() / 1000), extern: 0, pay_time: 0, own: newPostState() });
     return json({ code: 201, msg: '发布成功' });
   });
 }

@@ -167,7 +167,7 @@ const postRow = (origin: string, p: OwnPost): PostRow => {
 };
 
 /** A post the form stores and the dashboard lists: it waits for verification, off the shelf. */
-export const NEW_POST_STATE = (): OwnPostState => ({ checkStatus: 1, putaway: 1, serve_id: 0, effect_time: 0, Exposure: 0 });
+export const newPostState = (): OwnPostState => ({ checkStatus: 1, putaway: 1, serve_id: 0, effect_time: 0, Exposure: 0 });
 
 interface Promotion {
   serve_id: number;
