@@ -29,6 +29,9 @@ describe('the agent second-hand form in the browser', () => {
     await shown(page, 'pages/release/pubMatch/pubMatch').getByRole('button', { name: /发布经纪人二手房源/ }).click();
     const form = shown(page, FORM);
     await form.getByRole('button', { name: /^城市/ }).waitFor();
+    // Every row label stands on one line at 390 px, "业主联系方式(选填)" and "挂牌价格(万元)" included.
+    const heights = await form.locator('.ui-picker-row-label').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(new Set(heights).size).toBe(1);
 
     await form.getByRole('button', { name: /^城市/ }).click();
     const sheet = page.getByRole('dialog', { name: '城市' });

@@ -64,6 +64,21 @@ export interface SeedPost {
   myattr: string;
   taattr: string;
   price_range: string;
+  /** The share price and address a post of the form carries; the random seeds have none. */
+  price_Proportion?: string | number;
+  address?: string;
+  adcode?: string;
+  /** The owner's dashboard state; only posts with one are listed on their publisher's dashboard. */
+  own?: OwnPostState;
+}
+
+/** A post as its publisher's dashboard knows it: verification, shelf and promotion. */
+export interface OwnPostState {
+  checkStatus: number;
+  putaway: number;
+  serve_id: number;
+  effect_time: number;
+  Exposure: number;
 }
 
 export interface SeedDemand {

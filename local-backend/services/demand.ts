@@ -5,6 +5,7 @@ import type { BackendState } from '../state';
 import { userByMobile, userOfBearer } from '../state';
 import type { SeedUser } from '../seed/users';
 import { json, rest, type BackendRequest } from '../types';
+import { addDemandOrder } from './tenantPosts';
 
 /** The wishes of a tenant's rental demand, as the demand form sends them. */
 export const DEMAND_FIELDS = ['citycode', 'rental_way', 'min_price', 'max_price', 'adcode', 'house_type', 'pay_type', 'tag'] as const;
@@ -85,7 +86,9 @@ export function registerDemand(b: Backend): void {
   b.on('rest', '/v3/user/want_rent', (req) => {
     const user = userOfBearer(b.state, req.headers);
     if (!user) return rest(2014, null, '请先登录');
-    storedDemands(b.state).set(user.id, demandOf(req.params));
+    const demand = demandOf(req.params);
+    storedDemands(b.state).set(user.id, demand);
+    addDemandOrder(b.state, user.id, demand);
     return rest(200, null, '发布成功');
   });
 

@@ -90,6 +90,21 @@ describe('AreaPicker', () => {
     expect(t.backend.requestsTo('/wxrent/checkAdcode', 'admin')).toHaveLength(2);
   });
 
+  it.each([
+    ['without a reply', { text: '<html>' }],
+    ['of another shape', { json: { code: 500, msg: 'busy' } }],
+  ])('columns %s: the failure is told, nothing can be confirmed, and a retry brings them', async (_what, override) => {
+    const { t, picker } = open();
+    t.backend.override('admin', '/wxrent/getinitArea', { ...override, times: 1 });
+    await picker.getinitArea(0, 0);
+    expect(picker.state.failed).toBe('服务器返回异常，请稍后重试');
+    picker.pickerConfirm();
+    expect([picker.state.selection.area, picker.confirmed]).toEqual(['请选择', false]);
+    await picker.retry();
+    picker.pickerConfirm();
+    expect([picker.state.failed, picker.state.selection.area]).toEqual(['', '北京市北京市东城区']);
+  });
+
   it('cancel keeps the selection', async () => {
     const { picker } = open();
     picker.pickerConfirm();

@@ -1,4 +1,5 @@
 import type { AppContext } from '../app/context';
+import { pageFailureText } from './listFailure';
 import { isRecord } from './reply';
 
 /** The place a form sends: the three names, their joined text and the back end's codes. */
@@ -21,6 +22,11 @@ export interface AreaPickerState {
   cityv: number;
   disv: number;
   selection: AreaSelection;
+  /**
+   * Why the latest columns did not come ("" while they did or still may). The columns shown
+   * are then the placeholder or another place's, so nothing can be confirmed until a retry.
+   */
+  failed: string;
 }
 
 type Columns = AreaPickerState['multiArray'];
@@ -52,6 +58,7 @@ function columnsOf(reply: unknown): Columns | null {
 export class AreaPicker {
   state: AreaPickerState;
   private columnSeq = 0;
+  private retrying = false;
   private confirmSeq = 0;
   /** The lookup of the latest confirm, and whether it brought codes. */
   private lookup: { seq: number; pending: Promise<void> | null; answered: boolean } = { seq: 0, pending: null, answered: false };
@@ -68,6 +75,7 @@ export class AreaPicker {
       cityv: 0,
       disv: 0,
       selection: emptySelection(),
+      failed: '',
     };
   }
 
@@ -75,9 +83,21 @@ export class AreaPicker {
   async getinitArea(a: number, b: number): Promise<void> {
     const seq = ++this.columnSeq;
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${INIT_AREA}`, method: 'POST', data: { a, b } });
-    if (seq !== this.columnSeq || !res.ok) return;
-    const columns = columnsOf(res.data);
-    if (columns) this.patch({ multiArray: columns });
+    if (seq !== this.columnSeq) return;
+    const columns = res.ok ? columnsOf(res.data) : null;
+    if (columns) this.patch({ multiArray: columns, failed: '' });
+    else this.patch({ failed: pageFailureText(res.ok ? {} : { failure: res }) });
+  }
+
+  /** The failure state's "点击重新加载": the columns of the positions shown; a tap while one is out does nothing. */
+  async retry(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.getinitArea(this.state.prov, this.state.cityv);
+    } finally {
+      this.retrying = false;
+    }
   }
 
   bindMultiPickerColumnChange(column: number, value: number): void {
@@ -95,6 +115,7 @@ export class AreaPicker {
 
   /** Takes the names shown at the picker's positions; the codes follow when their reply comes. */
   pickerConfirm(): void {
+    if (this.state.failed) return;
     const [p, c, d] = this.state.multiIndex;
     const [ps, cs, ds] = this.state.multiArray;
     const province = ps[p] ?? '';

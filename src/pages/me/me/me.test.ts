@@ -115,7 +115,7 @@ describe('every show', () => {
     expect(JSON.parse(String(s.get(KEY.userInfo))).id).toBe(1001);
     expect(s.get(KEY.payServe)).toMatchObject({ payRentmem: 0, payFdmem: 0 });
     expect(s.get(KEY.meheadimg)).toMatch(/^http/);
-    expect(page.data).toMatchObject({ pubcount: 43, fansnum: 1, telbtn: 1, payRentmem: 0, payFdmem: 0 });
+    expect(page.data).toMatchObject({ pubcount: 47, fansnum: 1, telbtn: 1, payRentmem: 0, payFdmem: 0 });
     expect(page.data.header).toMatchObject({
       kind: 'user',
       roleLabel: '租客',

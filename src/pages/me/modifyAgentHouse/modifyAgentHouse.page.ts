@@ -130,6 +130,12 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
     this.setData({ agreed });
   }
 
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ loadError: '' });
+    return this.getSecondHouseEdit();
+  }
+
   toagreement(): void {
     void this.app.router.navigate('OpenPage', SALE_AGREEMENT);
   }
@@ -206,10 +212,7 @@ export default class ModifyAgentHousePage extends Page<ModifyAgentHouseData> {
   private async getSecondHouseEdit(): Promise<void> {
     const loaded = await loadEditRecord(this.app, DETAIL, this.data.houseId);
     if (this.closed) return;
-    if (!loaded.ok) {
-      this.setData({ loadError: loaded.text });
-      return this.app.platform.dialogs.showToast({ title: loaded.text, icon: 'none' });
-    }
+    if (!loaded.ok) return this.setData({ loadError: loaded.text });
     const r = loaded.record;
     this.uploadData = { ...r, houseId: this.data.houseId, contact: contactCode(r.contact) };
     if (textOf(r.houseProperty)) this.uploadData.houseProperty = relativePath(this.app.settings, textOf(r.houseProperty));

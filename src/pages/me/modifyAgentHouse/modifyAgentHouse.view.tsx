@@ -2,7 +2,7 @@ import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
-import { LoadError } from '../../../ui/forms/FormStatus';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { VideoTile } from '../../../ui/media/VideoTile';
 import { TextField } from '../../../ui/pickers/TextField';
 import { SaleChoiceRows, SaleCommission, SaleDocuments, SaleTraitPopup, TraitsRow } from '../../../ui/secondHand/SaleFormParts';
@@ -25,9 +25,9 @@ export default function ModifyAgentHouseView({ page }: { page: ModifyAgentHouseP
   const d = usePage(page);
   const p = { page, d };
   const sale = { sale: page.sale, d };
+  if (d.loadError) return <ListFailure text={d.loadError} onRetry={() => void page.retry()} />;
   return (
     <div class="mah">
-      <LoadError text={d.loadError} />
       <div class="ui-form-rows mah-rows">
         <div class="ui-field-row">
           <span class="ui-picker-row-label">城市</span>

@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
+import { amountFault, numberKeys } from '../../../services/amount';
 import { AreaPicker } from '../../../services/areaPicker';
 import { IdCardPick } from '../../../services/certification';
 import { loadedRentalWayLabel, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
@@ -117,12 +118,18 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
     for (const l of Object.values(this.lists)) l.dispose();
   }
 
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ loadError: '' });
+    return this.getHouseInfo();
+  }
+
   closepop(): void {
     this.setData({ tip: false });
   }
 
   input(field: 'money' | 'size' | 'commission' | 'geo_sn', text: string): void {
-    this.setData({ [field]: text } as Partial<ModifyHouseData>);
+    this.setData({ [field]: field === 'geo_sn' ? text : numberKeys(text) } as Partial<ModifyHouseData>);
   }
 
   /** Picks files for a slot; they stay on the phone until "提交". */
@@ -148,9 +155,10 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
   /** "提交": the five media steps, then the update; deletions only after it went through. */
   goRelease(): Promise<void> {
     if (!this.data.ready || !this.houseInfo) return Promise.resolve();
-    // The check comes before any indicator: with no photo nothing is uploaded, deleted or sent.
-    if (this.lists.photos.entries.length === 0) {
-      this.app.platform.dialogs.showToast({ title: '请上传房屋图片', icon: 'none', mask: true });
+    // The checks come before any indicator: a refused form uploads, deletes and sends nothing.
+    const refused = this.amountChecks() ?? (this.lists.photos.entries.length === 0 ? '请上传房屋图片' : null);
+    if (refused) {
+      this.app.platform.dialogs.showToast({ title: refused, icon: 'none', mask: true });
       return Promise.resolve();
     }
     return this.guard.run('发布中，请稍后', async (run) => {
@@ -168,6 +176,16 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
 
   // ---------------------------------------------------------------- private steps
 
+  /** The rent (of a whole flat), the area and an agent's commission, as the rental form reads them. */
+  private amountChecks(): string | null {
+    const d = this.data;
+    return (
+      (d.rental === '整租' ? amountFault(d.money, '租金', '请输入租金') : null) ??
+      amountFault(d.size, '房屋面积', '请输入房屋面积') ??
+      (d.role === 4 ? amountFault(d.commission, '佣金金额', '', { zero: true }) : null)
+    );
+  }
+
   private async getHouseInfo(): Promise<void> {
     const loaded = await loadEditRecord(this.app, DETAIL, this.data.houseId);
     if (this.closed) return;
@@ -181,7 +199,6 @@ export default class ModifyHousePage extends Page<ModifyHouseData> {
 
   private loadFailed(text: string): void {
     this.setData({ loadError: text });
-    this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
   }
 
   private fill(r: JsonRecord): void {

@@ -30,7 +30,7 @@ describe('rental listing edit: the load', () => {
   ])('a record with rentalWay %i shows "合租", asks the room rows: %s, then turns "提交" on', async (rentalWay, asksRooms) => {
     const { t, page } = await openEdit(WHOLE, (t) =>
       t.backend.override('rest', '/v1/house/get-house-edit-detail', {
-        json: { code: 200, msg: 'ok', result: { rentalWay, floor: 3, houseServiceStr: '3,1', house_images: ['a.jpg'], recommend: ['近地铁'], preference: [] } },
+        json: { code: 200, msg: 'ok', result: { houseId: String(WHOLE), rentalWay, floor: 3, houseServiceStr: '3,1', house_images: ['a.jpg'], recommend: ['近地铁'], preference: [] } },
       }),
     );
     expect([page.data.rental, page.data.floor]).toEqual(['合租', '高层/17层及以上']);
@@ -64,6 +64,13 @@ describe('rental listing edit: the load', () => {
     expect(page.data.ready).toBe(false);
     await page.goRelease();
     expect(updates(t)).toEqual([]);
+  });
+
+  it('a load that failed is asked again from the failure state', async () => {
+    const { page } = await openEdit(WHOLE, (t) => t.backend.override('rest', '/v1/house/get-house-edit-detail', { text: '<html>', times: 1 }));
+    expect([page.data.loadError, page.data.ready]).toEqual(['服务器返回异常，请稍后重试', false]);
+    await page.retry();
+    expect([page.data.loadError, page.data.ready, page.data.name]).toEqual(['', true, '春熙里']);
   });
 
   it('the tip popup opens 100 ms after the load', async () => {
@@ -151,11 +158,16 @@ describe('rental listing edit: the submission', () => {
     expect(page.data.sending).toBe(false);
   });
 
-  it('no photo left: "请上传房屋图片"; nothing uploaded, deleted or sent', async () => {
+  it.each<[string, (page: ModifyHousePage) => void, string]>([
+    ['no photo left', (page) => page.data.media.photos.forEach((e) => page.deleteMedia('photos', e.id)), '请上传房屋图片'],
+    ['a blank area', (page) => page.input('size', '   '), '请输入房屋面积'],
+    ['an area of 0', (page) => page.input('size', '0'), '请填写正确的房屋面积'],
+  ])('%s: its toast; nothing uploaded, deleted or sent', async (_what, change, toast) => {
     const { t, page } = await openEdit();
-    for (const e of page.data.media.photos) page.deleteMedia('photos', e.id);
+    page.deleteMedia('photos', page.data.media.photos[0]!.id);
+    change(page);
     await page.goRelease();
-    expect(t.platform.dialogs.toasts).toEqual([{ title: '请上传房屋图片', icon: 'none', mask: true }]);
+    expect(t.platform.dialogs.toasts).toEqual([{ title: toast, icon: 'none', mask: true }]);
     expect(t.backend.requests.filter((r) => r.service === 'media' || r.path === '/v1/house/update-landlord-house')).toEqual([]);
   });
 

@@ -1,8 +1,9 @@
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { FormSection } from '../../../ui/forms/FormSection';
-import { FormSpinner, LoadError } from '../../../ui/forms/FormStatus';
+import { FormSpinner } from '../../../ui/forms/FormStatus';
 import { IdCardSection } from '../../../ui/forms/IdCardSection';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { NumberField } from '../../../ui/pickers/NumberField';
 import { PickerRow } from '../../../ui/pickers/PickerRow';
 import { TextField } from '../../../ui/pickers/TextField';
@@ -18,10 +19,10 @@ export default function ModifyHouseView({ page }: { page: ModifyHousePage }) {
   const shared = d.rental === '合租';
   const media = { media: d.media, onAdd: (slot: EditSlot) => page.chooseMedia(slot), onRemove: (slot: EditSlot, id: number) => page.deleteMedia(slot, id) };
   const mediaTexts: RentalMediaTexts = { notes: NOTES, videoDone: <span aria-hidden="true">📷</span>, videoDark: true, photosTitle: shared ? '公共区域照片' : '房屋照片' };
+  if (d.loadError) return <ListFailure text={d.loadError} onRetry={() => void page.retry()} />;
   return (
     <div class="mh">
       {d.spinning && <FormSpinner label="提交中" />}
-      <LoadError text={d.loadError} />
       <p class="ui-form-tip">
         <span class="mh-info" aria-hidden="true">ⓘ</span>温馨提示：权属认证一致可被标注为<span class="mh-red">【房东直租】</span>房源
       </p>

@@ -1,6 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { buildRoute } from '../../../app/routeUtils';
+import { listAreaAfter, pageFailureText, replyFailure } from '../../../services/listFailure';
 import { isFutureEpochSeconds } from '../../../services/promotion';
 import { asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
@@ -21,6 +22,8 @@ export interface MyRoomData {
   houseId: string;
   payt: string;
   rooms: RoomCard[];
+  /** Why the first list did not come ("" while it did or still may); shown in place of the cards. */
+  failed: string;
   /** The off-shelf popup is open. */
   popup: boolean;
 }
@@ -42,7 +45,9 @@ const card = (r: JsonRecord, imageHost: string): RoomCard => ({
 
 /** The rooms of one shared rental: shelf changes and the way to each room's edit. */
 export default class MyRoomPage extends Page<MyRoomData> {
-  data: MyRoomData = { houseId: '', payt: '', rooms: [], popup: false };
+  data: MyRoomData = { houseId: '', payt: '', rooms: [], failed: '', popup: false };
+  /** A list came once: a later failure keeps its cards and says why in a toast. */
+  private listed = false;
   private downRoomId = '';
   private putting = false;
 
@@ -51,6 +56,12 @@ export default class MyRoomPage extends Page<MyRoomData> {
   }
 
   onShow(): Promise<void> {
+    return this.getlist();
+  }
+
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
     return this.getlist();
   }
 
@@ -87,11 +98,17 @@ export default class MyRoomPage extends Page<MyRoomData> {
 
   private async getlist(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${LIST}`, method: 'GET', data: { houseId: this.data.houseId } });
-    if (!res.ok) return;
-    const result = asRest(res.data)?.result;
-    // A reply without a list keeps the rooms shown.
-    if (!isRecord(result) || !Array.isArray(result.list)) return;
-    this.setData({ rooms: result.list.filter(isRecord).map((r) => card(r, this.app.settings.imageHost)) });
+    if (this.closed) return;
+    const result = res.ok ? asRest(res.data)?.result : undefined;
+    // A reply without a list is a failure: it keeps the rooms shown, or shows why.
+    if (!isRecord(result) || !Array.isArray(result.list)) {
+      const out = { ok: false, ...replyFailure(res) };
+      if (this.listed) this.toast(pageFailureText(out));
+      return this.setData(listAreaAfter(this.listed, out));
+    }
+    this.listed = true;
+    // A room without its id could be neither changed nor edited.
+    this.setData({ rooms: result.list.filter(isRecord).map((r) => card(r, this.app.settings.imageHost)).filter((r) => r.roomId !== ''), ...listAreaAfter(true, { ok: true }) });
   }
 
   /**

@@ -42,11 +42,25 @@ describe('rooms of a shared rental', () => {
     expect(page.data.rooms.map((r) => r.roomImages)).toEqual(['http://backend.test/img/upload/image/r1.jpg', 'https://cdn.test/r.jpg', '', '', '', '']);
   });
 
-  it('a reply without a list keeps the rooms shown', async () => {
+  it('a reply without a list keeps the rooms shown and says why', async () => {
     const { t, page } = await openRooms();
     t.backend.override('rest', '/v1/house/get-landlord-room', { json: { code: 200, msg: 'ok', result: null } });
     await page.onShow();
-    expect(page.data.rooms).toHaveLength(4);
+    expect([page.data.rooms.length, page.data.failed, t.platform.dialogs.lastToast]).toEqual([4, '', '服务器返回异常，请稍后重试']);
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof signedInApp>['backend']['override']>[2], string]>([
+    ['refused', { json: { code: 500, msg: '房源不存在', result: null } }, '房源不存在'],
+    ['not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['without a list', { json: { code: 200, msg: 'ok', result: { list: null } } }, '服务器返回异常，请稍后重试'],
+  ])('a first list %s shows the failure state; a retry shows the rooms', async (_what, override, text) => {
+    const t = signedInApp(1002);
+    t.backend.override('rest', '/v1/house/get-landlord-room', { ...override, times: 1 });
+    await t.go('OpenPage', `/pages/me/myRoom/myRoom?houseId=${SHARED}`);
+    const page = t.topPage<MyRoomPage>();
+    expect([page.data.failed, page.data.rooms]).toEqual([text, []]);
+    await page.retry();
+    expect([page.data.failed, page.data.rooms.length]).toEqual(['', 4]);
   });
 
   it('with payt an hour ahead: off-shelf and edits are locked, "上架" is not', async () => {

@@ -1,5 +1,6 @@
 import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import type MyRoomPage from './myRoom.page';
 import type { RoomCard } from './myRoom.page';
 import './myRoom.css';
@@ -46,6 +47,7 @@ export default function MyRoomView({ page }: { page: MyRoomPage }) {
   const d = usePage(page);
   return (
     <div class="mr">
+      {d.failed && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
       <ul class="mr-list">
         {d.rooms.map((room, i) => (
           <li class="mr-card" key={room.roomId}>

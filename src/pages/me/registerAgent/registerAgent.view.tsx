@@ -55,6 +55,7 @@ export default function RegisterAgentView({ page }: { page: RegisterAgentPage })
           onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)}
           onConfirm={() => page.picker.pickerConfirm()}
           onCancel={() => page.picker.pickerCancel()}
+          onRetry={() => void page.picker.retry()}
         />
       </section>
       <section class="ra-block">

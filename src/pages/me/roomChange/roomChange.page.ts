@@ -1,10 +1,12 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
+import { amountFault, numberKeys } from '../../../services/amount';
 import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
 import { PAYMENT_LABELS, ROOM_DEVICE_LABELS, UNCHOSEN } from '../../../services/codes';
+import { loadOwnRecord } from '../../../services/listingForm';
 import { toMediaPath } from '../../../services/media';
 import { createPickedMedia, pickMedia, type PickedEntry } from '../../../services/pickedMedia';
-import { asList, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
+import { asList, asRest, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { SubmitGuard } from '../../../services/submitGuard';
 
@@ -17,6 +19,10 @@ export interface RoomChangeData {
   pictures: readonly PickedEntry[];
   chips: ChipGroupState;
   sending: boolean;
+  /** The room arrived: only then can it be saved. */
+  ready: boolean;
+  /** Why the room did not load; shown in place of the form. */
+  failed: string;
 }
 
 const DETAIL = '/v1/house/get-room-edit-detail';
@@ -31,7 +37,7 @@ export default class RoomChangePage extends Page<RoomChangeData> {
   private readonly pictures = createPickedMedia(this.app, { kind: 'image', hold: true, onChange: (pictures) => this.setData({ pictures }) });
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy }) => this.setData({ sending: busy }));
 
-  data: RoomChangeData = { roomId: '', leasePrice: '', roomAcre: '', payment: UNCHOSEN, pictures: [], chips: this.chips.state(), sending: false };
+  data: RoomChangeData = { roomId: '', leasePrice: '', roomAcre: '', payment: UNCHOSEN, pictures: [], chips: this.chips.state(), sending: false, ready: false, failed: '' };
 
   async onLoad(query: PageQuery): Promise<void> {
     this.setData({ roomId: textOf(query.roomId) });
@@ -43,8 +49,14 @@ export default class RoomChangePage extends Page<RoomChangeData> {
     this.pictures.dispose();
   }
 
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getroominfo();
+  }
+
   input(field: 'leasePrice' | 'roomAcre', text: string): void {
-    this.setData({ [field]: text } as Partial<RoomChangeData>);
+    this.setData({ [field]: numberKeys(text) } as Partial<RoomChangeData>);
   }
 
   paymentLabels(): readonly string[] {
@@ -76,9 +88,14 @@ export default class RoomChangePage extends Page<RoomChangeData> {
 
   /** "确认". */
   checkmsg(): Promise<void> {
+    // An empty form is no room: saving it would overwrite the stored one.
+    if (!this.data.ready) return Promise.resolve();
     return this.guard.run('请等待', async (run) => {
       const { leasePrice, roomAcre } = this.data;
-      if (!leasePrice || !roomAcre || this.pictures.entries.length === 0 || !this.payment.picked) return run.toast('您有必填项未填');
+      const missing = '您有必填项未填';
+      const refused = amountFault(leasePrice, '租金价格', missing) ?? amountFault(roomAcre, '房间面积', missing);
+      if (refused) return run.toast(refused);
+      if (this.pictures.entries.length === 0 || !this.payment.picked) return run.toast(missing);
       const pictures = await this.pictures.resolve();
       if (!pictures.ok) return run.toast(pictures.text);
       return this.jump(run, pictures.paths);
@@ -86,19 +103,17 @@ export default class RoomChangePage extends Page<RoomChangeData> {
   }
 
   private async getroominfo(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${DETAIL}`, method: 'GET', data: { roomId: this.data.roomId } });
-    if (this.closed || !res.ok) return;
-    const reply = asRest(res.data);
-    // Without a record the form stays empty; the check holds the save back.
-    if (!isRestSuccess(DETAIL, reply) || !isRecord(reply?.result)) return;
-    const r = reply.result;
+    const loaded = await loadOwnRecord(this.app, DETAIL, 'roomId', this.data.roomId);
+    if (this.closed) return;
+    if (!loaded.ok) return this.setData({ failed: loaded.text });
+    const r = loaded.record;
     this.pictures.setStored(asList(r.roomImages).map((p) => toMediaPath(this.app.settings, textOf(p))).filter(Boolean));
     // A stored code outside 1-4 counts as unset, as its text shows.
     this.payment.load(r.roomPaymentMethod);
     const positions = asList(r.serveArr).map(Number);
     const names = asList(r.roomService).map((n) => textOf(n));
     for (const [i, label] of ROOM_DEVICE_LABELS.entries()) if (positions.includes(i + 1) || names.includes(label)) this.chips.tap(label);
-    this.setData({ leasePrice: textOf(r.leasePrice), roomAcre: textOf(r.roomAcre), payment: this.payment.text, chips: this.chips.state() });
+    this.setData({ leasePrice: textOf(r.leasePrice), roomAcre: textOf(r.roomAcre), payment: this.payment.text, chips: this.chips.state(), ready: true });
   }
 
   private async jump(run: { toast(t: string): void }, roomImages: string[]): Promise<boolean | void> {

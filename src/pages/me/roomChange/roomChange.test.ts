@@ -32,6 +32,34 @@ describe('room edit', () => {
     expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '修改成功', icon: 'none' });
   });
 
+  it.each<[string, Parameters<ReturnType<typeof signedInApp>['backend']['override']>[2], string]>([
+    ['refused', { json: { code: 500, msg: '房间不存在', result: null } }, '房间不存在'],
+    ['not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['a record without its id', { json: { code: 200, msg: 'ok', result: { roomImages: [], leasePrice: '', roomAcre: '' } } }, '服务器返回异常，请稍后重试'],
+  ])('a room %s shows the failure state and saves nothing; a retry loads it', async (_what, override, text) => {
+    const { t, page } = await openRoom(ROOM2, (t) => t.backend.override('rest', '/v1/house/get-room-edit-detail', { ...override, times: 1 }));
+    expect([page.data.failed, page.data.ready]).toEqual([text, false]);
+    page.input('leasePrice', '1');
+    page.input('roomAcre', '1');
+    await page.checkmsg();
+    expect(saves(t)).toEqual([]);
+    await page.retry();
+    expect([page.data.failed, page.data.ready, page.data.roomAcre]).toEqual(['', true, '15']);
+  });
+
+  it.each([
+    ['1500', '99999999999', '请填写正确的房间面积'],
+    ['0', '15', '请填写正确的租金价格'],
+    ['   ', '15', '您有必填项未填'],
+  ])('a rent typed %j and an area %j: %s, nothing saved', async (rent, area, toast) => {
+    const { t, page } = await openRoom();
+    page.input('leasePrice', rent);
+    page.input('roomAcre', area);
+    await page.checkmsg();
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: toast, icon: 'none' });
+    expect(saves(t)).toEqual([]);
+  });
+
   it('床, 空调, 带阳台 send "1,4,8"; "半年付" sends 3', async () => {
     const { t, page } = await openRoom();
     for (const l of ['带阳台', '床', '空调']) page.roomlabchoose(l);
@@ -43,7 +71,7 @@ describe('room edit', () => {
   it('serveArr [2] with roomService ["独卫"] selects 电视 and 独卫; a code outside 1-4 counts as unset', async () => {
     const { t, page } = await openRoom(ROOM2, (t) =>
       t.backend.override('rest', '/v1/house/get-room-edit-detail', {
-        json: { code: 200, msg: 'ok', result: { roomImages: ['a.jpg'], leasePrice: '1', roomAcre: '2', roomPaymentMethod: 7, serveArr: [2], roomService: ['独卫'] } },
+        json: { code: 200, msg: 'ok', result: { roomId: ROOM2, roomImages: ['a.jpg'], leasePrice: '1', roomAcre: '2', roomPaymentMethod: 7, serveArr: [2], roomService: ['独卫'] } },
       }),
     );
     expect(selected(page)).toEqual(['电视', '独卫']);

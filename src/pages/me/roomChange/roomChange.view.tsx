@@ -1,6 +1,7 @@
 import { usePage } from '../../../app/usePage';
 import { ChipGroupView } from '../../../ui/chips/ChipGroupView';
 import { FormSection } from '../../../ui/forms/FormSection';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
 import { PickerRow } from '../../../ui/pickers/PickerRow';
 import type RoomChangePage from './roomChange.page';
@@ -8,6 +9,7 @@ import './roomChange.css';
 
 export default function RoomChangeView({ page }: { page: RoomChangePage }) {
   const d = usePage(page);
+  if (d.failed) return <ListFailure text={d.failed} onRetry={() => void page.retry()} />;
   return (
     <div class="rc">
       <FormSection title="房间图片">
@@ -31,7 +33,7 @@ export default function RoomChangeView({ page }: { page: RoomChangePage }) {
       <FormSection title="房间设施" note="(丰富配置，可适当提高租赁价格)">
         <ChipGroupView name="房间设施" chips={d.chips.chips} onTap={(l) => page.roomlabchoose(l)} />
       </FormSection>
-      <button type="button" class="ui-form-submit" disabled={d.sending} onClick={() => void page.checkmsg()}>
+      <button type="button" class="ui-form-submit" disabled={!d.ready || d.sending} onClick={() => void page.checkmsg()}>
         确认
       </button>
     </div>

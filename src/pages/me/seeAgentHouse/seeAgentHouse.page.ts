@@ -1,8 +1,9 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../platform/ports';
 import { ELEVATOR_LABELS, FLOOR_LABELS, labelOfCode, SECOND_HAND_LAYOUT_LABELS, SECOND_HAND_TRAITS, contactLabel } from '../../../services/codes';
+import { loadEditRecord } from '../../../services/listingForm';
 import { isRelativeMediaPath, joinMediaUrl } from '../../../services/media';
-import { asRest, isRecord, textOf, type JsonRecord } from '../../../services/reply';
+import { textOf, type JsonRecord } from '../../../services/reply';
 
 /** One trait group of the details popup: its options and the stored one (-1 for none). */
 export interface TraitView {
@@ -36,6 +37,8 @@ export interface SeeAgentHouseData {
   deliveryService: string;
   /** The details popup. */
   detailsShown: boolean;
+  /** Why the listing did not load ("" while it did or still may); shown in place of the listing. */
+  failed: string;
 }
 
 const EDIT_RECORD = '/v1/house/get-second-house-edit';
@@ -62,6 +65,7 @@ export function traitsOf(record: JsonRecord | null): TraitView[] {
 export default class SeeAgentHousePage extends Page<SeeAgentHouseData> {
   data: SeeAgentHouseData = {
     houseId: '',
+    failed: '',
     city: UNCHOSEN,
     floor: UNCHOSEN,
     houseType: UNCHOSEN,
@@ -100,14 +104,20 @@ export default class SeeAgentHousePage extends Page<SeeAgentHouseData> {
     this.setData({ detailsShown: false });
   }
 
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getSecondHouseEdit();
+  }
+
   private async getSecondHouseEdit(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${EDIT_RECORD}`, method: 'GET', data: { houseId: this.data.houseId } });
-    const reply = res.ok ? asRest(res.data) : null;
-    if (!reply || (reply.code !== 200 && reply.code !== 201) || !isRecord(reply.result)) return;
-    const r = reply.result;
+    const loaded = await loadEditRecord(this.app, EDIT_RECORD, this.data.houseId);
+    if (!loaded.ok) return this.setData({ failed: loaded.text });
+    const r = loaded.record;
     const { imageHost, videoHost } = this.app.settings;
     const label = (labels: readonly string[], v: unknown) => labelOfCode(labels, v);
     this.setData({
+      failed: '',
       city: textOf(r.city) || UNCHOSEN,
       floor: label(FLOOR_LABELS, r.floor),
       houseType: label(SECOND_HAND_LAYOUT_LABELS, r.houseType),

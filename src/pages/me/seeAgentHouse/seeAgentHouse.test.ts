@@ -5,7 +5,7 @@ import type SeeAgentHousePage from './seeAgentHouse.page';
 const ROUTE = '/pages/me/seeAgentHouse/seeAgentHouse';
 const record = (fields: Record<string, unknown>) => ({ json: { code: 200, msg: 'success', result: { houseId: '1', ...fields } } });
 
-async function open(reply?: ReturnType<typeof record> | { json: unknown }) {
+async function open(reply?: Parameters<ReturnType<typeof signedInApp>['backend']['override']>[2]) {
   const t = signedInApp(1004);
   if (reply) t.backend.override('rest', '/v1/house/get-second-house-edit', reply);
   await t.go('OpenPage', `${ROUTE}?houseId=3400000001`);
@@ -48,9 +48,19 @@ describe('read-only sale listing', () => {
     expect([page.data.houseImages, page.data.surroundingsImages, page.data.powerAttorney, page.data.indoorVideo]).toEqual([[], [], '', '']);
   });
 
-  it('a refused load leaves the page as it was, and the popup opens and closes', async () => {
-    const { page } = await open({ json: { code: 500, msg: '房源不存在', result: null } });
-    expect(page.data).toMatchObject({ city: '请选择', floor: '请选择', contact: '', transactionService: '0.30', deliveryService: '0.05' });
+  it.each<[string, Parameters<ReturnType<typeof signedInApp>['backend']['override']>[2], string]>([
+    ['refused', { json: { code: 500, msg: '房源不存在', result: null } }, '房源不存在'],
+    ['not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['a record without its id', { json: { code: 200, msg: 'success', result: { city: '成都市', floor: 2 } } }, '服务器返回异常，请稍后重试'],
+  ])('a load %s shows the failure state, not the placeholders as a listing; a retry loads it', async (_what, override, text) => {
+    const { page } = await open({ ...override, times: 1 });
+    expect(page.data).toMatchObject({ failed: text, city: '请选择', floor: '请选择' });
+    await page.retry();
+    expect(page.data).toMatchObject({ failed: '', city: '成都市', subdistrict: '玉林小区' });
+  });
+
+  it('the details popup opens and closes', async () => {
+    const { page } = await open();
     page.showDetails();
     expect(page.data.detailsShown).toBe(true);
     page.hideDetails();

@@ -1,5 +1,6 @@
 import { usePage } from '../../../app/usePage';
 import { DialogBox } from '../../../ui/controls/DialogBox';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RowPicture } from '../../../ui/listing/parts';
 import type SeeAgentHousePage from './seeAgentHouse.page';
 import { COMMISSION_NOTES } from './seeAgentHouse.page';
@@ -19,6 +20,7 @@ const RATIO_ROWS = [
 
 export default function SeeAgentHouseView({ page }: { page: SeeAgentHousePage }) {
   const d = usePage(page);
+  if (d.failed) return <ListFailure text={d.failed} onRetry={() => void page.retry()} />;
   return (
     <div class="sah">
       <Row label="城市" value={d.city} />

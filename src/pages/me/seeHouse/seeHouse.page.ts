@@ -2,10 +2,11 @@ import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../platform/ports';
 import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import { ELEVATOR_LABELS, FLOOR_LOADED_LABELS, PAYMENT_LABELS, RENTAL_LAYOUT_LABELS } from '../../../services/codes';
+import { loadEditRecord } from '../../../services/listingForm';
 import { isRelativeMediaPath, joinMediaUrl } from '../../../services/media';
 import { code } from '../../../services/ownerItem';
 import { readProfile } from '../../../services/profile';
-import { asRest, isRecord, textOf, type JsonRecord } from '../../../services/reply';
+import { textOf, type JsonRecord } from '../../../services/reply';
 import { hasUserInfo } from '../../../services/session';
 
 export interface SeeHouseData {
@@ -18,6 +19,8 @@ export interface SeeHouseData {
   house: SeeHouseRecord | null;
   /** The picked ID-card picture ("" for none). */
   idCard: string;
+  /** Why the listing did not load ("" while it did or still may); shown in place of the listing. */
+  failed: string;
 }
 
 /** What the page shows of a listing's edit record. */
@@ -90,7 +93,7 @@ export function seeHouseRecord(r: JsonRecord, roots: { imageHost: string; videoH
 
 /** The read-only view of an own rental listing, with the ID-card certification. */
 export default class SeeHousePage extends Page<SeeHouseData> {
-  data: SeeHouseData = { houseId: '', role: null, real: null, house: null, idCard: '' };
+  data: SeeHouseData = { houseId: '', role: null, real: null, house: null, idCard: '', failed: '' };
   private busy = false;
 
   async onLoad(query: PageQuery): Promise<void> {
@@ -119,6 +122,12 @@ export default class SeeHousePage extends Page<SeeHouseData> {
     await this.app.router.navigate('SwitchTab', FIND_TAB);
   }
 
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getHouseInfo();
+  }
+
   /** `upload2`: the picked ID card, uploaded and sent for certification; one at a time. */
   chooseIdCard(): void {
     if (this.busy) return;
@@ -136,9 +145,8 @@ export default class SeeHousePage extends Page<SeeHouseData> {
   }
 
   private async getHouseInfo(): Promise<void> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}${EDIT_RECORD}`, method: 'GET', data: { houseId: this.data.houseId } });
-    const reply = res.ok ? asRest(res.data) : null;
-    if (!reply || (reply.code !== 200 && reply.code !== 201) || !isRecord(reply.result)) return;
-    this.setData({ house: seeHouseRecord(reply.result, this.app.settings) });
+    const loaded = await loadEditRecord(this.app, EDIT_RECORD, this.data.houseId);
+    if (loaded.ok) this.setData({ house: seeHouseRecord(loaded.record, this.app.settings), failed: '' });
+    else this.setData({ failed: loaded.text });
   }
 }

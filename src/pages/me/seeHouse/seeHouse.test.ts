@@ -31,10 +31,25 @@ describe('read-only rental listing', () => {
   it('a code without a text is shown as it came; list fields that are not lists are empty', async () => {
     const t = signedInApp(1002);
     t.backend.override('rest', '/v1/house/get-house-edit-detail', {
-      json: { code: 200, msg: 'success', result: { houseType: 9, floor: '高', house_images: 'a.jpg', houseService: null, indoorVideo: '../x.mp4' } },
+      json: { code: 200, msg: 'success', result: { houseId: String(WHOLE), houseType: 9, floor: '高', house_images: 'a.jpg', houseService: null, indoorVideo: '../x.mp4' } },
     });
     await t.go('OpenPage', route(WHOLE));
     expect(t.topPage<SeeHousePage>().data.house).toMatchObject({ houseType: '9', floor: '高', house_images: [], houseService: [], indoorVideo: '' });
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof signedInApp>['backend']['override']>[2], string]>([
+    ['refused', { json: { code: 500, msg: '房源不存在', result: null } }, '房源不存在'],
+    ['not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+    ['a success without a record', { json: { code: 200, msg: 'success', result: null } }, '服务器返回异常，请稍后重试'],
+    ['a record without its id', { json: { code: 200, msg: 'success', result: { subdistrict: '春熙里' } } }, '服务器返回异常，请稍后重试'],
+  ])('a load %s shows the failure state, not an empty listing; a retry loads it', async (_what, override, text) => {
+    const t = signedInApp(1002);
+    t.backend.override('rest', '/v1/house/get-house-edit-detail', { ...override, times: 1 });
+    await t.go('OpenPage', route(WHOLE));
+    const page = t.topPage<SeeHousePage>();
+    expect([page.data.failed, page.data.house]).toEqual([text, null]);
+    await page.retry();
+    expect([page.data.failed, page.data.house?.subdistrict]).toEqual(['', '春熙里']);
   });
 
   it('without userInfo it gives way to the login page with name=release', async () => {

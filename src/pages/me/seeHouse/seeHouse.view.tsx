@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RowPicture } from '../../../ui/listing/parts';
 import type SeeHousePage from './seeHouse.page';
 import type { SeeHouseRecord } from './seeHouse.page';
@@ -86,7 +87,7 @@ export default function SeeHouseView({ page }: { page: SeeHousePage }) {
         </button>
       )}
       {(d.real === 1 || d.real === '1') && <p class="sah-notes">实名认证已通过</p>}
-      <Listing h={d.house} role={role} />
+      {d.failed ? <ListFailure text={d.failed} onRetry={() => void page.retry()} /> : <Listing h={d.house} role={role} />}
     </div>
   );
 }

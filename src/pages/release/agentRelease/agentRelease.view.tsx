@@ -24,7 +24,7 @@ export default function AgentReleaseView({ page }: { page: AgentReleasePage }) {
   return (
     <div class="ar">
       <div class="ui-form-rows ar-rows">
-        <AreaPickerRow label="城市" state={d.picker} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} />
+        <AreaPickerRow label="城市" state={d.picker} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} onRetry={() => void page.picker.retry()} />
         <SaleChoiceRows {...sale} />
         {d.isOrder ? <Locked label="小区" value={d.village} /> : <TextField label="小区" value={d.village} placeholder="请填写" onInput={(t) => page.input('village', t)} />}
         <TraitsRow sale={page.sale} />

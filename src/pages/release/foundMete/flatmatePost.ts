@@ -1,3 +1,4 @@
+import { readAmount, badAmountText } from '../../../services/amount';
 import { FLATMATE_PAIRS, UNCHOSEN, type FlatmatePair } from '../../../services/codes';
 
 export type Pair = [string, string];
@@ -67,8 +68,10 @@ export function checkDataVal(
     if (d.area === UNCHOSEN) return { ok: false, text: '请选择房源区域' };
     if (d.houseType1 === UNCHOSEN) return { ok: false, text: '请选择房源户型' };
     if (blank(d.subdistrict)) return { ok: false, text: '请填写小区名称' };
-    // The number 0 is no share price; the typed text "0" is.
-    if (blank(d.priceProportion) || d.priceProportion === 0) return { ok: false, text: '请填写分摊价格' };
+    // The number 0 is what a post without a share price holds.
+    const price = readAmount(d.priceProportion);
+    if (price.kind === 'empty' || d.priceProportion === 0) return { ok: false, text: '请填写分摊价格' };
+    if (price.kind === 'bad') return { ok: false, text: badAmountText('分摊价格') };
     if (blank(d.address)) return { ok: false, text: '请填写房源地址' };
     post.priceRange = 0;
   } else {

@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
+import { numberKeys } from '../../../services/amount';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
 import { certifyForPage, chooseIdCard } from '../../../services/certification';
 import {
@@ -16,6 +17,7 @@ import {
 import { joinMediaUrl } from '../../../services/media';
 import { createPickedMedia, pickMedia, type PickedEntry } from '../../../services/pickedMedia';
 import { getUserInfo, readProfile } from '../../../services/profile';
+import { pageFailureText } from '../../../services/listFailure';
 import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
@@ -37,6 +39,8 @@ export interface FoundMeteData extends StoragePermissionState {
   rulechecked: number;
   updisabled: boolean;
   showloading: boolean;
+  /** Why the post to view or edit did not load; the page shows this in place of the form. */
+  failed: string;
 }
 
 const USER_MSG = '/transfer/get_userMsg';
@@ -61,8 +65,8 @@ export default class FoundMetePage extends Page<FoundMeteData> {
   private readonly guard = new SubmitGuard(this.app.platform.dialogs, ({ busy, done }) => this.setData({ updisabled: busy || done, showloading: busy }));
   /** The loaded post's photo paths, sent before this visit's. */
   private loadedPhotos: string[] = [];
-  /** Own sides the profile filled; those slots offer the wanted column alone. */
-  private readonly fromProfile = new Set<FlatmatePair>();
+  /** Own sides fixed for a certified user (by the profile, the loaded post, or the certification); those slots offer the wanted column alone. */
+  private readonly lockedOwn = new Set<FlatmatePair>();
   private postLoaded = false;
   private role: unknown;
   private mobile = '';
@@ -83,6 +87,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
     rulechecked: 0,
     updisabled: false,
     showloading: false,
+    failed: '',
     showqx: false,
     ...STORAGE_PERMISSION_NOTE,
   };
@@ -107,9 +112,15 @@ export default class FoundMetePage extends Page<FoundMeteData> {
     this.photos.dispose();
   }
 
-  /** The publishing bar shows unless the page only views a post. */
+  /** The publishing bar shows unless the page only views a post; an update waits for the post it changes. */
   get canPublish(): boolean {
-    return String(this.data.edit) === '1';
+    return String(this.data.edit) === '1' && (String(this.data.transId) === '0' || this.postLoaded);
+  }
+
+  /** The failure state's "点击重新加载". */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getTransByid();
   }
 
   // ---------------------------------------------------------------- traits
@@ -117,7 +128,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
   /** The columns of a trait's picker: the wanted list alone for a side the profile filled. */
   traitColumns(pair: FlatmatePair): string[][] {
     const t = FLATMATE_TRAIT_TABLE[pair];
-    if (this.data.real === 1 && this.fromProfile.has(pair)) return [[...t.wanted]];
+    if (this.data.real === 1 && this.lockedOwn.has(pair)) return [[...t.wanted]];
     return [[...(this.data.real === 1 ? t.certifiedOwn : t.own)], [...t.wanted]];
   }
 
@@ -157,7 +168,7 @@ export default class FoundMetePage extends Page<FoundMeteData> {
   }
 
   input(field: 'subdistrict' | 'priceProportion' | 'address', text: string): void {
-    this.patchDraft({ [field]: text });
+    this.patchDraft({ [field]: field === 'priceProportion' ? numberKeys(text) : text });
   }
 
   // ---------------------------------------------------------------- photos and certification
@@ -218,16 +229,20 @@ export default class FoundMetePage extends Page<FoundMeteData> {
     return true;
   }
 
-  private async getUserMsg(): Promise<void> {
+  /**
+   * The profile defaults. With `sexOnly` (after a certification) it fills an own sex still
+   * empty, which could no longer be chosen, and keeps the wanted side.
+   */
+  private async getUserMsg(sexOnly = false): Promise<void> {
     const res = await this.app.http.plain({ url: `${this.app.addresses.apiUrl3}${USER_MSG}`, method: 'POST', data: { mobile: this.mobile, role: this.role } });
     // A loaded post's pairs stand, whichever answer comes last.
-    if (this.closed || !res.ok || !isRecord(res.data) || this.postLoaded) return;
+    if (this.closed || !res.ok || !isRecord(res.data) || (this.postLoaded && !sexOnly)) return;
     const r = res.data;
     const pairs = { ...this.data.dataVal.pairs };
     const set = (pair: FlatmatePair, own: string | undefined) => {
-      if (own === undefined) return;
-      pairs[pair] = [own, ''];
-      this.fromProfile.add(pair);
+      if (own === undefined || (sexOnly && (pair !== 'sex' || pairs.sex[0]))) return;
+      pairs[pair] = [own, sexOnly ? pairs[pair][1] : ''];
+      this.lockedOwn.add(pair);
     };
     set('sex', profileSexLabel(r.sex));
     set('age', profileAgeLabel(r.age));
@@ -237,15 +252,23 @@ export default class FoundMetePage extends Page<FoundMeteData> {
 
   private async getTransByid(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${GET_TRANS}`, method: 'POST', data: { transId: this.data.transId } });
-    if (this.closed || !res.ok || !isRecord(res.data)) return;
-    const r = res.data;
+    if (this.closed) return;
+    const r = res.ok && isRecord(res.data) ? res.data : null;
+    // A reply without the post's id is no post: an empty form must not pass for it.
+    if (!r || r.id === undefined || r.id === null || r.id === '') {
+      const refused = r ? textOf(r.msg) : '';
+      if (!refused) return this.setData({ failed: pageFailureText(res.ok ? {} : { failure: res }) });
+      this.app.platform.dialogs.showToast({ title: refused, icon: 'none' });
+      await this.app.router.navigate('GoBack');
+      return;
+    }
     this.postLoaded = true;
     const names = [textOf(r.province), textOf(r.city), textOf(r.district)];
     this.loadedPhotos = textOf(r.images).split(',').filter(Boolean);
     // Own sides the post holds count as chosen; the profile no longer fills them.
-    for (const p of PROFILE_PAIRS) this.fromProfile.delete(p);
+    for (const p of PROFILE_PAIRS) this.lockedOwn.delete(p);
     const pairs = pairsOf(r.myattr, r.taattr);
-    if (this.data.real === 1) for (const p of PROFILE_PAIRS) if (pairs[p][0]) this.fromProfile.add(p);
+    if (this.data.real === 1) for (const p of PROFILE_PAIRS) if (pairs[p][0]) this.lockedOwn.add(p);
     this.setData({
       area: names.join(''),
       transfer_type: r.transfer_type as number | string,
@@ -271,7 +294,12 @@ export default class FoundMetePage extends Page<FoundMeteData> {
 
   private async upload2(path: string): Promise<void> {
     if ((await certifyForPage(this.app, path, () => this.closed)) === null) return;
+    // The certified sex is fixed at once; an age or sign is fixed once it has an own side.
+    const pairs = this.data.dataVal.pairs;
+    for (const p of PROFILE_PAIRS) if (p === 'sex' || pairs[p][0]) this.lockedOwn.add(p);
     this.setData({ real: 1 });
+    // An empty own age or sign stays choosable; an empty own sex is the profile's.
+    if (!pairs.sex[0]) void this.getUserMsg(true);
     // The reduced profile reload: the stored profile takes the new record.
     await getUserInfo(this.app, { form: 'reduced' });
   }

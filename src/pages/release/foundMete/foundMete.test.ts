@@ -3,6 +3,7 @@ import { KEY } from '../../../services/storageKeys';
 import { holdReplies } from '../../../testing/heldReplies';
 import { signedInApp } from '../../../testing/signedIn';
 import { checkDataVal, emptyDraft, type FlatmateDraft } from './flatmatePost';
+import type MyPublicPage from '../../me/myPublic/myPublic.page';
 import type FoundMetePage from './foundMete.page';
 
 afterEach(() => vi.useRealTimers());
@@ -41,6 +42,8 @@ describe('flatmate post checks', () => {
     ['type 1 without layout', { ...type1, houseType1: '请选择' }, {}, '请选择房源户型'],
     ['type 1 without estate', { ...type1, subdistrict: '' }, {}, '请填写小区名称'],
     ['type 1 with the number 0 as price', { ...type1, priceProportion: 0 }, {}, '请填写分摊价格'],
+    ['type 1 with the text 0 as price', { ...type1, priceProportion: '0' }, {}, '请填写正确的分摊价格'],
+    ['type 1 with a price past the bound', { ...type1, priceProportion: '99999999999' }, {}, '请填写正确的分摊价格'],
     ['type 1 without address', { ...type1, address: '' }, {}, '请填写房源地址'],
     ['type 2 without area', { ...type2, area: '请选择' }, { transferType: '2' }, '请选择想住区域'],
     ['type 2 without layout', { ...type2, houseType2: '请选择' }, { transferType: '2' }, '请选择房源户型'],
@@ -49,8 +52,8 @@ describe('flatmate post checks', () => {
     expect(checkDataVal(draft, { ...ok, ...f })).toEqual({ ok: false, text });
   });
 
-  it('type 1 sends priceRange 0 and the text "0" passes; type 2 clears its copy only', () => {
-    const one = checkDataVal({ ...type1, priceProportion: '0' }, ok);
+  it('type 1 sends priceRange 0; type 2 clears its copy only', () => {
+    const one = checkDataVal(type1, ok);
     expect(one.ok && [one.post.priceRange, one.post.myattr, one.post.taattr]).toEqual([0, '男,23-28,干净整洁,双鱼座♓,2人', '不限,年龄不限,无所谓,无所谓,不限']);
     const draft = { ...type2, subdistrict: '留下', address: '也留下' };
     const two = checkDataVal(draft, { ...ok, transferType: '2' });
@@ -89,6 +92,41 @@ describe('flatmate post form', () => {
     await t.settle();
     expect(t.top().route).toBe('pages/me/myPublic/myPublic');
     expect(t.top().query).toEqual({ cur: '2' });
+    // The own posts list what was just published, waiting for verification.
+    await vi.waitFor(() => expect(t.topPage<MyPublicPage>().data.translist[0]).toMatchObject({ subdistrict: '望京新城', price_Proportion: '1500', checkStatus: 1, putaway: 1 }));
+  });
+
+  it('"修改内容" on a dashboard post opens that post; it goes back as an update of the same post', async () => {
+    const { t, page } = await openForm('?transId=9101&edit=1');
+    await vi.waitFor(() => expect(page.data.transfer_type).toBe(1));
+    expect([page.data.dataVal.subdistrict, page.data.dataVal.priceProportion, page.data.imgList]).toEqual(['玉林小区', '900', ['http://backend.test/img/houses/4.jpg']]);
+    page.input('priceProportion', '950');
+    page.boxChange(true);
+    await page.prejump();
+    expect(t.platform.dialogs.toasts.at(-1)?.title).toBe('上传成功等待核验');
+    await t.go('OpenPage', `${ROUTE}?transId=9101&edit=1`);
+    await vi.waitFor(() => expect(t.topPage<FoundMetePage>().data.dataVal.priceProportion).toBe('950'));
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof signedInApp>['backend']['override']>[2], string]>([
+    ['without a reply', { text: 'oops' }, '服务器返回异常，请稍后重试'],
+    ['without the post\'s id', { json: { transfer_type: 1, myattr: '' } }, '服务器返回异常，请稍后重试'],
+  ])('a post to edit answered %s shows the failure state, not an empty form; a retry loads it', async (_what, override, text) => {
+    const { t, page } = await openForm('?transId=9101&edit=1');
+    t.backend.override('admin', '/transfer/get_trans', { ...override, times: 1 });
+    await vi.waitFor(() => expect(page.data.failed).toBe(text));
+    expect(page.canPublish).toBe(false);
+    await page.retry();
+    expect([page.data.failed, page.data.dataVal.subdistrict, page.canPublish]).toEqual(['', '玉林小区', true]);
+  });
+
+  it('a post the stand-in refuses says its words and goes back', async () => {
+    const t = signedInApp(1001);
+    await t.go('OpenPage', '/pages/me/myPublic/myPublic');
+    t.backend.override('admin', '/transfer/get_trans', { json: { code: 500, msg: '帖子不存在' } });
+    await t.go('OpenPage', `${ROUTE}?transId=9101&edit=1`);
+    await vi.waitFor(() => expect(t.routes().at(-1)).toBe('pages/me/myPublic/myPublic'));
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '帖子不存在', icon: 'none' });
   });
 
   it.each([
@@ -133,6 +171,21 @@ describe('flatmate post form', () => {
     expect(t.backend.requestsTo('/transfer/get_userMsg', 'admin')[0]?.headers.authorization).toBeUndefined();
     page.pickTrait('age', [1, 0]);
     expect(page.data.dataVal.pairs.age).toEqual(['18岁-23岁', '年龄不限']);
+  });
+
+  it.each<[string, (page: FoundMetePage) => void, [string, string]]>([
+    ['an own sex chosen before stays', (page) => page.pickTrait('sex', [1, 2]), ['女', '女']],
+    ['an own sex left empty is the profile\'s', () => {}, ['男', '']],
+  ])('"实名认证已通过" fixes the own sex at once (%s); a chosen age is fixed, an empty sign stays choosable', async (_what, before, sex) => {
+    const { t, page } = await openForm();
+    before(page);
+    page.pickTrait('age', [1, 0]);
+    t.platform.media.queuePick('id.jpg');
+    page.chooseIdCard();
+    await vi.waitFor(() => expect(page.data.real).toBe(1));
+    expect(['sex', 'age', 'constellation'].map((p) => page.traitColumns(p as 'sex').length)).toEqual([1, 1, 2]);
+    await vi.waitFor(() => expect(page.data.dataVal.pairs.sex).toEqual(sex));
+    expect(page.data.dataVal.pairs.age).toEqual(['23-28', '年龄不限']);
   });
 
   it('a loaded post\'s pairs stand when the profile answers last', async () => {

@@ -3,6 +3,7 @@ import { AgreementLine } from '../../../ui/forms/AgreementLine';
 import { FormSection } from '../../../ui/forms/FormSection';
 import { FormSpinner } from '../../../ui/forms/FormStatus';
 import { IdCardSection } from '../../../ui/forms/IdCardSection';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { PermissionNote } from '../../../ui/media/PermissionNote';
 import { PhotoGrid } from '../../../ui/media/PhotoGrid';
 import { AreaPickerRow } from '../../../ui/pickers/AreaPickerRow';
@@ -26,7 +27,7 @@ function Trait({ page, d, pair, label }: Props & { pair: PairName; label: string
 
 function Area({ page, d, label }: Props & { label: string }) {
   return (
-    <AreaPickerRow label={label} state={d.picker} text={d.area} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} />
+    <AreaPickerRow label={label} state={d.picker} text={d.area} onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)} onConfirm={() => page.picker.pickerConfirm()} onCancel={() => page.picker.pickerCancel()} onRetry={() => void page.picker.retry()} />
   );
 }
 
@@ -36,6 +37,7 @@ export default function FoundMeteView({ page }: { page: FoundMetePage }) {
   const type = String(d.transfer_type);
   const locked = String(d.transId) !== '0';
   const v = d.dataVal;
+  if (d.failed) return <ListFailure text={d.failed} onRetry={() => void page.retry()} />;
   return (
     <div class="fm">
       {d.showloading && <FormSpinner label="发布中" />}

@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PickedFile } from '../../../platform/ports';
+import { numberKeys } from '../../../services/amount';
 import { AreaPicker, type AreaPickerState } from '../../../services/areaPicker';
 import { IdCardPick } from '../../../services/certification';
 import { ChipGroup, PickerChoice, type ChipGroupState } from '../../../services/chipGroup';
@@ -17,7 +18,7 @@ import { KEY } from '../../../services/storageKeys';
 import { STORAGE_PERMISSION_NOTE, type StoragePermissionState } from '../../../services/storagePermission';
 import { SubmitGuard } from '../../../services/submitGuard';
 import { getHouseService } from '../../../utils/changeUtils';
-import { buildListingDraft, releaseChecks, successMessage, type RoomItem, type UserHeatStatus } from './releaseDraft';
+import { buildListingDraft, releaseChecks, roomChecks, successMessage, type RoomItem, type UserHeatStatus } from './releaseDraft';
 
 /** The pickers of the form with media: what the grid of each draws. */
 export type MediaSlot = RentalMediaSlot;
@@ -127,7 +128,8 @@ export default class ReleasePage extends Page<ReleaseData> {
   // ---------------------------------------------------------------- typed fields
 
   input(field: 'name' | 'money' | 'size' | 'commission' | 'geo_sn' | 'roomArea' | 'roomPrice', text: string): void {
-    this.setData({ [field]: text } as Partial<ReleaseData>);
+    const typed = field === 'name' || field === 'geo_sn' ? text : numberKeys(text);
+    this.setData({ [field]: typed } as Partial<ReleaseData>);
   }
 
   /** The agreement box: 1 while ticked. */
@@ -192,7 +194,8 @@ export default class ReleasePage extends Page<ReleaseData> {
   addRoom(): void {
     const { roomArea, roomPrice, payment2, roomList } = this.data;
     if (!this.roomPicturePicked) this.toast(roomList.length ? '请删除原图上传新图' : '请上传房间图片');
-    if (!roomArea || !roomPrice || payment2 === UNCHOSEN) return this.toast('请完善房间信息');
+    const refused = roomChecks({ roomArea, roomPrice, payment2 });
+    if (refused) return this.toast(refused);
     const room: RoomItem = { area: roomArea, price: roomPrice, payMethod: payment2, imgs: [], facilities: [...this.roomDevice.selected], roomImgs: [] };
     const next = [...roomList, room];
     this.setData({ roomPopup: false, roomList: next, room_index: next.length - 1 });

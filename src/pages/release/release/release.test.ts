@@ -55,7 +55,7 @@ describe('rental listing checks', () => {
   const room = (pictured: boolean) => ({ area: '1', price: '1', payMethod: '月付', imgs: pictured ? [{ id: 1, url: 'x' }] : [], facilities: [], roomImgs: [] });
   const full: ReleaseCheckInput = {
     rulechecked: 1, name: '锦江 花园', area: '北京市北京市东城区', housetype: '2居室', floor: '中层8-16层', elevator: '有电梯',
-    rental: '整租', rentalWay: 2, payment: '月付', money: '2500', size: '60', roomList: [],
+    rental: '整租', rentalWay: 2, payment: '月付', money: '2500', size: '60', commission: 0, role: 2, roomList: [],
   };
   const shared = { rental: '合租', rentalWay: 1 };
   it.each<[Partial<ReleaseCheckInput>, string | null]>([
@@ -68,7 +68,14 @@ describe('rental listing checks', () => {
     [{ rental: '请选择', rentalWay: undefined }, '请选择出租方式'],
     [{ payment: '请选择' }, '请选择付款方式'],
     [{ money: '' }, '请输入租金'],
+    [{ money: '   ' }, '请输入租金'],
+    [{ money: '0' }, '请填写正确的租金'],
     [{ size: '' }, '请输入房屋面积'],
+    [{ size: '1e12' }, '请填写正确的房屋面积'],
+    [{ ...shared, payment: '请选择', money: 'abc', roomList: [room(true)] }, null],
+    [{ role: 4, commission: '99999999999' }, '请填写正确的佣金金额'],
+    [{ role: 4, commission: '' }, null],
+    [{ role: 2, commission: 'abc' }, null],
     [{ ...shared, payment: '请选择', money: '' }, '请上传合租房间信息'],
     [{ ...shared, roomList: [room(true), room(false), room(false)] }, '请上传房间 2 图片'],
     [{ ...shared, roomList: [room(true)] }, null],
@@ -269,8 +276,11 @@ describe('rental listing form', () => {
     page.addRoomPopup();
     page.input('roomArea', '10');
     page.addRoom();
-    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['请上传房间图片', '请完善房间信息']);
-    expect(page.data.roomPopup).toBe(true);
+    page.input('roomPrice', '-0');
+    page.getPayment2(0);
+    page.addRoom();
+    expect(t.platform.dialogs.toasts.map((x) => x.title)).toEqual(['请上传房间图片', '请完善房间信息', '请上传房间图片', '请填写正确的租金价格']);
+    expect([page.data.roomPopup, page.data.roomPrice, page.data.roomList]).toEqual([true, '0', []]);
     for (const a of ['10', '11', '12']) {
       page.addRoomPopup();
       page.input('roomArea', a);

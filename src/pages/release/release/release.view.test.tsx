@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp } from '../../../testing/testApp';
 import type ReleasePage from './release.page';
@@ -52,5 +52,33 @@ describe('rental listing form view', () => {
     await renderAs({ role: 5 });
     expect(screen.getByRole('checkbox', { name: '同意协议' })).toBeTruthy();
     expect(screen.queryByText('我已阅读并同意')).toBeNull();
+  });
+});
+
+describe('rental listing form number inputs', () => {
+  it('a key the number keyboard lacks leaves the box as it was', async () => {
+    const page = await renderAs({ role: 2 });
+    const size = screen.getByText('房屋面积(㎡)').closest('label')?.querySelector('input') as HTMLInputElement;
+    await act(() => {
+      fireEvent.input(size, { target: { value: '68.5' } });
+    });
+    await act(() => {
+      fireEvent.input(size, { target: { value: '-68.5e.' } });
+    });
+    expect([size.value, page.data.size]).toEqual(['68.5', '68.5']);
+  });
+});
+
+describe('rental form place row', () => {
+  it('columns that did not come show the failure state in the row; a retry brings the picker back', async () => {
+    const t = createTestApp({ storage: { userId: '1', userAll: JSON.stringify({ role: 2 }) } });
+    t.backend.override('admin', '/wxrent/getinitArea', { text: '<html>', times: 1 });
+    await t.go('OpenPage', '/pages/release/release/release');
+    render(<ReleaseView page={t.topPage<ReleasePage>()} />);
+    await screen.findByText('服务器返回异常，请稍后重试');
+    expect((screen.getByRole('button', { name: /^地区选择/ }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '点击重新加载' }));
+    await waitFor(() => expect((screen.getByRole('button', { name: /^地区选择/ }) as HTMLButtonElement).disabled).toBe(false));
+    expect(screen.queryByText('点击重新加载')).toBeNull();
   });
 });

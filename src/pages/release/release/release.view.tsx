@@ -129,6 +129,7 @@ export default function ReleaseView({ page }: { page: ReleasePage }) {
             onColumnChange={(c, v) => page.picker.bindMultiPickerColumnChange(c, v)}
             onConfirm={() => page.picker.pickerConfirm()}
             onCancel={() => page.picker.pickerCancel()}
+            onRetry={() => void page.picker.retry()}
           />
           <RentalHouseRows
             controls={page.fields}

@@ -1,3 +1,4 @@
+import { amountFault } from '../../../services/amount';
 import type { AreaSelection } from '../../../services/areaPicker';
 import { roomPaymentCode, UNCHOSEN } from '../../../services/codes';
 import { getHouseService } from '../../../utils/changeUtils';
@@ -44,6 +45,9 @@ export interface ReleaseCheckInput {
   payment: string;
   money: string;
   size: string;
+  /** An agent's commission; blank goes out as 0. */
+  commission: string | number;
+  role: number;
   roomList: readonly RoomItem[];
 }
 
@@ -59,8 +63,12 @@ export function releaseChecks(f: ReleaseCheckInput): string | null {
   if (f.elevator === UNCHOSEN) return '请选择房源有无电梯';
   if (f.rental === UNCHOSEN) return '请选择出租方式';
   if (whole && f.payment === UNCHOSEN) return '请选择付款方式';
-  if (whole && f.money === '') return '请输入租金';
-  if (f.size === '') return '请输入房屋面积';
+  const money = whole ? amountFault(f.money, '租金', '请输入租金') : null;
+  if (money) return money;
+  const size = amountFault(f.size, '房屋面积', '请输入房屋面积');
+  if (size) return size;
+  const commission = f.role === 4 ? amountFault(f.commission, '佣金金额', '', { zero: true }) : null;
+  if (commission) return commission;
   if (shared && f.roomList.length === 0) return '请上传合租房间信息';
   if (shared) {
     const i = f.roomList.findIndex((r) => r.imgs.length === 0);
@@ -74,6 +82,15 @@ export function successMessage(s: UserHeatStatus | null): string {
   if (s?.hot !== 1) return '房源已发布成功，可以在个人中心-我的房源中查看进程';
   const free = Number(s.freecount);
   return free > 0 ? `本房源上架后需手动选中推广,还可推广${free}套` : '房源已发布成功,推广房源总数已超限';
+}
+
+/** The room popup's fields, or the toast that refuses them. */
+export function roomChecks(r: { roomArea: string; roomPrice: string; payment2: string }): string | null {
+  const area = amountFault(r.roomArea, '房间面积', '请完善房间信息');
+  if (area) return area;
+  const price = amountFault(r.roomPrice, '租金价格', '请完善房间信息');
+  if (price) return price;
+  return r.payment2 === UNCHOSEN ? '请完善房间信息' : null;
 }
 
 export const roomDraft = (r: RoomItem): RoomDraft => ({

@@ -4,6 +4,7 @@ import type { StoredValue } from '../../../platform/ports';
 import { KEY } from '../../../services/storageKeys';
 import { holdReplies } from '../../../testing/heldReplies';
 import { signedInApp } from '../../../testing/signedIn';
+import type MyPublicPage from '../../me/myPublic/myPublic.page';
 import type RentalDemandPage from './rentalDemand.page';
 
 afterEach(() => vi.useRealTimers());
@@ -81,6 +82,20 @@ describe('the rental demand form', () => {
     expect(t.routes()).toEqual(['pages/release/rentalDemand/rentalDemand', MATCH]);
     expect(JSON.parse(t.top().query.rentData ?? '')).toEqual(sent(t)[0]);
     expect(storedDemands(t.backend.state).get(1001)).toMatchObject({ rental_way: '1', min_price: '1000', max_price: '2000', tag: '2' });
+  });
+
+  it('a published demand heads the own posts\' demand orders, waiting for an agent', async () => {
+    const { t, page } = await openForm();
+    await vi.waitFor(() => expect(page.data.areaList.length).toBeGreaterThan(0));
+    page.pick('rental', 1);
+    page.pick('price', 1);
+    page.pick('area', 0);
+    await next(t, page);
+    await t.go('OpenPage', '/pages/me/myPublic/myPublic?cur=0');
+    await t.settle();
+    const orders = t.topPage<MyPublicPage>().data.demandList;
+    expect(orders[0]).toMatchObject({ city: '成都市', district: page.data.areaList[0]?.name, rentWay: '整租', price_min: '1000', price_max: '2000', status: 1 });
+    expect(orders.length).toBeGreaterThan(1);
   });
 
   it('a double tap before the reply sends the demand once', async () => {
