@@ -142,3 +142,11 @@ export function userOfBearer(state: BackendState, headers: Record<string, string
   const session = token ? state.sessions.get(token) : undefined;
   return session ? userById(state, session.userId) : undefined;
 }
+
+/**
+ * Whether a call that names `named` (by number or id) may read or change that user's data:
+ * a number or id of nobody names no one's data; a user's own only under that user's bearer.
+ */
+export function mayName(state: BackendState, headers: Record<string, string>, named: SeedUser | undefined): boolean {
+  return !named || userOfBearer(state, headers)?.id === named.id;
+}

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Backend } from '../backend';
+import { issueToken, userById } from '../state';
 import { callJson as call } from '../testCall';
 
-const admin = <R>(b: Backend, path: string, body: object) => call<R>(b, 'POST', `/web/qadmin/api${path}`, body);
+const admin = <R>(b: Backend, path: string, body: object, token = '') => call<R>(b, 'POST', `/web/qadmin/api${path}`, body, token);
 type Quota = { mobile: string; iscall: boolean; call_num: number; callall: number };
 
 describe('the stand-in call allowance and follows', () => {
@@ -21,15 +22,16 @@ describe('the stand-in call allowance and follows', () => {
 
   it('toggles a follow per category, house and room, and a followed post joins the favourites', async () => {
     const b = new Backend();
+    const token = issueToken(b.state, userById(b.state, 1001)!);
     const fans = { houseId: '2000000001', roomId: '1000000001', mobile: '13800000001', house_cate: 1 };
-    const state = () => admin<{ is_fans: number }>(b, '/patchkelv/get_house_fans', fans);
+    const state = () => admin<{ is_fans: number }>(b, '/patchkelv/get_house_fans', fans, token);
     expect((await state()).is_fans).toBe(0);
-    await admin(b, '/patchkelv/set_house_fans', fans);
+    await admin(b, '/patchkelv/set_house_fans', fans, token);
     expect((await state()).is_fans).toBe(1);
-    await admin(b, '/patchkelv/set_house_fans', fans);
+    await admin(b, '/patchkelv/set_house_fans', fans, token);
     expect((await state()).is_fans).toBe(0);
     const post = b.state.posts.find((p) => !b.state.followedPosts.get(1001)?.includes(p.id))!;
-    await admin(b, '/patchkelv/set_house_fans', { houseId: post.id, roomId: 0, mobile: '13800000001', house_cate: 4 });
+    await admin(b, '/patchkelv/set_house_fans', { houseId: post.id, roomId: 0, mobile: '13800000001', house_cate: 4 }, token);
     expect(b.state.followedPosts.get(1001)?.[0]).toBe(post.id);
   });
 });

@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { FANS } from '../seed/fans';
-import { signIn, userByMobile, userOfBearer } from '../state';
+import { mayName, signIn, userByMobile, userOfBearer } from '../state';
 import { json, rest } from '../types';
 
 const ROLES = new Set([1, 2, 3, 4, 5]);
@@ -34,11 +34,13 @@ export function registerMe(b: Backend): void {
 
   b.on('admin', '/transfer/get_headimgBymobile', (req) => {
     const u = userByMobile(state, req.params.mobile);
+    if (!mayName(state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     return json(u?.headimg || `${b.origin}/img/static/head/default.png`);
   });
 
   b.on('admin', '/transfer/get_myFans', (req) => {
     const u = userByMobile(state, req.params.mobile);
+    if (!mayName(state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     return json({ code: 201, count: u ? (FANS[u.id] ?? []).length : 0 });
   });
 
