@@ -51,6 +51,8 @@ export interface BackendState {
   visitors: Set<string>;
   /** Paths of stored uploads; never served back. */
   uploads: Map<string, Uint8Array>;
+  /** Who stored an upload, by path, when its upload carried a bearer: only they may delete it. */
+  uploadOwners: Map<string, number>;
   nextUserId: number;
 }
 
@@ -73,6 +75,7 @@ export function createState(): BackendState {
     captchaPassed: new Set(),
     visitors: new Set(),
     uploads: new Map(),
+    uploadOwners: new Map(),
     nextUserId: 2000,
   };
 }
