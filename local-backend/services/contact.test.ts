@@ -11,13 +11,15 @@ describe('the stand-in call allowance and follows', () => {
     const b = new Backend();
     const room = b.state.rooms.find((r) => r.payTime === 0)!;
     const houseId = String(room.houseId);
-    const ask = () => admin<Quota>(b, '/payfortelcall/check_call_num_vip', { logmobile: '13800000008', houseId, houseCate: 1 });
+    const member = issueToken(b.state, userById(b.state, 1008)!);
+    const ask = () => admin<Quota>(b, '/payfortelcall/check_call_num_vip', { logmobile: '13800000008', houseId, houseCate: 1 }, member);
     expect(await ask()).toMatchObject({ iscall: false, call_num: 0, callall: 3 });
     const grants = [];
-    for (let i = 0; i < 4; i++) grants.push(await admin<{ code: number }>(b, '/payfortelcall/call_mobile', { logmobile: '13800000008', houseId, houseCate: 1, call_type: 1 }));
+    for (let i = 0; i < 4; i++) grants.push(await admin<{ code: number }>(b, '/payfortelcall/call_mobile', { logmobile: '13800000008', houseId, houseCate: 1, call_type: 1 }, member));
     expect(grants.map((g) => g.code)).toEqual([201, 201, 201, 500]);
     expect(await ask()).toMatchObject({ iscall: true, call_num: 3 });
-    expect((await admin<Quota>(b, '/payfortelcall/check_call_num_vip', { logmobile: '13800000001', houseId })).callall).toBe(0);
+    const tenant = issueToken(b.state, userById(b.state, 1001)!);
+    expect((await admin<Quota>(b, '/payfortelcall/check_call_num_vip', { logmobile: '13800000001', houseId }, tenant)).callall).toBe(0);
   });
 
   it('toggles a follow per category, house and room, and a followed post joins the favourites', async () => {

@@ -25,8 +25,10 @@ export function registerContact(b: Backend): void {
   const allowanceOf = (mobile: string) =>
     Number(userByMobile(state, mobile)?.membership.payRentmem) > 0 ? DAILY_CALLS : 0;
 
+  // The allowance and its grants are the named number's: a registered one's only under its own bearer.
   b.on('admin', '/payfortelcall/check_call_num_vip', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const houseId = param(req, 'houseId');
     const room = houseOf(houseId);
     const landlord = room && userById(state, room.landlordId);
@@ -42,6 +44,7 @@ export function registerContact(b: Backend): void {
 
   b.on('admin', '/payfortelcall/call_mobile', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const houseId = param(req, 'houseId');
     const room = houseOf(houseId);
     const landlord = room && userById(state, room.landlordId);
