@@ -115,16 +115,14 @@ export function issueImToken(state: BackendState, user: SeedUser): string {
   return token;
 }
 
-/** Everything a login hands out, each token fresh. */
+/** The REST credentials a login or a role switch hands out, each token fresh. */
+export function restLogin(state: BackendState, user: SeedUser): Pick<Login, 'token' | 'ryId' | 'ryToken' | 'userId'> {
+  return { token: issueToken(state, user), ryId: `ry${user.id}`, ryToken: randomToken(), userId: user.id };
+}
+
+/** Everything a login hands out, the IM token included. */
 export function signIn(state: BackendState, user: SeedUser): Login {
-  return {
-    token: issueToken(state, user),
-    ryId: `ry${user.id}`,
-    ryToken: randomToken(),
-    userId: user.id,
-    im_id: user.im_id,
-    im_token: issueImToken(state, user),
-  };
+  return { ...restLogin(state, user), im_id: user.im_id, im_token: issueImToken(state, user) };
 }
 
 /** Ends every session of a user, the IM ones included. */

@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { FANS } from '../seed/fans';
-import { mayName, signIn, userByMobile, userOfBearer } from '../state';
+import { mayName, restLogin, userByMobile, userOfBearer } from '../state';
 import { json, rest } from '../types';
 
 const ROLES = new Set([1, 2, 3, 4, 5]);
@@ -18,8 +18,7 @@ export function registerMe(b: Backend): void {
     // yet, or a rejected one); an application under review waits for its answer.
     if (role === 4 && user.is_agent !== 1 && user.agentReview.checkStatus === 1) return rest(3024, null, '经纪人申请审核中');
     user.role = role;
-    const { token, ryId, ryToken, userId } = signIn(state, user);
-    return rest(200, { token, ryId, ryToken, userId });
+    return rest(200, restLogin(state, user));
   });
 
   b.on('admin', '/apinew/check_my_public', (req) => {
