@@ -44,8 +44,30 @@ const CALLS: [string, string, string, object][] = [
     { mobile: TENANT.mobile, currentPage: 1 },
   ],
   ['whom I called', 'POST', '/web/qadmin/api/payfortelcall/call_hisa_vs', { logmobile: TENANT.mobile }],
-  ['the call allowance', 'POST', '/web/qadmin/api/payfortelcall/check_call_num_vip', { logmobile: TENANT.mobile, houseId: '2000000001' }],
-  ['a call grant', 'POST', '/web/qadmin/api/payfortelcall/call_mobile', { logmobile: TENANT.mobile, houseId: '2000000001', call_type: 1 }],
+  [
+    'the call allowance',
+    'POST',
+    '/web/qadmin/api/payfortelcall/check_call_num_vip',
+    { logmobile: TENANT.mobile, houseId: '2000000001' },
+  ],
+  [
+    'a call grant',
+    'POST',
+    '/web/qadmin/api/payfortelcall/call_mobile',
+    { logmobile: TENANT.mobile, houseId: '2000000001', call_type: 1 },
+  ],
+  [
+    'a post call allowance',
+    'POST',
+    '/web/qadmin/api/apinew/check_call_num_app',
+    { logmobile: TENANT.mobile, houseId: 1 },
+  ],
+  [
+    'a post call grant',
+    'POST',
+    '/web/qadmin/api/payfortelcall/call_mobile_vip',
+    { logmobile: TENANT.mobile, houseId: 1 },
+  ],
 ];
 
 const refused = (r: unknown) =>

@@ -225,6 +225,7 @@ export function registerTransferDetail(b: Backend): HousePathAnswers {
 
   b.on('admin', '/apinew/check_call_num_app', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const post = postOf(param(req, 'houseId'));
     const owner = userById(state, post?.userId);
     const member = Number(userByMobile(state, mobile)?.membership.payRentmem) > 0;
@@ -243,6 +244,7 @@ export function registerTransferDetail(b: Backend): HousePathAnswers {
 
   b.on('admin', '/payfortelcall/call_mobile_vip', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const post = postOf(param(req, 'houseId'));
     const owner = userById(state, post?.userId);
     const called = postCalls.get(mobile) ?? [];
