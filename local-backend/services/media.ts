@@ -5,11 +5,15 @@ import { json, type BackendRequest } from '../types';
 
 const MB = 1024 * 1024;
 
-/**
- * What each upload takes: the declared types, each with the extension its stored path gets
- * (never the sent name's, which could make the host serve a page), and the size bound.
- */
-const KINDS = {
+interface UploadKind {
+  /** Declared types taken, each with the extension its stored path gets (never the sent name's, which could make the host serve a page). */
+  types: Record<string, string>;
+  maxBytes: number;
+  wrongType: string;
+  tooLarge: string;
+}
+
+const KINDS: Record<'image' | 'video', UploadKind> = {
   image: {
     types: {
       'image/jpeg': 'jpg',
@@ -18,16 +22,13 @@ const KINDS = {
       'image/webp': 'webp',
       'image/heic': 'heic',
       'image/heif': 'heif',
-    } as Record<string, string>,
+    },
     maxBytes: 10 * MB,
     wrongType: '只能上传图片',
     tooLarge: '图片不能超过10MB',
   },
   video: {
-    types: { 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm', 'video/3gpp': '3gp' } as Record<
-      string,
-      string
-    >,
+    types: { 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'video/webm': 'webm', 'video/3gpp': '3gp' },
     maxBytes: 50 * MB,
     wrongType: '只能上传视频',
     tooLarge: '视频不能超过50MB',
