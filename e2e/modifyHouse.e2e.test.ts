@@ -45,7 +45,7 @@ describe('the rental listing edit in the browser', () => {
     expect(house?.record.floor).toBe(3);
     const photos = String(house?.record.houseImages).split(',');
     expect(photos[0]).toBe('upload/image/seed-b.jpg');
-    expect(photos[1]).toMatch(/^upload\/image\/\d+\.jpg$/);
+    expect(photos[1]).toMatch(/^upload\/image\/[\w-]+\.jpg$/);
     expect(e2e.server.backend.state.uploads.has(photos[1]!)).toBe(true);
     expect(e2e.server.backend.requestsTo('/index/delfile', 'media').map((r) => r.params.file)).toEqual(['upload/image/seed-a.jpg']);
   });

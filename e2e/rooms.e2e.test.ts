@@ -32,6 +32,6 @@ describe('the rooms of a shared rental in the browser', () => {
 
     await rooms.getByText('1250元/月').waitFor({ timeout: 15000 });
     const saved = e2e.server.backend.requestsTo('/v1/house/update-landlord-room', 'rest').map((r) => r.params);
-    expect(saved).toEqual([expect.objectContaining({ leasePrice: '1250', roomImages: expect.stringMatching(/^upload\/image\/seed-r1\.jpg,upload\/image\/\d+\.jpg$/) })]);
+    expect(saved).toEqual([expect.objectContaining({ leasePrice: '1250', roomImages: expect.stringMatching(/^upload\/image\/seed-r1\.jpg,upload\/image\/[\w-]+\.jpg$/) })]);
   });
 });

@@ -51,6 +51,8 @@ export interface BackendState {
   visitors: Set<string>;
   /** Paths of stored uploads; never served back. */
   uploads: Map<string, Uint8Array>;
+  /** Who stored an upload, by path, when its upload carried a bearer: only they may delete it. */
+  uploadOwners: Map<string, number>;
   nextUserId: number;
 }
 
@@ -73,6 +75,7 @@ export function createState(): BackendState {
     captchaPassed: new Set(),
     visitors: new Set(),
     uploads: new Map(),
+    uploadOwners: new Map(),
     nextUserId: 2000,
   };
 }
@@ -112,16 +115,14 @@ export function issueImToken(state: BackendState, user: SeedUser): string {
   return token;
 }
 
-/** Everything a login hands out, each token fresh. */
+/** The REST credentials a login or a role switch hands out, each token fresh. */
+export function restLogin(state: BackendState, user: SeedUser): Pick<Login, 'token' | 'ryId' | 'ryToken' | 'userId'> {
+  return { token: issueToken(state, user), ryId: `ry${user.id}`, ryToken: randomToken(), userId: user.id };
+}
+
+/** Everything a login hands out, the IM token included. */
 export function signIn(state: BackendState, user: SeedUser): Login {
-  return {
-    token: issueToken(state, user),
-    ryId: `ry${user.id}`,
-    ryToken: randomToken(),
-    userId: user.id,
-    im_id: user.im_id,
-    im_token: issueImToken(state, user),
-  };
+  return { ...restLogin(state, user), im_id: user.im_id, im_token: issueImToken(state, user) };
 }
 
 /** Ends every session of a user, the IM ones included. */
@@ -141,4 +142,12 @@ export function userOfBearer(state: BackendState, headers: Record<string, string
   const token = (headers.authorization ?? '').replace(/^bearer\s*/i, '');
   const session = token ? state.sessions.get(token) : undefined;
   return session ? userById(state, session.userId) : undefined;
+}
+
+/**
+ * Whether a call that names `named` (by number or id) may read or change that user's data:
+ * a number or id of nobody names no one's data; a user's own only under that user's bearer.
+ */
+export function mayName(state: BackendState, headers: Record<string, string>, named: SeedUser | undefined): boolean {
+  return !named || userOfBearer(state, headers)?.id === named.id;
 }

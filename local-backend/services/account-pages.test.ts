@@ -50,6 +50,7 @@ describe('stand-in: account pages', () => {
     [{ mobile: '13800000001', head: 'https://x.test/a.jpg' }, 201],
   ])('sets a head picture %o with code %i', async (body, code) => {
     const backend = b();
-    expect((await call(backend, 'POST', '/web/qadmin/api/transfer/set_headimgBymobile', body)).json().code).toBe(code);
+    const token = issueToken(backend.state, userById(backend.state, 1001)!);
+    expect((await call(backend, 'POST', '/web/qadmin/api/transfer/set_headimgBymobile', body, { authorization: `bearer ${token}` })).json().code).toBe(code);
   });
 });

@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { endSessions, userByMobile, userOfBearer } from '../state';
+import { endSessions, mayName, userByMobile, userOfBearer } from '../state';
 import { json, rest, text } from '../types';
 
 const CATEGORIES = 5;
@@ -50,6 +50,7 @@ export function registerAccountPages(b: Backend): void {
   b.on('admin', '/patchkelv/set_telcall', (req) => {
     const u = userByMobile(b.state, req.params.mobile);
     const telcall = Number(req.params.telcall);
+    if (!mayName(b.state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     if (!u || (telcall !== 0 && telcall !== 1)) return json({ code: 500, msg: '设置失败' });
     u.telcall = telcall;
     return json({ code: 201, msg: '设置成功' });
@@ -67,6 +68,7 @@ export function registerAccountPages(b: Backend): void {
   // The head picture is read by /transfer/get_headimgBymobile, which the personal centre's module answers.
   b.on('admin', '/transfer/set_headimgBymobile', (req) => {
     const u = userByMobile(b.state, req.params.mobile);
+    if (!mayName(b.state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     if (!u) return json({ code: 500, msg: '用户不存在' });
     if (!isWebAddress(req.params.head)) return json({ code: 500, msg: '头像地址错误' });
     u.headimg = String(req.params.head);

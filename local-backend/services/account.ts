@@ -1,5 +1,5 @@
 import type { Backend } from '../backend';
-import { ACCEPTED, signIn, userById, userByMobile, userForLogin } from '../state';
+import { ACCEPTED, mayName, signIn, userById, userByMobile, userForLogin } from '../state';
 import type { SeedUser } from '../seed/users';
 import { json, rest, text } from '../types';
 
@@ -45,11 +45,14 @@ export function registerAccount(b: Backend): void {
 
   b.on('rest', '/v1/user/get-user-info', (req) => {
     const u = userById(b.state, req.params.userId);
+    // The record holds the number, the role and the real-name state: the owner's bearer only.
+    if (!mayName(b.state, req.headers, u)) return rest(500, null, '无权查看该用户');
     return rest(200, u ? profileOf(u) : []);
   });
 
   b.on('admin', '/apinew/check_my_house_hot_app', (req) => {
     const u = userByMobile(b.state, req.params.logmobile);
+    if (!mayName(b.state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     return json(u ? { ...u.membership } : { ...userForVisitorMembership() });
   });
 

@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { param } from '../rows';
-import { userById, userByMobile } from '../state';
+import { mayName, userById, userByMobile } from '../state';
 import { json, type BackendRequest } from '../types';
 
 /** Calls a member may start a day; promoted listings and repeat calls cost nothing. */
@@ -25,8 +25,10 @@ export function registerContact(b: Backend): void {
   const allowanceOf = (mobile: string) =>
     Number(userByMobile(state, mobile)?.membership.payRentmem) > 0 ? DAILY_CALLS : 0;
 
+  // The allowance and its grants are the named number's: a registered one's only under its own bearer.
   b.on('admin', '/payfortelcall/check_call_num_vip', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const houseId = param(req, 'houseId');
     const room = houseOf(houseId);
     const landlord = room && userById(state, room.landlordId);
@@ -42,6 +44,7 @@ export function registerContact(b: Backend): void {
 
   b.on('admin', '/payfortelcall/call_mobile', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const houseId = param(req, 'houseId');
     const room = houseOf(houseId);
     const landlord = room && userById(state, room.landlordId);
@@ -55,13 +58,16 @@ export function registerContact(b: Backend): void {
   const fanKey = (req: BackendRequest) =>
     `${param(req, 'house_cate') || '1'}:${param(req, 'houseId')}:${param(req, 'roomId') || '0'}`;
 
-  b.on('admin', '/patchkelv/get_house_fans', (req) =>
-    json({ is_fans: fans.get(fanKey(req))?.has(param(req, 'mobile')) ? 1 : 0 }),
-  );
+  // Follows are kept by number; a registered number's are its owner's to read and change.
+  b.on('admin', '/patchkelv/get_house_fans', (req) => {
+    if (!mayName(state, req.headers, userByMobile(state, param(req, 'mobile')))) return json({ code: 500, msg: '无权操作' });
+    return json({ is_fans: fans.get(fanKey(req))?.has(param(req, 'mobile')) ? 1 : 0 });
+  });
 
   b.on('admin', '/patchkelv/set_house_fans', (req) => {
     const mobile = param(req, 'mobile');
     if (!userByMobile(state, mobile)) return json({ code: 500, msg: '请先登录' });
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const key = fanKey(req);
     const set = fans.get(key) ?? new Set<string>();
     const on = !set.has(mobile);

@@ -1,6 +1,6 @@
 import type { Backend } from '../backend';
 import { FANS } from '../seed/fans';
-import { signIn, userByMobile, userOfBearer } from '../state';
+import { mayName, restLogin, userByMobile, userOfBearer } from '../state';
 import { json, rest } from '../types';
 
 const ROLES = new Set([1, 2, 3, 4, 5]);
@@ -18,8 +18,7 @@ export function registerMe(b: Backend): void {
     // yet, or a rejected one); an application under review waits for its answer.
     if (role === 4 && user.is_agent !== 1 && user.agentReview.checkStatus === 1) return rest(3024, null, '经纪人申请审核中');
     user.role = role;
-    const { token, ryId, ryToken, userId } = signIn(state, user);
-    return rest(200, { token, ryId, ryToken, userId });
+    return rest(200, restLogin(state, user));
   });
 
   b.on('admin', '/apinew/check_my_public', (req) => {
@@ -34,11 +33,13 @@ export function registerMe(b: Backend): void {
 
   b.on('admin', '/transfer/get_headimgBymobile', (req) => {
     const u = userByMobile(state, req.params.mobile);
+    if (!mayName(state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     return json(u?.headimg || `${b.origin}/img/static/head/default.png`);
   });
 
   b.on('admin', '/transfer/get_myFans', (req) => {
     const u = userByMobile(state, req.params.mobile);
+    if (!mayName(state, req.headers, u)) return json({ code: 500, msg: '无权操作' });
     return json({ code: 201, count: u ? (FANS[u.id] ?? []).length : 0 });
   });
 

@@ -2,7 +2,7 @@ import type { Backend } from '../backend';
 import { param } from '../rows';
 import { FANS } from '../seed/fans';
 import type { SeedUser } from '../seed/users';
-import { userById, userByMobile, userOfBearer } from '../state';
+import { mayName, userById, userByMobile, userOfBearer } from '../state';
 import { json } from '../types';
 
 const FOLLOWED_AT = Math.floor(Date.UTC(2024, 2, 7, 4) / 1000);
@@ -58,6 +58,7 @@ export function registerRelations(b: Backend): void {
 
   b.on('admin', '/patchkelv/get_myfansto', (req) => {
     const user = userByMobile(state, param(req, 'mobile'));
+    if (!mayName(state, req.headers, user)) return json({ code: 500, msg: '无权操作' });
     if (!user) return json([]);
     return json(param(req, 'fans_type') === '1' ? followsOf(user) : fansOf(user));
   });
@@ -83,6 +84,7 @@ export function registerRelations(b: Backend): void {
 
   b.on('admin', '/payfortelcall/call_hiscontact', (req) => {
     const owner = userByMobile(state, param(req, 'mobile'));
+    if (!mayName(state, req.headers, owner)) return json({ code: 500, msg: '无权操作' });
     if (!owner) return json({ res: [], hh: [] });
     const page = Math.max(1, Number(param(req, 'currentPage')) || 1);
     const rows = contactsOf(owner).slice((page - 1) * 10, page * 10);
@@ -92,6 +94,7 @@ export function registerRelations(b: Backend): void {
   /** The landlords a tenant contacted: rooms of the city, one off the shelf, one deleted, one on "面议", one without a listing. */
   b.on('admin', '/payfortelcall/call_hisa_vs', (req) => {
     const user = userByMobile(state, param(req, 'logmobile'));
+    if (!mayName(state, req.headers, user)) return json({ code: 500, msg: '无权操作' });
     if (!user) return json({ hh: [], res: [] });
     const rooms = state.rooms.slice(0, 6);
     const rows = rooms.map((r, i) => ({

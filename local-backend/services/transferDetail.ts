@@ -4,7 +4,7 @@ import { CITIES, cityByCode } from '../seed/cities';
 import type { SeedDemand, SeedPost, SeedRoom } from '../seed/listings';
 import { REFUSING_MOBILES } from '../seed/matchedTenants';
 import type { SeedUser } from '../seed/users';
-import { userById, userByMobile, userOfBearer } from '../state';
+import { mayName, userById, userByMobile, userOfBearer } from '../state';
 import { json, rest, type BackendRequest } from '../types';
 import type { HousePathAnswers } from './housePaths';
 
@@ -176,6 +176,7 @@ export function registerTransferDetail(b: Backend): HousePathAnswers {
   b.on('admin', '/transfer/gc_collected', (req) => {
     const user = userByMobile(state, param(req, 'logmobile'));
     const id = Number(param(req, 'transId'));
+    if (!mayName(state, req.headers, user)) return json({ code: 500, msg: '无权操作' });
     if (!user || !postOf(String(id))) return json({ code: 500, msg: '关注失败' });
     const ids = (state.followedPosts.get(user.id) ?? []).filter((x) => x !== id);
     state.followedPosts.set(user.id, param(req, 'act') === '1' ? [id, ...ids] : ids);
@@ -224,6 +225,7 @@ export function registerTransferDetail(b: Backend): HousePathAnswers {
 
   b.on('admin', '/apinew/check_call_num_app', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const post = postOf(param(req, 'houseId'));
     const owner = userById(state, post?.userId);
     const member = Number(userByMobile(state, mobile)?.membership.payRentmem) > 0;
@@ -242,6 +244,7 @@ export function registerTransferDetail(b: Backend): HousePathAnswers {
 
   b.on('admin', '/payfortelcall/call_mobile_vip', (req) => {
     const mobile = param(req, 'logmobile');
+    if (!mayName(state, req.headers, userByMobile(state, mobile))) return json({ code: 500, msg: '无权操作' });
     const post = postOf(param(req, 'houseId'));
     const owner = userById(state, post?.userId);
     const called = postCalls.get(mobile) ?? [];

@@ -86,7 +86,7 @@ describe('PickedMediaList', () => {
     await list.add(t.platform.media.queuePick('c.jpg'));
     expect(t.backend.requestsTo('/index/upload', 'media')).toHaveLength(0);
     const r = await list.resolve();
-    expect(r.ok && r.paths.join(',')).toMatch(/^A,B,upload\/image\/\d+\.jpg$/);
+    expect(r.ok && r.paths.join(',')).toMatch(/^A,B,upload\/image\/[\w-]+\.jpg$/);
     expect(t.backend.requestsTo('/index/upload', 'media')).toHaveLength(1);
     expect(list.entries.map((e) => e.status)).toEqual(['stored', 'stored', 'stored']);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { storeIssuedToken } from '../testing/signedIn';
 import { createTestApp } from '../testing/testApp';
 import {
   callPackageRuns,
@@ -15,15 +16,15 @@ import { KEY } from './storageKeys';
 
 describe('profile reload', () => {
   it('full form stores userAll, userInfo and allInfo; reduced only userAll', async () => {
-    const full = createTestApp({ storage: { [KEY.userId]: '1002' } });
+    const full = storeIssuedToken(createTestApp({ storage: { [KEY.userId]: '1002' } }), 1002);
     const r = await getUserInfo(full.app.context, { form: 'full' });
     expect(r.ok && r.profile.role).toBe(2);
     expect(JSON.parse(full.platform.storage.get(KEY.userInfo) as string).id).toBe(1002);
     expect(full.platform.storage.get(KEY.allInfo)).toMatchObject({ id: 1002, realname: '李房东' });
 
-    const reduced = createTestApp({ storage: { [KEY.userId]: '1002' } });
+    const reduced = storeIssuedToken(createTestApp({ storage: { [KEY.userId]: '1002' } }), 1002);
     await getUserInfo(reduced.app.context, { form: 'reduced' });
-    expect(reduced.platform.storage.keys().sort()).toEqual(['__privacyAccepted', 'userAll', 'userId']);
+    expect(reduced.platform.storage.keys().sort()).toEqual(['__privacyAccepted', 'token', 'userAll', 'userId']);
   });
 
   it.each([
@@ -40,7 +41,7 @@ describe('profile reload', () => {
 
 describe('membership refresh', () => {
   it('posts logmobile and stores the reply record whole under payServe', async () => {
-    const t = createTestApp({ storage: { [KEY.logmobile]: '13800000004' } });
+    const t = storeIssuedToken(createTestApp({ storage: { [KEY.logmobile]: '13800000004' } }), 1004);
     const m = await checkMyhot(t.app.context);
     const [req] = t.backend.requestsTo('/apinew/check_my_house_hot_app', 'admin');
     expect(req?.params).toEqual({ logmobile: '13800000004' });

@@ -46,3 +46,11 @@ export function signedInApp(
 export function tokenUser(backend: Backend, token: unknown): number | undefined {
   return backend.state.sessions.get(String(token ?? '').replace(/^bearer /, ''))?.userId;
 }
+
+/** Stores a REST token the stand-in issued for `userId`, for tests that set the rest of the login state themselves. */
+export function storeIssuedToken(t: TestApp, userId: number): TestApp {
+  const user = userById(t.backend.state, userId);
+  if (!user) throw new Error(`no seeded user ${userId}`);
+  t.platform.storage.set(KEY.token, signIn(t.backend.state, user).token);
+  return t;
+}

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { userByMobile } from '../../../../local-backend/state';
 import { json, type BackendReply } from '../../../../local-backend/types';
 import { KEY } from '../../../services/storageKeys';
+import { storeIssuedToken } from '../../../testing/signedIn';
 import { createTestApp, TEST_ORIGIN, type TestAppOptions } from '../../../testing/testApp';
 import type HeadimgPage from './headimg.page';
 
@@ -9,14 +10,14 @@ const WEB = `${TEST_ORIGIN}/web`;
 const preset = (c: number, n: number, host = WEB) => `${host}/palvin/images/head/${c}/${n}.jpg`;
 
 async function openHeadimg(opts: TestAppOptions = { storage: { [KEY.mobile]: '13800000001' } }) {
-  const t = createTestApp(opts);
+  const t = storeIssuedToken(createTestApp(opts), 1001);
   await t.go('OpenPage', '/pages/me/headimg/headimg');
   return { t, page: t.topPage<HeadimgPage>() };
 }
 
 describe('avatar page', () => {
   it('shows picture 1 of category 1 until the service answers, then the answered address', async () => {
-    const t = createTestApp({ storage: { [KEY.mobile]: '13800000001' } });
+    const t = storeIssuedToken(createTestApp({ storage: { [KEY.mobile]: '13800000001' } }), 1001);
     let answer: ((r: BackendReply) => void) | undefined;
     t.backend.override('admin', '/transfer/get_headimgBymobile', { handler: () => new Promise((r) => (answer = r)) });
     const opened = t.go('OpenPage', '/pages/me/headimg/headimg');
@@ -32,7 +33,7 @@ describe('avatar page', () => {
   });
 
   it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], [''], [{ code: 500 }]])('keeps the preset when the service answers %o', async (reply) => {
-    const t = createTestApp({ storage: { [KEY.mobile]: '13800000001' } });
+    const t = storeIssuedToken(createTestApp({ storage: { [KEY.mobile]: '13800000001' } }), 1001);
     t.backend.override('admin', '/transfer/get_headimgBymobile', { json: reply });
     await t.go('OpenPage', '/pages/me/headimg/headimg');
     expect(t.topPage<HeadimgPage>().data.myhead).toBe(preset(1, 1));
@@ -110,7 +111,7 @@ describe('avatar page', () => {
   });
 
   it('an answer of the load arriving after a pick does not replace the picked picture', async () => {
-    const t = createTestApp({ storage: { [KEY.mobile]: '13800000001' } });
+    const t = storeIssuedToken(createTestApp({ storage: { [KEY.mobile]: '13800000001' } }), 1001);
     t.backend.override('admin', '/transfer/get_headimgBymobile', { delayMs: 20, json: 'https://cdn.example.com/old.png' });
     const opened = t.go('OpenPage', '/pages/me/headimg/headimg');
     await vi.waitFor(() => expect(t.backend.requestsTo('/transfer/get_headimgBymobile')).toHaveLength(1));

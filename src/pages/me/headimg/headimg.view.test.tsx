@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KEY } from '../../../services/storageKeys';
+import { storeIssuedToken } from '../../../testing/signedIn';
 import { createTestApp } from '../../../testing/testApp';
 import type HeadimgPage from './headimg.page';
 import HeadimgView from './headimg.view';
@@ -10,7 +11,7 @@ afterEach(cleanup);
 
 describe('avatar view', () => {
   it('marks the tapped tab, shows its twelve pictures, and a picture tap becomes the current one', async () => {
-    const t = createTestApp({ storage: { [KEY.mobile]: '13800000001' } });
+    const t = storeIssuedToken(createTestApp({ storage: { [KEY.mobile]: '13800000001' } }), 1001);
     await t.go('OpenPage', '/pages/me/headimg/headimg');
     const page = t.topPage<HeadimgPage>();
     render(<HeadimgView page={page} />);

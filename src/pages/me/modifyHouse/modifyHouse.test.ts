@@ -118,7 +118,7 @@ describe('rental listing edit: the submission', () => {
     await page.goRelease();
     expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '系统繁忙', icon: 'none' });
     expect(t.backend.requestsTo('/index/delfile', 'media')).toEqual([]);
-    expect(updates(t)[0]?.houseImages).toMatch(/^upload\/image\/seed-a\.jpg,upload\/image\/seed-b\.jpg,upload\/image\/\d+\.jpg$/);
+    expect(updates(t)[0]?.houseImages).toMatch(/^upload\/image\/seed-a\.jpg,upload\/image\/seed-b\.jpg,upload\/image\/[\w-]+\.jpg$/);
     expect(updates(t)[0]?.surroundingsImages).toBe('');
 
     await page.goRelease();

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { userById } from '../../../../local-backend/state';
 import { KEY } from '../../../services/storageKeys';
+import { storeIssuedToken } from '../../../testing/signedIn';
 import { createTestApp } from '../../../testing/testApp';
 import type PhonePage from './phone.page';
 
 /** User 1002 (certified, calls allowed) as the login stored them. */
 async function openPhone(profile: Record<string, unknown> = { mobile: '13800000002', realNameAuthStatus: 1, telcall: 1 }) {
-  const t = createTestApp({ storage: { [KEY.userId]: '1002', [KEY.logmobile]: '13800000002', [KEY.userAll]: JSON.stringify(profile) } });
+  const t = storeIssuedToken(createTestApp({ storage: { [KEY.userId]: '1002', [KEY.logmobile]: '13800000002', [KEY.userAll]: JSON.stringify(profile) } }), 1002);
   await t.go('OpenPage', '/pages/me/phone/phone');
   return { t, page: t.topPage<PhonePage>() };
 }

@@ -91,7 +91,7 @@ describe('room edit', () => {
     await page.checkmsg();
     expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '系统繁忙', icon: 'none' });
     expect(t.backend.requestsTo('/index/delfile', 'media')).toEqual([]);
-    expect(saves(t)[0]?.roomImages).toMatch(/^upload\/image\/seed-r3\.jpg,upload\/image\/\d+\.jpg$/);
+    expect(saves(t)[0]?.roomImages).toMatch(/^upload\/image\/seed-r3\.jpg,upload\/image\/[\w-]+\.jpg$/);
     await page.checkmsg();
     expect(t.backend.requestsTo('/index/upload', 'media')).toHaveLength(1);
     expect(t.backend.requestsTo('/index/delfile', 'media').map((r) => r.params.file)).toEqual(['upload/image/seed-r2.jpg']);

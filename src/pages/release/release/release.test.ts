@@ -134,8 +134,8 @@ describe('rental listing form', () => {
       ['12', '900', 2, '9,12'],
       ['15', '1100', 4, '12,9'],
     ]);
-    expect(rooms[0]?.roomImages).toMatch(/^upload\/image\/\d+\.jpg$/);
-    expect(rooms[1]?.roomImages).toMatch(/^upload\/image\/\d+\.jpg$/);
+    expect(rooms[0]?.roomImages).toMatch(/^upload\/image\/[\w-]+\.jpg$/);
+    expect(rooms[1]?.roomImages).toMatch(/^upload\/image\/[\w-]+\.jpg$/);
     expect(rooms[0]?.roomImages).not.toBe(rooms[1]?.roomImages);
   });
 
