@@ -64,6 +64,8 @@ export interface GrabOrderDetailData {
   get: boolean;
   iconColor: string;
   releaseUserMobile: string;
+  /** The five-minute lock ran out: the order went back to the service and can no longer be accepted. */
+  expired: boolean;
   shown: GrabbedOrderView;
 }
 
@@ -130,6 +132,7 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     get: false,
     iconColor: GREY,
     releaseUserMobile: '',
+    expired: false,
     shown: grabbedOrderView({}, ''),
   };
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
@@ -139,7 +142,10 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
     this.setData({ trustId, userId: textOf(this.app.platform.storage.get(KEY.userId)) });
-    this.app.orderLock.start(trustId);
+    const lock = this.app.orderLock;
+    lock.start(trustId);
+    this.setData({ expired: lock.spent(trustId) });
+    this.onDispose(lock.onSpent(trustId, () => this.setData({ expired: true })));
     if (!trustId) return;
     const got = await getTrustInfo(this.app, trustId);
     if (!got.ok) {
@@ -166,7 +172,7 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
 
   /** "接受订单". */
   async accept(): Promise<void> {
-    if (this.accepting || this.data.get) return;
+    if (this.accepting || this.data.get || this.data.expired) return;
     this.accepting = true;
     let moved = false;
     try {
@@ -191,8 +197,8 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
 
   // ------------------------------------------------------------ steps
 
-  private toast(title: string, icon: 'none' | undefined = 'none'): void {
-    this.app.platform.dialogs.showToast(icon ? { title, icon } : { title });
+  private toast(title: string): void {
+    this.app.platform.dialogs.showToast({ title, icon: 'none' });
   }
 
   private later(fn: () => void): void {
@@ -289,8 +295,9 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
       await this.app.router.navigate('ReplacePage', this.acceptedRoute());
       return;
     }
-    // Refused: the accepted-order page shows the order as the service holds it; the lock runs on.
-    this.toast(reply?.msg || failureText('not-json'), undefined);
-    this.later(() => void this.app.router.navigate('ReplacePage', this.acceptedRoute()));
+    // Refused (the lock ran out, the order went to another agent): not an accepted order, so
+    // the page stays with the service's words and the lock runs on.
+    this.accepting = false;
+    this.toast(reply?.msg || failureText('not-json'));
   }
 }

@@ -102,6 +102,34 @@ describe('accepting', () => {
     expect(cancels(t)).toHaveLength(0);
   });
 
+  it('a confirmation refused once the lock ran out stays on the page with the refusal, and offers no more accepting', async () => {
+    const { t, page } = await open(ofType(3));
+    await flush(t, 299000);
+    void page.accept();
+    await flush(t, 0);
+    expect(toasts(t)).toEqual(['免费单量1个还剩2个']);
+    // The lock runs out during the wait: the service takes the order back.
+    await flush(t, 1000);
+    expect(cancels(t)).toHaveLength(1);
+    expect(page.data.expired).toBe(true);
+    await flush(t, 1000);
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '订单不存在', icon: 'none' });
+    await flush(t, 5000);
+    expect(t.routes()).toEqual([LIST, ROUTE]);
+    await page.accept();
+    await t.settle();
+    expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(1);
+    expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
+  });
+
+  it('an order whose lock ran out on an earlier visit opens as expired', async () => {
+    const { t } = await open(ofType(3));
+    await t.go('GoBack');
+    await flush(t, 300000);
+    await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+    expect(t.topPage<GrabOrderDetailPage>().data.expired).toBe(true);
+  });
+
   it('without free acceptances opens the paid acceptance page 2000 ms later', async () => {
     const { t, page } = await open(ofType(3));
     setFreeAcceptances(t.backend, 1004, 0);

@@ -41,16 +41,21 @@ export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPag
         )}
       </section>
 
-      {!d.get && (
-        <div class="god-actions">
-          <button type="button" class="god-giveup" onClick={() => void page.giveUp()}>
-            放弃订单
-          </button>
-          <button type="button" class="god-accept" onClick={() => void page.accept()}>
-            接受订单
-          </button>
-        </div>
-      )}
+      {!d.get &&
+        (d.expired ? (
+          <p class="god-actions god-expired" role="status">
+            订单锁定已超时，无法接受
+          </p>
+        ) : (
+          <div class="god-actions">
+            <button type="button" class="god-giveup" onClick={() => void page.giveUp()}>
+              放弃订单
+            </button>
+            <button type="button" class="god-accept" onClick={() => void page.accept()}>
+              接受订单
+            </button>
+          </div>
+        ))}
 
       <h2 class="god-contact-title">
         联系方式<span class="god-contact-note">(接受订单后可以拨打电话)</span>
