@@ -98,6 +98,12 @@ export function orderCode(value: unknown): number | null {
   return null;
 }
 
+/** An order id as a reply carries it (a whole number above 0, or its digits); "" for anything else. */
+export function orderId(value: unknown): string {
+  const code = orderCode(value);
+  return code !== null && code > 0 ? String(code) : '';
+}
+
 /** `ServiceOrderType` (`trustType`). */
 export const ServiceOrderType = {
   listingEntry: 1,

@@ -3,7 +3,7 @@ import { ROUTE } from '../../../app/routes';
 import { readProfile, type UserProfile } from '../../../services/profile';
 import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { GRABBED_ORDER_ROUTE } from '../../../services/serviceOrder';
+import { GRABBED_ORDER_ROUTE, orderId } from '../../../services/serviceOrder';
 import { isSignedIn, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 
@@ -190,7 +190,11 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
       const msg = textOf(outcome.msg);
       if (msg === '抢单失败') return this.setData({ card: 'none' });
       if (msg === '抢到红包') return this.setData({ card: 'packet' });
-      return this.setData({ card: 'order', trustId: textOf(outcome.trustId) });
+      // An order is grabbed only when the reply names it.
+      const trustId = orderId(outcome.trustId);
+      if (trustId) return this.setData({ card: 'order', trustId });
+      this.setData({ card: null });
+      return this.toast(failureText('not-json'));
     }
     this.setData({ card: null });
     if (reply?.code === 2088) return this.toast('每日赠送抢单次数已为0');

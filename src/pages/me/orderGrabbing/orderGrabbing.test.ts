@@ -147,6 +147,11 @@ describe('the grab', () => {
   it.each([
     ['another code', { json: { code: 500, msg: '系统繁忙' } }, '系统繁忙'],
     ['no reply', { text: 'gateway error' }, '服务器返回异常，请稍后重试'],
+    ['a success without a result', { json: { code: 200, msg: 'success' } }, '服务器返回异常，请稍后重试'],
+    ['a success whose result is empty', { json: { code: 200, result: {} } }, '服务器返回异常，请稍后重试'],
+    ['an outcome without its order', { json: { code: 200, result: { msg: '抢单成功' } } }, '服务器返回异常，请稍后重试'],
+    ['an outcome with an empty order id', { json: { code: 201, result: { msg: '抢单成功', trustId: '' } } }, '服务器返回异常，请稍后重试'],
+    ['an outcome with an order id of the wrong type', { json: { code: 200, result: { msg: '抢单成功', trustId: { id: 5 } } } }, '服务器返回异常，请稍后重试'],
   ])('closes the popup on %s with what went wrong', async (_what, o, text) => {
     const { t, page } = await open();
     t.backend.override('rest', '/v1/agent/grab', o);
