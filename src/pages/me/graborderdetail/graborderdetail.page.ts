@@ -1,6 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { getUserInfo, reloadFailureText } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import {
@@ -211,16 +212,13 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
 
   /** Resolves true when the run goes on to another page. */
   private async acceptRun(): Promise<boolean> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/user/get-user-info`, method: 'GET', data: { userId: this.data.userId } });
-    if (!res.ok) {
-      this.toast(failureText(res));
+    // Only a profile that names its user is stored; without one the acceptance ends with words.
+    const reload = await getUserInfo(this.app, { userId: this.data.userId, form: 'login' });
+    if (!reload.ok) {
+      this.toast(reloadFailureText(reload));
       return false;
     }
-    const profile = asRest(res.data)?.result;
-    // A reply without a profile ends the acceptance and stores nothing.
-    if (!isRecord(profile)) return false;
-    this.app.platform.storage.set(KEY.userInfo, JSON.stringify(profile));
-    const agent = isRecord(profile.agent) ? profile.agent : {};
+    const agent = isRecord(reload.profile.agent) ? reload.profile.agent : {};
     const type = orderCode(this.data.order.trustType);
     if (asNumber(agent.serv) === 2 && type === 10) {
       this.toast('服务业务不含出租房业务');
@@ -268,7 +266,12 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
       this.toast(failureText(res));
       return false;
     }
-    const left = isRecord(res.data) ? asNumber(res.data.trust_free) : 0;
+    // Only a count decides: an error envelope or another shape is a failed check, not a used-up quota.
+    const left = isRecord(res.data) ? orderCode(res.data.trust_free) : null;
+    if (left === null) {
+      this.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
+      return false;
+    }
     if (left > 0) {
       this.toast(`免费单量1个还剩${left - 1}个`);
       this.later(() => void this.confirm());

@@ -154,6 +154,29 @@ describe('accepting', () => {
     expect(t.routes().at(-1)).toBe(ACCEPTED);
   });
 
+  it.each([
+    ['the quota check refused', 'admin', '/apinew/agent_trust_free', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['the quota check answered {}', 'admin', '/apinew/agent_trust_free', {}, '服务器返回异常，请稍后重试'],
+    ['a quota that is not a count', 'admin', '/apinew/agent_trust_free', { trust_free: '不限' }, '服务器返回异常，请稍后重试'],
+    ['a quota of null', 'admin', '/apinew/agent_trust_free', { trust_free: null }, '服务器返回异常，请稍后重试'],
+    ['the profile refused', 'rest', '/v1/user/get-user-info', { code: 500, msg: '用户不存在' }, '用户不存在'],
+    ['a profile of {}', 'rest', '/v1/user/get-user-info', { code: 200, result: {} }, '用户信息加载失败'],
+    ['a profile with a mistyped id', 'rest', '/v1/user/get-user-info', { code: 200, result: { id: { n: 1004 }, agent: { agentSn: 'JJ0001' } } }, '用户信息加载失败'],
+  ] as const)('%s: the page stays, nothing is bought or stored, and the next tap tries again', async (_what, service, path, json, text) => {
+    const { t, page } = await open(ofType(3));
+    const stored = t.platform.storage.get(KEY.userInfo);
+    t.backend.override(service, path, { times: 1, json });
+    await page.accept();
+    await flush(t, 5000);
+    expect(toasts(t)).toEqual([text]);
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.routes()).toEqual([LIST, ROUTE]);
+    expect(t.platform.storage.get(KEY.userInfo)).toBe(stored);
+    void page.accept();
+    await flush(t, 2000);
+    expect(t.routes()).toEqual([LIST, ACCEPTED]);
+  });
+
   it('refuses a sale-only agent a tenant’s demand order', async () => {
     const { t, page } = await open(ofType(10), { serv: 2 });
     await page.accept();
