@@ -101,7 +101,7 @@ function listingOf(order: ServiceOrder): ListingCard | null {
     image: textOf(order.image),
     subdistrict: textOf(order.subdistrict),
     facts: house ? [shownNumber(house.house_type), shownNumber(house.covered_area), shownNumber(house.floor)].join(' | ') : '',
-    address: cutAddress(order.address),
+    address: house ? cutAddress(house.address) : '',
     price: price ? `${price}万` : '',
     unit: house ? unitPrice(house.listed_price, house.covered_area) : '',
   };

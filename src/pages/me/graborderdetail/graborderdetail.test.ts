@@ -224,6 +224,16 @@ describe('contact cards', () => {
     expect(page.data.shown.listing === null).toBe(type === 1);
   });
 
+  it.each([
+    ['its listing’s address, cut', { house: { address: '四川省成都市锦江区东大街下东大街段一百号', release_role: 2 } }, '四川省成都市锦江区东大街下东大街...'],
+    ['no address without a listing', {}, ''],
+  ])('the listing card shows %s, never the order’s own', async (_what, fields, address) => {
+    const { t } = await open(ofType(3));
+    t.backend.override('rest', '/v1/agent/trust-info', { json: { code: 201, result: { trustSn: 'TS1', trustType: 3, receipt: 1, address: '订单地址', ...fields } } });
+    await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+    expect(t.topPage<GrabOrderDetailPage>().data.shown.listing?.address).toBe(address);
+  });
+
   it('names the publisher by release_role and never writes out their numbers', async () => {
     const { page } = await open(ofType(3));
     const house = page.data.order.house as { release_role: number };
