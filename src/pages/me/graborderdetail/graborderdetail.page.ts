@@ -67,6 +67,10 @@ export interface GrabOrderDetailData {
   releaseUserMobile: string;
   /** The five-minute lock ran out: the order went back to the service and can no longer be accepted. */
   expired: boolean;
+  /** The order was read: only then can it be accepted or given up. */
+  loaded: boolean;
+  /** Why the order could not be read ("" unless it failed). */
+  failed: string;
   shown: GrabbedOrderView;
 }
 
@@ -134,6 +138,8 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     iconColor: GREY,
     releaseUserMobile: '',
     expired: false,
+    loaded: false,
+    failed: '',
     shown: grabbedOrderView({}, ''),
   };
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
@@ -147,22 +153,7 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     lock.start(trustId);
     this.setData({ expired: lock.spent(trustId) });
     this.onDispose(lock.onSpent(trustId, () => this.setData({ expired: true })));
-    if (!trustId) return;
-    const got = await getTrustInfo(this.app, trustId);
-    if (!got.ok) {
-      // The captions stay empty and the lock runs; say what went wrong.
-      if (got.text) this.toast(got.text);
-      return;
-    }
-    const order = got.order;
-    if (orderCode(order.receipt) === 2) {
-      this.app.orderLock.stop(trustId);
-      const mobile = textOf(order.releaseUserMobile);
-      this.setData({ order, get: true, iconColor: ACTIVE, releaseUserMobile: mobile, shown: grabbedOrderView(order, mobile) });
-    } else {
-      const masked = maskOrderPhone(order.releaseUserMobile);
-      this.setData({ order, releaseUserMobile: masked, shown: grabbedOrderView(order, masked) });
-    }
+    if (trustId) await this.getOrder();
   }
 
   onUnload(): void {
@@ -171,9 +162,15 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
 
   // ------------------------------------------------------------ events
 
+  /** The failure state's tap: reads the order again (its lock runs on meanwhile). */
+  async retry(): Promise<void> {
+    this.setData({ failed: '' });
+    await this.getOrder();
+  }
+
   /** "接受订单". */
   async accept(): Promise<void> {
-    if (this.accepting || this.data.get || this.data.expired) return;
+    if (this.accepting || !this.data.loaded || this.data.get || this.data.expired) return;
     this.accepting = true;
     let moved = false;
     try {
@@ -197,6 +194,21 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
   }
 
   // ------------------------------------------------------------ steps
+
+  private async getOrder(): Promise<void> {
+    const trustId = this.data.trustId;
+    const got = await getTrustInfo(this.app, trustId);
+    if (!got.ok) return this.setData({ failed: got.text });
+    const order = got.order;
+    if (orderCode(order.receipt) === 2) {
+      this.app.orderLock.stop(trustId);
+      const mobile = textOf(order.releaseUserMobile);
+      this.setData({ order, loaded: true, get: true, iconColor: ACTIVE, releaseUserMobile: mobile, shown: grabbedOrderView(order, mobile) });
+    } else {
+      const masked = maskOrderPhone(order.releaseUserMobile);
+      this.setData({ order, loaded: true, releaseUserMobile: masked, shown: grabbedOrderView(order, masked) });
+    }
+  }
 
   private toast(title: string): void {
     this.app.platform.dialogs.showToast({ title, icon: 'none' });

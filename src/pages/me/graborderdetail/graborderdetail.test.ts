@@ -244,11 +244,26 @@ describe('contact cards', () => {
   });
 });
 
-it('says why an order that cannot be read stays empty, its lock running', async () => {
-  const t = signedInApp(1004);
-  await t.go('Relaunch', `/${LIST}`);
-  await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
-  expect(toasts(t)).toEqual(['订单不存在']);
-  expect(t.topPage<GrabOrderDetailPage>().data.shown.trustSn).toBe('');
-  expect(t.app.context.orderLock.running(String(ofType(3)))).toBe(true);
+describe('an order that cannot be read', () => {
+  const NOT_READ = '服务器返回异常，请稍后重试';
+  it.each([
+    ['a refusal', { json: { code: 404, msg: '订单不存在' } }, '订单不存在'],
+    ['an error envelope without words', { json: { code: 500 } }, NOT_READ],
+    ['a success of {}', { json: { code: 201, result: {} } }, NOT_READ],
+    ['a success of a list', { json: { code: 201, result: [{ trustSn: 'TS1' }] } }, NOT_READ],
+    ['a record under another code', { json: { code: 200, result: { trustSn: 'TS1' } } }, NOT_READ],
+    ['a body that is not JSON', { text: '<html>' }, NOT_READ],
+  ])('after %s shows the failure state, offers no accepting, keeps its lock and reads again on the tap', async (_what, o, text) => {
+    const { t } = await open(ofType(3));
+    t.backend.override('rest', '/v1/agent/trust-info', { times: 1, ...o });
+    await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+    const page = t.topPage<GrabOrderDetailPage>();
+    expect(page.data).toMatchObject({ failed: text, loaded: false });
+    await page.accept();
+    expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(0);
+    expect(t.app.context.orderLock.running(String(ofType(3)))).toBe(true);
+    await page.retry();
+    expect(page.data).toMatchObject({ failed: '', loaded: true });
+    expect(page.data.shown.trustSn).toBe(`TS20261228${ofType(3)}`);
+  });
 });

@@ -43,6 +43,17 @@ describe('grabbed order view', () => {
     expect(screen.queryByRole('button', { name: '接受订单' })).toBeNull();
   });
 
+  it('shows the failure state in place of an order that cannot be read, without the action bar', async () => {
+    const t = await draw(5044, 1);
+    t.backend.override('rest', '/v1/agent/trust-info', { times: 1, json: { code: 201, result: {} } });
+    cleanup();
+    await t.go('OpenPage', '/pages/me/graborderdetail/graborderdetail?trustId=5044');
+    render(<GrabOrderDetailView page={t.topPage<GrabOrderDetailPage>()} />);
+    expect(screen.getByRole('alert').textContent).toContain('服务器返回异常，请稍后重试');
+    expect(screen.getByRole('button', { name: '点击重新加载' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '接受订单' })).toBeNull();
+  });
+
   it('shows an accepted order without the action bar and with the customer’s full number', async () => {
     await draw(5051, 2);
     expect(screen.queryByRole('button', { name: '接受订单' })).toBeNull();

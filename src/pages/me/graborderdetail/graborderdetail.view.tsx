@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { CaptionRows, CommissionBlockView, PhoneButton } from '../../../ui/orders/OrderParts';
 import type GrabOrderDetailPage from './graborderdetail.page';
 import './graborderdetail.css';
@@ -6,6 +7,12 @@ import './graborderdetail.css';
 export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPage }) {
   const d = usePage(page);
   const s = d.shown;
+  if (d.failed)
+    return (
+      <div class="god">
+        <ListFailure text={d.failed} onRetry={() => void page.retry()} />
+      </div>
+    );
   return (
     <div class="god">
       <section class="god-facts" aria-label="订单信息">
@@ -41,7 +48,8 @@ export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPag
         )}
       </section>
 
-      {!d.get &&
+      {d.loaded &&
+        !d.get &&
         (d.expired ? (
           <p class="god-actions god-expired" role="status">
             订单锁定已超时，无法接受
