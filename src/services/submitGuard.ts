@@ -50,11 +50,12 @@ export class SubmitGuard {
     return this.finished;
   }
 
-  async run(title: string, step: (run: SubmitRun) => Promise<boolean | void>, waits: SubmitWaits = {}): Promise<void> {
+  /** `title` null: no indicator goes up at the start (the page shows its own waiting, or none). */
+  async run(title: string | null, step: (run: SubmitRun) => Promise<boolean | void>, waits: SubmitWaits = {}): Promise<void> {
     if (this.running || this.finished) return;
     this.running = true;
     this.notify();
-    this.loading.show(title);
+    if (title !== null) this.loading.show(title);
     const run: SubmitRun = {
       toast: (text, mask) => {
         this.loading.hide();

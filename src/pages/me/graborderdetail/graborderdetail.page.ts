@@ -23,6 +23,7 @@ import {
   type ServiceOrder,
 } from '../../../services/serviceOrder';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 /** A person to call about the order; their number is dialled, never written out (but the customer's). */
 export interface ContactCard {
@@ -143,8 +144,8 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     shown: grabbedOrderView({}, ''),
   };
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
-  /** An acceptance under way: further taps on "接受订单" do nothing. */
-  private accepting = false;
+  /** One acceptance at a time: while one runs (its waits included) "接受订单" does nothing. */
+  private readonly acceptGuard = new SubmitGuard(this.app.platform.dialogs);
 
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
@@ -158,6 +159,7 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
 
   onUnload(): void {
     this.loading.hide();
+    this.acceptGuard.dispose();
   }
 
   // ------------------------------------------------------------ events
@@ -169,16 +171,10 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
   }
 
   /** "接受订单". */
-  async accept(): Promise<void> {
-    if (this.accepting || !this.data.loaded || this.data.get || this.data.expired) return;
-    this.accepting = true;
-    let moved = false;
-    try {
-      moved = await this.acceptRun();
-    } finally {
-      // A run that leads on to another page keeps the button inert until it has gone.
-      if (!moved) this.accepting = false;
-    }
+  accept(): Promise<void> {
+    if (!this.data.loaded || this.data.get || this.data.expired) return Promise.resolve();
+    // The profile step shows no indicator; the quota check raises its own.
+    return this.acceptGuard.run(null, () => this.acceptRun());
   }
 
   /** "放弃订单": cancel now, and nothing more when the lock would have run out. */
@@ -214,15 +210,16 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     this.app.platform.dialogs.showToast({ title, icon: 'none' });
   }
 
-  private later(fn: () => void): void {
-    this.setTimeout(fn, WAIT_MS);
+  /** The pause after a quota message; it never ends on a page that was left. */
+  private pause(): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, WAIT_MS));
   }
 
   private acceptedRoute(): string {
     return `/${ACCEPTED_ORDER_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`;
   }
 
-  /** Resolves true when the run goes on to another page. */
+  /** Resolves true once the order is accepted (the page is replaced then). */
   private async acceptRun(): Promise<boolean> {
     // Only a profile that names its user is stored; without one the acceptance ends with words.
     const reload = await getUserInfo(this.app, { userId: this.data.userId, form: 'login' });
@@ -286,33 +283,32 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     }
     if (left > 0) {
       this.toast(`免费单量1个还剩${left - 1}个`);
-      this.later(() => void this.confirm());
-    } else {
-      this.toast('免费单量超限');
-      this.later(() => {
-        this.accepting = false;
-        void this.app.router.navigate('OpenPage', `/${BUY_TRUST_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`);
-      });
+      await this.pause();
+      return this.confirm();
     }
-    return true;
+    this.toast('免费单量超限');
+    await this.pause();
+    // Not accepted yet: back from the paid page without paying, the agent may tap again.
+    await this.app.router.navigate('OpenPage', `/${BUY_TRUST_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`);
+    return false;
   }
 
-  private async confirm(): Promise<void> {
+  private async confirm(): Promise<boolean> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/agent/trust-confirm`, method: 'POST', data: { trustId: this.data.trustId } });
     if (!res.ok) {
-      this.accepting = false;
-      return this.toast(failureText(res));
+      this.toast(failureText(res));
+      return false;
     }
     const reply = asRest(res.data);
     if (isRestSuccess('/v1/agent/trust-confirm', reply)) {
       this.app.orderLock.stop(this.data.trustId);
       this.setData({ get: true, iconColor: ACTIVE });
       await this.app.router.navigate('ReplacePage', this.acceptedRoute());
-      return;
+      return true;
     }
     // Refused (the lock ran out, the order went to another agent): not an accepted order, so
     // the page stays with the service's words and the lock runs on.
-    this.accepting = false;
     this.toast(reply?.msg || failureText('not-json'));
+    return false;
   }
 }

@@ -95,7 +95,11 @@ describe('accepting', () => {
     expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
     expect(JSON.parse(String(t.platform.storage.get(KEY.userInfo))).agent.agentSn).toBe('JJ0001');
     expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(0);
+    // A tap during the pause is part of the same acceptance.
+    void page.accept();
     await flush(t, 2000);
+    expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
+    expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(1);
     expect(t.routes()).toEqual([LIST, ACCEPTED]);
     expect(t.top().query).toEqual({ trustId: String(ofType(3)) });
     await flush(t, 400000);

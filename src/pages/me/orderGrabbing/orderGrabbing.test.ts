@@ -122,6 +122,25 @@ describe('the grab', () => {
     expect(t.routes().slice(-2)).toEqual([ROUTE, 'pages/me/graborderdetail/graborderdetail']);
   });
 
+  it('sends one grab however often "立即抢单" is tapped while one runs, and another once it has ended', async () => {
+    const { t, page } = await open();
+    t.backend.override('rest', '/v1/agent/grab', { times: 1, never: true });
+    page.goOrderGrabbing();
+    page.goOrderGrabbing();
+    await flush(t, 2000);
+    page.goOrderGrabbing();
+    await flush(t, 5000);
+    expect(grabs(t)).toHaveLength(1);
+    // The unanswered grab times out with words; then a tap grabs again.
+    await flush(t, 60000);
+    expect(page.data.card).toBeNull();
+    expect(toasts(t)).toHaveLength(1);
+    page.goOrderGrabbing();
+    await flush(t, 2000);
+    expect(grabs(t)).toHaveLength(2);
+    expect(page.data.card).toBe('order');
+  });
+
   it('sends no grab when left during the wait', async () => {
     const { t, page } = await open();
     await page.goOrderGrabbing();
