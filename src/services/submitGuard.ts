@@ -50,7 +50,7 @@ export class SubmitGuard {
     return this.finished;
   }
 
-  /** `title` null: no indicator goes up at the start (the page shows its own waiting, or none). */
+  /** `title` null: no indicator until the step raises one (a step that shows its own stages). */
   async run(title: string | null, step: (run: SubmitRun) => Promise<boolean | void>, waits: SubmitWaits = {}): Promise<void> {
     if (this.running || this.finished) return;
     this.running = true;
