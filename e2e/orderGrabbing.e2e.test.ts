@@ -9,8 +9,10 @@ const GRABBING = 'pages/me/orderGrabbing/orderGrabbing';
 const GRABBED = 'pages/me/graborderdetail/graborderdetail';
 const ACCEPTED = 'pages/me/serviceorderagentdetail/serviceorderagentdetail';
 
-/** In a fresh tab: the seeded agent in Orlenne grabs an order from the second-hand feed and opens it. */
-async function grabAnOrder(): Promise<Page> {
+const FEED = 'pages/index/index/indexore';
+
+/** In a fresh tab: the seeded agent in Orlenne opens order grabbing from the second-hand feed and taps "立即抢单". */
+async function startGrab(): Promise<Page> {
   const context = await e2e.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await presetStorage(page, { ...loginState(e2e.server, 1004), initialize: 1, city: '成都市', cityCode: '028' });
@@ -21,6 +23,12 @@ async function grabAnOrder(): Promise<Page> {
   await expect.poll(() => grabbing.locator('.og-badge').count(), { timeout: 10000 }).toBe(9);
   await grabbing.getByRole('button', { name: '立即抢单' }).click();
   await expect.poll(() => page.getByText('努力抢单中，请稍后').count()).toBe(1);
+  return page;
+}
+
+/** The same, on to the grabbed order's page. */
+async function grabAnOrder(): Promise<Page> {
+  const page = await startGrab();
   await page.getByText('恭喜!获得到服务单一个！').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: '查看详情' }).click();
   await shown(page, GRABBED).getByRole('button', { name: '接受订单' }).waitFor({ timeout: 10000 });
@@ -28,6 +36,31 @@ async function grabAnOrder(): Promise<Page> {
 }
 
 describe('order grabbing in the browser', () => {
+  it('the agent may leave while the grab waits, by the back key or the back arrow, even when no reply comes', async () => {
+    e2e.server.backend.override('rest', '/v1/agent/grab', { never: true });
+    try {
+      const page = await startGrab();
+      // The key arrives while the waiting card holds the focus.
+      expect(await page.getByRole('dialog', { name: '抢单中' }).evaluate((d) => d.contains(document.activeElement))).toBe(true);
+      await page.keyboard.press('Escape');
+      await shown(page, FEED).waitFor({ timeout: 2000 });
+      expect(await page.locator(`section.page[data-route="${GRABBING}"]`).count()).toBe(0);
+
+      await page.locator('.ixo-tile-agent').click();
+      const grabbing = shown(page, GRABBING);
+      await grabbing.getByRole('button', { name: '立即抢单' }).click();
+      await page.getByText('努力抢单中，请稍后').waitFor();
+      // Past the 2000 ms wait: the grab is out and never answered.
+      await expect.poll(() => e2e.server.backend.requestsTo('/v1/agent/grab').length, { timeout: 5000 }).toBe(1);
+      await grabbing.getByRole('button', { name: '返回' }).click({ timeout: 2000 });
+      await shown(page, FEED).waitFor({ timeout: 2000 });
+      expect(await page.getByText('努力抢单中，请稍后').count()).toBe(0);
+      await page.context().close();
+    } finally {
+      e2e.server.backend.clearOverride('rest', '/v1/agent/grab');
+    }
+  });
+
   it('the agent grabs from the second-hand feed, accepts on the free quota and lands on the accepted order', async () => {
     const page = await grabAnOrder();
     await shown(page, GRABBED).getByRole('button', { name: '接受订单' }).click();

@@ -5,7 +5,13 @@ export const ORDER_LOCK_MS = 300000;
 
 interface Lock {
   stop: (() => void) | null;
+  /** The lock ran out and sent its cancel. */
+  spent: boolean;
+  /** Told once, when the lock runs out. */
+  watchers: Set<() => void>;
 }
+
+const stoppedLock = (): Lock => ({ stop: null, spent: false, watchers: new Set() });
 
 /**
  * The five-minute hold of grabbed orders, one per order for the whole run of the app: it
@@ -24,10 +30,13 @@ export class OrderLock {
   /** Starts the lock of `trustId`, unless it was started before (running, stopped or spent). */
   start(trustId: string): void {
     if (!trustId || this.locks.has(trustId)) return;
-    const lock: Lock = { stop: null };
+    const lock = stoppedLock();
     const id = setTimeout(() => {
       lock.stop = null;
+      lock.spent = true;
       void this.cancel(trustId);
+      for (const fn of [...lock.watchers]) fn();
+      lock.watchers.clear();
     }, ORDER_LOCK_MS);
     lock.stop = () => clearTimeout(id);
     this.locks.set(trustId, lock);
@@ -38,11 +47,25 @@ export class OrderLock {
     return !!this.locks.get(trustId)?.stop;
   }
 
+  /** Whether the lock of `trustId` ran out: the order went back to the service. */
+  spent(trustId: string): boolean {
+    return !!this.locks.get(trustId)?.spent;
+  }
+
+  /** Calls `fn` once when the lock of `trustId` runs out; returns the way to stop listening. */
+  onSpent(trustId: string, fn: () => void): () => void {
+    const lock = this.locks.get(trustId);
+    if (!lock?.stop) return () => {};
+    lock.watchers.add(fn);
+    return () => lock.watchers.delete(fn);
+  }
+
   /** The order is the agent's now: nothing will cancel it. */
   stop(trustId: string): void {
-    const lock = this.locks.get(trustId) ?? { stop: null };
+    const lock = this.locks.get(trustId) ?? stoppedLock();
     lock.stop?.();
     lock.stop = null;
+    lock.watchers.clear();
     this.locks.set(trustId, lock);
   }
 

@@ -99,20 +99,25 @@ export type ProfileReload =
 
 /**
  * The profile reload. "full" stores `userAll`, `userInfo` and `allInfo`; "reduced" only
- * `userAll`. A reply that failed, or whose result is neither empty nor a record with an `id`,
- * changes nothing stored.
+ * `userAll`; "login" only `userInfo`, and for it an empty result is no profile either, since
+ * `userInfo` marks the login. A reply that failed, or whose result is neither empty nor a
+ * record with an `id`, changes nothing stored.
  */
-export async function getUserInfo(app: AppContext, opts: { userId?: string; form: 'full' | 'reduced' }): Promise<ProfileReload> {
+export async function getUserInfo(app: AppContext, opts: { userId?: string; form: 'full' | 'reduced' | 'login' }): Promise<ProfileReload> {
   const userId = opts.userId ?? readText(app.platform.storage, KEY.userId);
   const res = await app.$request({ url: `${app.addresses.apiUrl}/v1/user/get-user-info`, method: 'GET', data: { userId } });
   if (!res.ok) return { ok: false, code: null, msg: '', failure: res.failure };
   const reply = asRest(res.data);
   if (!reply || !isRestSuccess('/v1/user/get-user-info', reply)) return { ok: false, code: reply?.code ?? null, msg: reply?.msg ?? '' };
   const empty = isEmptyProfile(reply.result);
-  if (!empty && !isProfileRecord(reply.result)) return { ok: false, code: reply.code, msg: '' };
+  if ((empty && opts.form === 'login') || (!empty && !isProfileRecord(reply.result))) return { ok: false, code: reply.code, msg: '' };
   const profile = (empty ? {} : reply.result) as UserProfile;
   const storage = app.platform.storage;
   const json = empty ? '' : JSON.stringify(profile);
+  if (opts.form === 'login') {
+    storage.set(KEY.userInfo, json);
+    return { ok: true, profile, empty };
+  }
   storage.set(KEY.userAll, json);
   if (opts.form === 'full') {
     storage.set(KEY.userInfo, json);

@@ -98,6 +98,12 @@ export function orderCode(value: unknown): number | null {
   return null;
 }
 
+/** An order id as a reply carries it (a whole number above 0, or its digits); "" for anything else. */
+export function orderId(value: unknown): string {
+  const code = orderCode(value);
+  return code !== null && code > 0 ? String(code) : '';
+}
+
 /** `ServiceOrderType` (`trustType`). */
 export const ServiceOrderType = {
   listingEntry: 1,
@@ -521,16 +527,21 @@ export function orderRowPicture(row: ServiceOrderRow, imageHost: string): string
 
 export type TrustInfoResult =
   | { ok: true; order: ServiceOrder }
-  /** What went wrong: the failure when no usable reply came, else the `msg` of a reply with another code. */
-  | { ok: false; text?: string };
+  /** What went wrong: the `msg` of a refusal, else the transport's words. */
+  | { ok: false; text: string };
 
 const TRUST_INFO = '/v1/agent/trust-info';
 
-/** The order query of both detail pages; success is code 201 with a record in `result`. */
+/**
+ * The order query of both detail pages; success is code 201 with a record in `result` that
+ * carries its order number (`{}` or another shape is no order, whatever the code).
+ */
 export async function getTrustInfo(app: AppContext, trustId: string): Promise<TrustInfoResult> {
   const res = await app.$request({ url: `${app.addresses.apiUrl}${TRUST_INFO}`, method: 'GET', data: { trustId } });
   if (!res.ok) return { ok: false, text: failureText(res) };
   const reply = asRest<unknown>(res.data);
-  if (!isRestSuccess(TRUST_INFO, reply) || !isRecord(reply?.result)) return { ok: false, text: reply?.msg || undefined };
+  if (reply && !isRestSuccess(TRUST_INFO, reply) && reply.msg) return { ok: false, text: reply.msg };
+  if (!reply || !isRestSuccess(TRUST_INFO, reply) || !isRecord(reply.result) || textOf(reply.result.trustSn) === '')
+    return { ok: false, text: failureText('not-json') };
   return { ok: true, order: reply.result as JsonRecord as ServiceOrder };
 }

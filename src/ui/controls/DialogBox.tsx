@@ -7,7 +7,10 @@ const FOCUSABLE =
 export interface DialogBoxProps {
   label?: string;
   class?: string;
-  /** Escape (the back key) answers the dialog this way; without it Escape does nothing while it is up. */
+  /**
+   * Escape (the back key) answers the dialog this way and goes no further. Without it the key
+   * is the page's back, as the phone's back key would be.
+   */
   onEscape?: () => void;
   onClick?: (e: MouseEvent) => void;
   children: ComponentChildren;
@@ -15,8 +18,8 @@ export interface DialogBoxProps {
 
 /**
  * A dialog element that takes the keyboard while it is up: focus moves to its first control
- * when it opens and back to where it was when it closes, Tab stays inside it, and Escape does
- * not reach the page behind it.
+ * when it opens and back to where it was when it closes, Tab stays inside it, and Escape stays
+ * with it when it answers the key itself.
  */
 export function DialogBox({ label, class: className, onEscape, onClick, children }: DialogBoxProps) {
   const ref = useRef<HTMLDivElement>(null);
@@ -32,8 +35,9 @@ export function DialogBox({ label, class: className, onEscape, onClick, children
 
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Escape') {
+      if (!onEscape) return;
       e.stopPropagation();
-      onEscape?.();
+      onEscape();
       return;
     }
     if (e.key !== 'Tab') return;

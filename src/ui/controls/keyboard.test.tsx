@@ -79,9 +79,9 @@ describe('a dialog box', () => {
   });
 
   it.each([
-    ['with an answer for it', true],
-    ['without one', false],
-  ])('keeps Escape from the page behind it, %s', (_, answers) => {
+    ['keeps Escape from the page behind it with an answer for it', true],
+    ['lets Escape through to the page as its back without one', false],
+  ])('%s', (_, answers) => {
     const onEscape = vi.fn();
     const behind = vi.fn();
     window.addEventListener('keydown', behind);
@@ -90,7 +90,7 @@ describe('a dialog box', () => {
       fireEvent.click(screen.getByRole('button', { name: '打开' }));
       fireEvent.keyDown(screen.getByRole('button', { name: '取消' }), { key: 'Escape' });
       expect(onEscape).toHaveBeenCalledTimes(answers ? 1 : 0);
-      expect(behind).not.toHaveBeenCalled();
+      expect(behind).toHaveBeenCalledTimes(answers ? 0 : 1);
     } finally {
       window.removeEventListener('keydown', behind);
     }

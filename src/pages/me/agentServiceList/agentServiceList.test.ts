@@ -138,6 +138,18 @@ describe('the agent service order list', () => {
     expect(asked(t).map((q) => q.split('/')[0])).toEqual(['1', '1', '2']);
   });
 
+  it.each([
+    ['a bare {}', {}],
+    ['an error envelope without words', { code: 500 }],
+    ['a success of {}', { code: 200, result: {} }],
+    ['a list that is not one', { code: 200, result: { list: 'none' } }],
+  ])('a first page answered with %s shows the failure state, not the empty notice', async (_what, json) => {
+    const t = signedInApp(1004);
+    t.backend.override('rest', PATH, { times: 1, json });
+    const page = await openList(t);
+    expect(page.data).toMatchObject({ failed: '服务器返回异常，请稍后重试', rows: [], loading: true });
+  });
+
   it('row taps: a timed-out order says so, a given-up one does nothing, a grabbed one opens its page', async () => {
     const t = signedInApp(1004);
     t.backend.override('rest', PATH, {

@@ -1,6 +1,7 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
 import { OwnedLoading } from '../../../services/ownedLoading';
+import { getUserInfo, reloadFailureText } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import {
@@ -22,6 +23,7 @@ import {
   type ServiceOrder,
 } from '../../../services/serviceOrder';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 /** A person to call about the order; their number is dialled, never written out (but the customer's). */
 export interface ContactCard {
@@ -64,6 +66,12 @@ export interface GrabOrderDetailData {
   get: boolean;
   iconColor: string;
   releaseUserMobile: string;
+  /** The five-minute lock ran out: the order went back to the service and can no longer be accepted. */
+  expired: boolean;
+  /** The order was read: only then can it be accepted or given up. */
+  loaded: boolean;
+  /** Why the order could not be read ("" unless it failed). */
+  failed: string;
   shown: GrabbedOrderView;
 }
 
@@ -98,7 +106,7 @@ function listingOf(order: ServiceOrder): ListingCard | null {
     image: textOf(order.image),
     subdistrict: textOf(order.subdistrict),
     facts: house ? [shownNumber(house.house_type), shownNumber(house.covered_area), shownNumber(house.floor)].join(' | ') : '',
-    address: cutAddress(order.address),
+    address: house ? cutAddress(house.address) : '',
     price: price ? `${price}万` : '',
     unit: house ? unitPrice(house.listed_price, house.covered_area) : '',
   };
@@ -130,51 +138,43 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     get: false,
     iconColor: GREY,
     releaseUserMobile: '',
+    expired: false,
+    loaded: false,
+    failed: '',
     shown: grabbedOrderView({}, ''),
   };
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
-  /** An acceptance under way: further taps on "接受订单" do nothing. */
-  private accepting = false;
+  /** One acceptance at a time: while one runs (its waits included) "接受订单" does nothing. */
+  private readonly acceptGuard = new SubmitGuard(this.app.platform.dialogs);
 
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
     this.setData({ trustId, userId: textOf(this.app.platform.storage.get(KEY.userId)) });
-    this.app.orderLock.start(trustId);
-    if (!trustId) return;
-    const got = await getTrustInfo(this.app, trustId);
-    if (!got.ok) {
-      // The captions stay empty and the lock runs; say what went wrong.
-      if (got.text) this.toast(got.text);
-      return;
-    }
-    const order = got.order;
-    if (orderCode(order.receipt) === 2) {
-      this.app.orderLock.stop(trustId);
-      const mobile = textOf(order.releaseUserMobile);
-      this.setData({ order, get: true, iconColor: ACTIVE, releaseUserMobile: mobile, shown: grabbedOrderView(order, mobile) });
-    } else {
-      const masked = maskOrderPhone(order.releaseUserMobile);
-      this.setData({ order, releaseUserMobile: masked, shown: grabbedOrderView(order, masked) });
-    }
+    const lock = this.app.orderLock;
+    lock.start(trustId);
+    this.setData({ expired: lock.spent(trustId) });
+    this.onDispose(lock.onSpent(trustId, () => this.setData({ expired: true })));
+    if (trustId) await this.getOrder();
   }
 
   onUnload(): void {
     this.loading.hide();
+    this.acceptGuard.dispose();
   }
 
   // ------------------------------------------------------------ events
 
+  /** The failure state's tap: reads the order again (its lock runs on meanwhile). */
+  async retry(): Promise<void> {
+    this.setData({ failed: '' });
+    await this.getOrder();
+  }
+
   /** "接受订单". */
-  async accept(): Promise<void> {
-    if (this.accepting || this.data.get) return;
-    this.accepting = true;
-    let moved = false;
-    try {
-      moved = await this.acceptRun();
-    } finally {
-      // A run that leads on to another page keeps the button inert until it has gone.
-      if (!moved) this.accepting = false;
-    }
+  accept(): Promise<void> {
+    if (!this.data.loaded || this.data.get || this.data.expired) return Promise.resolve();
+    // The profile step shows no indicator; the quota check raises its own.
+    return this.acceptGuard.run(null, () => this.acceptRun());
   }
 
   /** "放弃订单": cancel now, and nothing more when the lock would have run out. */
@@ -191,30 +191,43 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
 
   // ------------------------------------------------------------ steps
 
-  private toast(title: string, icon: 'none' | undefined = 'none'): void {
-    this.app.platform.dialogs.showToast(icon ? { title, icon } : { title });
+  private async getOrder(): Promise<void> {
+    const trustId = this.data.trustId;
+    const got = await getTrustInfo(this.app, trustId);
+    if (!got.ok) return this.setData({ failed: got.text });
+    const order = got.order;
+    if (orderCode(order.receipt) === 2) {
+      this.app.orderLock.stop(trustId);
+      const mobile = textOf(order.releaseUserMobile);
+      this.setData({ order, loaded: true, get: true, iconColor: ACTIVE, releaseUserMobile: mobile, shown: grabbedOrderView(order, mobile) });
+    } else {
+      const masked = maskOrderPhone(order.releaseUserMobile);
+      this.setData({ order, loaded: true, releaseUserMobile: masked, shown: grabbedOrderView(order, masked) });
+    }
   }
 
-  private later(fn: () => void): void {
-    this.setTimeout(fn, WAIT_MS);
+  private toast(title: string): void {
+    this.app.platform.dialogs.showToast({ title, icon: 'none' });
+  }
+
+  /** The pause after a quota message; it never ends on a page that was left. */
+  private pause(): Promise<void> {
+    return new Promise((resolve) => this.setTimeout(resolve, WAIT_MS));
   }
 
   private acceptedRoute(): string {
     return `/${ACCEPTED_ORDER_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`;
   }
 
-  /** Resolves true when the run goes on to another page. */
+  /** Resolves true once the order is accepted (the page is replaced then). */
   private async acceptRun(): Promise<boolean> {
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/user/get-user-info`, method: 'GET', data: { userId: this.data.userId } });
-    if (!res.ok) {
-      this.toast(failureText(res));
+    // Only a profile that names its user is stored; without one the acceptance ends with words.
+    const reload = await getUserInfo(this.app, { userId: this.data.userId, form: 'login' });
+    if (!reload.ok) {
+      this.toast(reloadFailureText(reload));
       return false;
     }
-    const profile = asRest(res.data)?.result;
-    // A reply without a profile ends the acceptance and stores nothing.
-    if (!isRecord(profile)) return false;
-    this.app.platform.storage.set(KEY.userInfo, JSON.stringify(profile));
-    const agent = isRecord(profile.agent) ? profile.agent : {};
+    const agent = isRecord(reload.profile.agent) ? reload.profile.agent : {};
     const type = orderCode(this.data.order.trustType);
     if (asNumber(agent.serv) === 2 && type === 10) {
       this.toast('服务业务不含出租房业务');
@@ -262,35 +275,40 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
       this.toast(failureText(res));
       return false;
     }
-    const left = isRecord(res.data) ? asNumber(res.data.trust_free) : 0;
+    // Only a count decides: an error envelope or another shape is a failed check, not a used-up quota.
+    const left = isRecord(res.data) ? orderCode(res.data.trust_free) : null;
+    if (left === null) {
+      this.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
+      return false;
+    }
     if (left > 0) {
       this.toast(`免费单量1个还剩${left - 1}个`);
-      this.later(() => void this.confirm());
-    } else {
-      this.toast('免费单量超限');
-      this.later(() => {
-        this.accepting = false;
-        void this.app.router.navigate('OpenPage', `/${BUY_TRUST_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`);
-      });
+      await this.pause();
+      return this.confirm();
     }
-    return true;
+    this.toast('免费单量超限');
+    await this.pause();
+    // Not accepted yet: back from the paid page without paying, the agent may tap again.
+    await this.app.router.navigate('OpenPage', `/${BUY_TRUST_ROUTE}?trustId=${encodeURIComponent(this.data.trustId)}`);
+    return false;
   }
 
-  private async confirm(): Promise<void> {
+  private async confirm(): Promise<boolean> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/agent/trust-confirm`, method: 'POST', data: { trustId: this.data.trustId } });
     if (!res.ok) {
-      this.accepting = false;
-      return this.toast(failureText(res));
+      this.toast(failureText(res));
+      return false;
     }
     const reply = asRest(res.data);
     if (isRestSuccess('/v1/agent/trust-confirm', reply)) {
       this.app.orderLock.stop(this.data.trustId);
       this.setData({ get: true, iconColor: ACTIVE });
       await this.app.router.navigate('ReplacePage', this.acceptedRoute());
-      return;
+      return true;
     }
-    // Refused: the accepted-order page shows the order as the service holds it; the lock runs on.
-    this.toast(reply?.msg || failureText('not-json'), undefined);
-    this.later(() => void this.app.router.navigate('ReplacePage', this.acceptedRoute()));
+    // Refused (the lock ran out, the order went to another agent): not an accepted order, so
+    // the page stays with the service's words and the lock runs on.
+    this.toast(reply?.msg || failureText('not-json'));
+    return false;
   }
 }

@@ -95,11 +95,43 @@ describe('accepting', () => {
     expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
     expect(JSON.parse(String(t.platform.storage.get(KEY.userInfo))).agent.agentSn).toBe('JJ0001');
     expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(0);
+    // A tap during the pause is part of the same acceptance.
+    void page.accept();
     await flush(t, 2000);
+    expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
+    expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(1);
     expect(t.routes()).toEqual([LIST, ACCEPTED]);
     expect(t.top().query).toEqual({ trustId: String(ofType(3)) });
     await flush(t, 400000);
     expect(cancels(t)).toHaveLength(0);
+  });
+
+  it('a confirmation refused once the lock ran out stays on the page with the refusal, and offers no more accepting', async () => {
+    const { t, page } = await open(ofType(3));
+    await flush(t, 299000);
+    void page.accept();
+    await flush(t, 0);
+    expect(toasts(t)).toEqual(['免费单量1个还剩2个']);
+    // The lock runs out during the wait: the service takes the order back.
+    await flush(t, 1000);
+    expect(cancels(t)).toHaveLength(1);
+    expect(page.data.expired).toBe(true);
+    await flush(t, 1000);
+    expect(t.platform.dialogs.toasts.at(-1)).toEqual({ title: '订单不存在', icon: 'none' });
+    await flush(t, 5000);
+    expect(t.routes()).toEqual([LIST, ROUTE]);
+    await page.accept();
+    await t.settle();
+    expect(t.backend.requestsTo('/v1/agent/trust-confirm', 'rest')).toHaveLength(1);
+    expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(1);
+  });
+
+  it('an order whose lock ran out on an earlier visit opens as expired', async () => {
+    const { t } = await open(ofType(3));
+    await t.go('GoBack');
+    await flush(t, 300000);
+    await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+    expect(t.topPage<GrabOrderDetailPage>().data.expired).toBe(true);
   });
 
   it('without free acceptances opens the paid acceptance page 2000 ms later', async () => {
@@ -124,6 +156,29 @@ describe('accepting', () => {
     void page.accept();
     await flush(t, 2000);
     expect(t.routes().at(-1)).toBe(ACCEPTED);
+  });
+
+  it.each([
+    ['the quota check refused', 'admin', '/apinew/agent_trust_free', { code: 500, msg: '系统繁忙' }, '系统繁忙'],
+    ['the quota check answered {}', 'admin', '/apinew/agent_trust_free', {}, '服务器返回异常，请稍后重试'],
+    ['a quota that is not a count', 'admin', '/apinew/agent_trust_free', { trust_free: '不限' }, '服务器返回异常，请稍后重试'],
+    ['a quota of null', 'admin', '/apinew/agent_trust_free', { trust_free: null }, '服务器返回异常，请稍后重试'],
+    ['the profile refused', 'rest', '/v1/user/get-user-info', { code: 500, msg: '用户不存在' }, '用户不存在'],
+    ['a profile of {}', 'rest', '/v1/user/get-user-info', { code: 200, result: {} }, '用户信息加载失败'],
+    ['a profile with a mistyped id', 'rest', '/v1/user/get-user-info', { code: 200, result: { id: { n: 1004 }, agent: { agentSn: 'JJ0001' } } }, '用户信息加载失败'],
+  ] as const)('%s: the page stays, nothing is bought or stored, and the next tap tries again', async (_what, service, path, json, text) => {
+    const { t, page } = await open(ofType(3));
+    const stored = t.platform.storage.get(KEY.userInfo);
+    t.backend.override(service, path, { times: 1, json });
+    await page.accept();
+    await flush(t, 5000);
+    expect(toasts(t)).toEqual([text]);
+    expect(t.platform.dialogs.loading).toBeNull();
+    expect(t.routes()).toEqual([LIST, ROUTE]);
+    expect(t.platform.storage.get(KEY.userInfo)).toBe(stored);
+    void page.accept();
+    await flush(t, 2000);
+    expect(t.routes()).toEqual([LIST, ACCEPTED]);
   });
 
   it('refuses a sale-only agent a tenant’s demand order', async () => {
@@ -173,6 +228,16 @@ describe('contact cards', () => {
     expect(page.data.shown.listing === null).toBe(type === 1);
   });
 
+  it.each([
+    ['its listing’s address, cut', { house: { address: '四川省成都市锦江区东大街下东大街段一百号', release_role: 2 } }, '四川省成都市锦江区东大街下东大街...'],
+    ['no address without a listing', {}, ''],
+  ])('the listing card shows %s, never the order’s own', async (_what, fields, address) => {
+    const { t } = await open(ofType(3));
+    t.backend.override('rest', '/v1/agent/trust-info', { json: { code: 201, result: { trustSn: 'TS1', trustType: 3, receipt: 1, address: '订单地址', ...fields } } });
+    await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+    expect(t.topPage<GrabOrderDetailPage>().data.shown.listing?.address).toBe(address);
+  });
+
   it('names the publisher by release_role and never writes out their numbers', async () => {
     const { page } = await open(ofType(3));
     const house = page.data.order.house as { release_role: number };
@@ -183,11 +248,26 @@ describe('contact cards', () => {
   });
 });
 
-it('says why an order that cannot be read stays empty, its lock running', async () => {
-  const t = signedInApp(1004);
-  await t.go('Relaunch', `/${LIST}`);
-  await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
-  expect(toasts(t)).toEqual(['订单不存在']);
-  expect(t.topPage<GrabOrderDetailPage>().data.shown.trustSn).toBe('');
-  expect(t.app.context.orderLock.running(String(ofType(3)))).toBe(true);
+describe('an order that cannot be read', () => {
+  const NOT_READ = '服务器返回异常，请稍后重试';
+  it.each([
+    ['a refusal', { json: { code: 404, msg: '订单不存在' } }, '订单不存在'],
+    ['an error envelope without words', { json: { code: 500 } }, NOT_READ],
+    ['a success of {}', { json: { code: 201, result: {} } }, NOT_READ],
+    ['a success of a list', { json: { code: 201, result: [{ trustSn: 'TS1' }] } }, NOT_READ],
+    ['a record under another code', { json: { code: 200, result: { trustSn: 'TS1' } } }, NOT_READ],
+    ['a body that is not JSON', { text: '<html>' }, NOT_READ],
+  ])('after %s shows the failure state, offers no accepting, keeps its lock and reads again on the tap', async (_what, o, text) => {
+    const { t } = await open(ofType(3));
+    t.backend.override('rest', '/v1/agent/trust-info', { times: 1, ...o });
+    await t.go('OpenPage', `/${ROUTE}?trustId=${ofType(3)}`);
+    const page = t.topPage<GrabOrderDetailPage>();
+    expect(page.data).toMatchObject({ failed: text, loaded: false });
+    await page.accept();
+    expect(t.backend.requestsTo('/v1/user/get-user-info', 'rest')).toHaveLength(0);
+    expect(t.app.context.orderLock.running(String(ofType(3)))).toBe(true);
+    await page.retry();
+    expect(page.data).toMatchObject({ failed: '', loaded: true });
+    expect(page.data.shown.trustSn).toBe(`TS20261228${ofType(3)}`);
+  });
 });

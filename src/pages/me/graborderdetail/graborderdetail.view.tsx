@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { CaptionRows, CommissionBlockView, PhoneButton } from '../../../ui/orders/OrderParts';
 import type GrabOrderDetailPage from './graborderdetail.page';
 import './graborderdetail.css';
@@ -7,6 +8,12 @@ import { isWebAddress } from '../../../platform/webAddress';
 export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPage }) {
   const d = usePage(page);
   const s = d.shown;
+  if (d.failed)
+    return (
+      <div class="god">
+        <ListFailure text={d.failed} onRetry={() => void page.retry()} />
+      </div>
+    );
   return (
     <div class="god">
       <section class="god-facts" aria-label="订单信息">
@@ -42,16 +49,22 @@ export default function GrabOrderDetailView({ page }: { page: GrabOrderDetailPag
         )}
       </section>
 
-      {!d.get && (
-        <div class="god-actions">
-          <button type="button" class="god-giveup" onClick={() => void page.giveUp()}>
-            放弃订单
-          </button>
-          <button type="button" class="god-accept" onClick={() => void page.accept()}>
-            接受订单
-          </button>
-        </div>
-      )}
+      {d.loaded &&
+        !d.get &&
+        (d.expired ? (
+          <p class="god-actions god-expired" role="status">
+            订单锁定已超时，无法接受
+          </p>
+        ) : (
+          <div class="god-actions">
+            <button type="button" class="god-giveup" onClick={() => void page.giveUp()}>
+              放弃订单
+            </button>
+            <button type="button" class="god-accept" onClick={() => void page.accept()}>
+              接受订单
+            </button>
+          </div>
+        ))}
 
       <h2 class="god-contact-title">
         联系方式<span class="god-contact-note">(接受订单后可以拨打电话)</span>

@@ -3,9 +3,10 @@ import { ROUTE } from '../../../app/routes';
 import { readProfile, type UserProfile } from '../../../services/profile';
 import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
-import { GRABBED_ORDER_ROUTE } from '../../../services/serviceOrder';
+import { GRABBED_ORDER_ROUTE, orderId } from '../../../services/serviceOrder';
 import { isSignedIn, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 /** The city's counts of today (`result` of grab-info); every field is outside input. */
 export type GrabInfo = JsonRecord;
@@ -78,6 +79,8 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
   };
   /** The red packet's request is out. */
   private packetOut = false;
+  /** One grab at a time, from the tap through the wait to its reply; the waiting card is its indicator. */
+  private readonly grabGuard = new SubmitGuard(this.app.platform.dialogs);
 
   async onLoad(): Promise<void> {
     this.setData({ appName: this.app.platform.system.get().appName });
@@ -106,11 +109,20 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
 
   // ------------------------------------------------------------ the grab
 
-  /** "立即抢单". */
-  goOrderGrabbing(): Promise<void> | void {
-    if (this.data.card === 'waiting') return;
+  /**
+   * "立即抢单". The run goes on in the background (its wait and the reply); a tap while it
+   * runs does nothing.
+   */
+  goOrderGrabbing(): void {
+    void this.grabGuard.run(null, () => this.grab());
+  }
+
+  private async grab(): Promise<void> {
     const storage = this.app.platform.storage;
-    if (!isSignedIn(storage)) return this.app.router.navigate('OpenPage', `/${ROUTE.login}`);
+    if (!isSignedIn(storage)) {
+      await this.app.router.navigate('OpenPage', `/${ROUTE.login}`);
+      return;
+    }
     const profile = readProfile(storage);
     const agent = isRecord(profile?.agent) ? profile.agent : null;
     if (agent && asNumber(agent.serv) === 2) {
@@ -124,7 +136,8 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
     }
     this.setData({ card: 'waiting' });
     // A page timer: leaving during the wait sends no grab (it would lock an order to nobody).
-    this.setTimeout(() => void this.sendGrab(), GRAB_DELAY_MS);
+    await new Promise<void>((resolve) => this.setTimeout(resolve, GRAB_DELAY_MS));
+    await this.sendGrab();
   }
 
   /** "查看详情" on the red-packet card. */
@@ -140,9 +153,9 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
   }
 
   /** "继续抢单" on an empty packet: the grab again, the popup staying open. */
-  continueOrderGrabbing(): Promise<void> | void {
+  continueOrderGrabbing(): void {
     this.setData({ card: null });
-    return this.goOrderGrabbing();
+    this.goOrderGrabbing();
   }
 
   /** "点击查看": the cash is on the me tab. */
@@ -190,7 +203,11 @@ export default class OrderGrabbingPage extends Page<OrderGrabbingData> {
       const msg = textOf(outcome.msg);
       if (msg === '抢单失败') return this.setData({ card: 'none' });
       if (msg === '抢到红包') return this.setData({ card: 'packet' });
-      return this.setData({ card: 'order', trustId: textOf(outcome.trustId) });
+      // An order is grabbed only when the reply names it.
+      const trustId = orderId(outcome.trustId);
+      if (trustId) return this.setData({ card: 'order', trustId });
+      this.setData({ card: null });
+      return this.toast(failureText('not-json'));
     }
     this.setData({ card: null });
     if (reply?.code === 2088) return this.toast('每日赠送抢单次数已为0');

@@ -122,6 +122,25 @@ describe('the grab', () => {
     expect(t.routes().slice(-2)).toEqual([ROUTE, 'pages/me/graborderdetail/graborderdetail']);
   });
 
+  it('sends one grab however often "立即抢单" is tapped while one runs, and another once it has ended', async () => {
+    const { t, page } = await open();
+    t.backend.override('rest', '/v1/agent/grab', { times: 1, never: true });
+    page.goOrderGrabbing();
+    page.goOrderGrabbing();
+    await flush(t, 2000);
+    page.goOrderGrabbing();
+    await flush(t, 5000);
+    expect(grabs(t)).toHaveLength(1);
+    // The unanswered grab times out with words; then a tap grabs again.
+    await flush(t, 60000);
+    expect(page.data.card).toBeNull();
+    expect(toasts(t)).toHaveLength(1);
+    page.goOrderGrabbing();
+    await flush(t, 2000);
+    expect(grabs(t)).toHaveLength(2);
+    expect(page.data.card).toBe('order');
+  });
+
   it('sends no grab when left during the wait', async () => {
     const { t, page } = await open();
     await page.goOrderGrabbing();
@@ -147,6 +166,11 @@ describe('the grab', () => {
   it.each([
     ['another code', { json: { code: 500, msg: '系统繁忙' } }, '系统繁忙'],
     ['no reply', { text: 'gateway error' }, '服务器返回异常，请稍后重试'],
+    ['a success without a result', { json: { code: 200, msg: 'success' } }, '服务器返回异常，请稍后重试'],
+    ['a success whose result is empty', { json: { code: 200, result: {} } }, '服务器返回异常，请稍后重试'],
+    ['an outcome without its order', { json: { code: 200, result: { msg: '抢单成功' } } }, '服务器返回异常，请稍后重试'],
+    ['an outcome with an empty order id', { json: { code: 201, result: { msg: '抢单成功', trustId: '' } } }, '服务器返回异常，请稍后重试'],
+    ['an outcome with an order id of the wrong type', { json: { code: 200, result: { msg: '抢单成功', trustId: { id: 5 } } } }, '服务器返回异常，请稍后重试'],
   ])('closes the popup on %s with what went wrong', async (_what, o, text) => {
     const { t, page } = await open();
     t.backend.override('rest', '/v1/agent/grab', o);

@@ -108,8 +108,9 @@ function GrabPopup({ page }: { page: OrderGrabbingPage }) {
     default:
       return null;
   }
+  // The wait ends only by leaving the page, so the back key and the back arrow stay the page's.
   return (
-    <div class="ui-pop-mask">
+    <div class="ui-pop-mask ui-pop-open-bar">
       <DialogBox class="ui-pop og-pop" label={label}>
         {body}
       </DialogBox>

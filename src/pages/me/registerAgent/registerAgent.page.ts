@@ -2,6 +2,7 @@ import { Page } from '../../../app/page';
 import { agreementRoute, ROUTE } from '../../../app/routes';
 import { AREA_PLACEHOLDERS, AreaPicker, type AreaPickerState, type AreaSelection } from '../../../services/areaPicker';
 import { certifyForPage } from '../../../services/certification';
+import type { EditionSettings } from '../../../services/editions';
 import { readProfile } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
@@ -57,9 +58,12 @@ const APPLY = '/v1/agent/apply';
 const APPLY_DETAIL = '/v1/agent/apply-detail';
 const NOTICE_DELAY_MS = 50;
 
-/** The role to return to: a visitor becomes a buyer. */
-export const roleToReturnTo = (previousRole: number): SwitchableRole =>
-  previousRole >= 1 && previousRole <= 5 ? (previousRole as SwitchableRole) : 5;
+/**
+ * The role to return to: a visitor becomes a buyer, or a tenant in an edition that offers no
+ * buyer (the rental editions), where a buyer would have no page of their own.
+ */
+export const roleToReturnTo = (previousRole: number, edition: Pick<EditionSettings, 'roleTiles'>): SwitchableRole =>
+  previousRole >= 1 && previousRole <= 5 ? (previousRole as SwitchableRole) : edition.roleTiles.includes('买家') ? 5 : 1;
 
 type Picker = 'idCard' | 'certificate' | 'photo';
 
@@ -113,7 +117,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
   }
 
   onUnload(): void {
-    void this.chooseRole(roleToReturnTo(this.data.previousRole));
+    void this.chooseRole(roleToReturnTo(this.data.previousRole, this.app.edition()));
   }
 
   /** Switches the role in turn; for the agent role, then shows the earlier application. */
@@ -225,7 +229,7 @@ export default class RegisterAgentPage extends Page<RegisterAgentData> {
       if (!res.ok) return this.toast(failureText(res));
       const reply = asRest(res.data);
       if (!isRestSuccess(APPLY, reply)) return this.toast(reply?.msg || failureText('not-json'));
-      void this.chooseRole(roleToReturnTo(this.data.previousRole));
+      void this.chooseRole(roleToReturnTo(this.data.previousRole, this.app.edition()));
       const notice: NoticeRecord = {
         id: 1,
         content: '提交成功，请等待核验',

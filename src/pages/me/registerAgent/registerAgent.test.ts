@@ -64,8 +64,21 @@ describe('the agent application', () => {
     await vi.waitFor(() => expect(switches(t)).toEqual(['{"role":4}', '{"role":"1"}']));
   });
 
-  it('a visitor, or a profile that does not parse, goes back as a buyer; the switch back waits for the first', async () => {
-    const t = signedInApp(1001, { storage: { [KEY.userAll]: '{"role":' } });
+  it.each([
+    ['Vessaro', '1'],
+    ['Brenlo', '1'],
+    ['Orlenne', '5'],
+    ['Tamsire', '5'],
+  ])('a visitor who leaves goes back as a buyer only where the edition has buyers: %s sends %s', async (appName, role) => {
+    const t = signedInApp(1001, { appName, storage: { [KEY.userAll]: '{"role":0}' } });
+    await t.go('OpenPage', '/pages/me/grabOrder/grabOrder');
+    await t.go('OpenPage', PAGE);
+    await t.go('GoBack');
+    await vi.waitFor(() => expect(switches(t)).toEqual(['{"role":4}', `{"role":"${role}"}`]));
+  });
+
+  it('a profile that does not parse counts as a visitor; the switch back waits for the first', async () => {
+    const t = signedInApp(1001, { appName: 'Orlenne', storage: { [KEY.userAll]: '{"role":' } });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const answered: string[] = [];

@@ -50,6 +50,10 @@ export interface ServiceOrderAgentDetailData {
   time2: string;
   shown: AcceptedOrderView;
   banner: string;
+  /** The order was read: only then is "服务完成" offered. */
+  loaded: boolean;
+  /** Why the order could not be read ("" unless it failed). */
+  failed: string;
 }
 
 const SET_ORDER_STATUS = '/patchkelv/setorderstatus';
@@ -87,6 +91,8 @@ export default class ServiceOrderAgentDetailPage extends Page<ServiceOrderAgentD
     time2: '',
     shown: acceptedOrderView({}),
     banner: this.app.settings.imageHost + ORDER_BANNER,
+    loaded: false,
+    failed: '',
   };
 
   private finishing = false;
@@ -94,18 +100,13 @@ export default class ServiceOrderAgentDetailPage extends Page<ServiceOrderAgentD
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
     this.setData({ trustId });
-    if (!trustId) return;
-    const got = await getTrustInfo(this.app, trustId);
-    if (!got.ok) {
-      if (got.text) this.toast(got.text);
-      return;
-    }
-    this.setData({
-      order: got.order,
-      time: textOf(got.order.createTime),
-      time2: textOf(got.order.expectedTime),
-      shown: acceptedOrderView(got.order),
-    });
+    if (trustId) await this.getOrder();
+  }
+
+  /** The failure state's tap: reads the order again. */
+  async retry(): Promise<void> {
+    this.setData({ failed: '' });
+    await this.getOrder();
   }
 
   /** Back leads to the list, loaded afresh, whatever page opened this one. */
@@ -125,7 +126,7 @@ export default class ServiceOrderAgentDetailPage extends Page<ServiceOrderAgentD
    * says why and changes nothing. A tap while the report is out does nothing.
    */
   async serviceDone(): Promise<void> {
-    if (this.finishing || !this.data.shown.canFinish) return;
+    if (this.finishing || !this.data.loaded || !this.data.shown.canFinish) return;
     this.finishing = true;
     const res = await this.app.$request({
       url: `${this.app.addresses.apiUrl3}${SET_ORDER_STATUS}`,
@@ -141,6 +142,18 @@ export default class ServiceOrderAgentDetailPage extends Page<ServiceOrderAgentD
     const order = { ...this.data.order, status: 3 };
     this.setData({ order, shown: acceptedOrderView(order) });
     this.toast('提醒委托方评价');
+  }
+
+  private async getOrder(): Promise<void> {
+    const got = await getTrustInfo(this.app, this.data.trustId);
+    if (!got.ok) return this.setData({ failed: got.text });
+    this.setData({
+      order: got.order,
+      time: textOf(got.order.createTime),
+      time2: textOf(got.order.expectedTime),
+      shown: acceptedOrderView(got.order),
+      loaded: true,
+    });
   }
 
   private toast(title: string): void {

@@ -95,14 +95,28 @@ describe('the accepted order page', () => {
     expect(t.platform.dialer.calls).toEqual([]);
   });
 
-  it('without a trustId or with a refused query stays empty', async () => {
+  it('without a trustId stays empty and reports nothing done', async () => {
     const t = signedInApp(1004);
     const empty = await open(t, '');
     expect(t.backend.requestsTo('/v1/agent/trust-info', 'rest')).toHaveLength(0);
     expect(empty.data.shown).toMatchObject({ steps: 0, trustSn: '', houseId: null, phone: '****', typeLabel: '' });
-    const foreign = await open(t, '?trustId=5025');
-    expect(foreign.data.order).toEqual({});
-    expect(lastToast(t)).toEqual({ title: '订单不存在', icon: 'none' });
+    await empty.serviceDone();
+    expect(t.backend.requestsTo(DONE, 'admin')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', '?trustId=5025', undefined, '订单不存在'],
+    ['a success of {}', '?trustId=5001', { json: { code: 201, result: {} } }, '服务器返回异常，请稍后重试'],
+  ])('after %s shows the failure state, reports nothing done, and reads again on the tap', async (_what, query, o, text) => {
+    const t = signedInApp(1004);
+    if (o) t.backend.override('rest', '/v1/agent/trust-info', { times: 1, ...o });
+    const page = await open(t, query);
+    expect(page.data).toMatchObject({ failed: text, loaded: false, order: {} });
+    await page.serviceDone();
+    expect(t.backend.requestsTo(DONE, 'admin')).toHaveLength(0);
+    await page.retry();
+    expect(page.data.failed).toBe(o ? '' : text);
+    expect(page.data.loaded).toBe(!!o);
   });
 
   it('the back key replaces the page by the order list, which loads afresh', async () => {

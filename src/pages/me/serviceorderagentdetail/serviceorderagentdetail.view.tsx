@@ -1,4 +1,5 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { CaptionRows, CommissionBlockView, PhoneButton } from '../../../ui/orders/OrderParts';
 import type ServiceOrderAgentDetailPage from './serviceorderagentdetail.page';
 import './serviceorderagentdetail.css';
@@ -24,8 +25,14 @@ function Progress({ lit }: { lit: number }) {
 }
 
 export default function ServiceOrderAgentDetailView({ page }: { page: ServiceOrderAgentDetailPage }) {
-  const { shown, time, time2, banner } = usePage(page);
+  const { shown, time, time2, banner, loaded, failed } = usePage(page);
   const call = () => void page.callCustomer();
+  if (failed)
+    return (
+      <div class="sod">
+        <ListFailure text={failed} onRetry={() => void page.retry()} />
+      </div>
+    );
   return (
     <div class="sod">
       <div class="sod-body">
@@ -71,7 +78,7 @@ export default function ServiceOrderAgentDetailView({ page }: { page: ServiceOrd
       </div>
       <div class="sod-bottom">
         <p class="sod-bottom-note">*实际成交金额如不符可修改，将为经纪人追收或退还佣金</p>
-        <button type="button" class="sod-done" disabled={!shown.canFinish} onClick={() => void page.serviceDone()}>
+        <button type="button" class="sod-done" disabled={!loaded || !shown.canFinish} onClick={() => void page.serviceDone()}>
           服务完成
         </button>
       </div>
