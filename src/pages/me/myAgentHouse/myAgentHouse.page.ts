@@ -28,6 +28,7 @@ import {
 import { readProfile } from '../../../services/profile';
 import { promotionBadge, promotionPictureUrl, PromotionToggle, type PromotedItem, type PromotionBadge } from '../../../services/promotionToggle';
 import { asNumber, asRest, isRecord, textOf } from '../../../services/reply';
+import { SubmitGuard } from '../../../services/submitGuard';
 import { ACCEPTED_ORDER_ROUTE, GRABBED_ORDER_ROUTE, orderCode, orderRowTap, orderStatusLabel, orderTypeLabel, type ServiceOrderRow } from '../../../services/serviceOrder';
 
 /** One row of `/v1/agent/get-house`. */
@@ -182,6 +183,8 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
   };
 
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  /** A shelf change or promotion toggle is out: the cards' buttons do nothing until it ends. */
+  private readonly cardGuard = new SubmitGuard(this.app.platform.dialogs);
   private readonly countdown = new MatchingCountdown(this.loading, (fn, ms) => this.setInterval(fn, ms));
   private readonly conversations = new ConversationIndex();
   /** The conversations' first read (tests wait on it). */
@@ -208,6 +211,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
       replaceItem: (i, item) => this.setList(this.data.houseList.map((old, j) => (j === i ? (item as AgentListingItem) : old))),
       membership: () => this.data.membership,
       setMembership: (membership) => this.setData({ membership, cards: this.cardsOf(this.data.houseList, membership) }),
+      guard: this.cardGuard,
     },
     {
       endpoint: '/apifoo/hotsetmulti',
@@ -243,6 +247,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
 
   onUnload(): void {
     this.countdown.stop();
+    this.cardGuard.dispose();
   }
 
   /** The hardware back relaunches the me tab; the title bar's arrow goes back as usual. */
@@ -278,6 +283,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
 
   async goDown(index: number): Promise<void> {
     const item = this.data.houseList[index];
+    if (this.cardGuard.busy) return;
     const refused = item ? takeDownRefusal('agentSale', item.pay_time, Date.now()) : null;
     if (refused) return this.toast(refused);
     await this.shelf(index, false);
@@ -422,10 +428,12 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
   private async shelf(index: number, up: boolean): Promise<void> {
     const item = this.data.houseList[index];
     if (!item) return;
-    const outcome = await sendShelfChange(this.app, 'agentSale', item.houseId, up);
-    if (!outcome.ok) return this.toast(outcome.text);
-    this.toast(up ? '上架成功' : '房源已下架');
-    await this.getHouseList();
+    await this.cardGuard.run('', async (run) => {
+      const outcome = await sendShelfChange(this.app, 'agentSale', item.houseId, up);
+      if (!outcome.ok) return run.toast(outcome.text);
+      run.toast(up ? '上架成功' : '房源已下架');
+      await this.getHouseList();
+    });
   }
 
   private setList(houseList: AgentListingItem[]): void {

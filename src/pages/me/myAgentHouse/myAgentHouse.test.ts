@@ -87,6 +87,26 @@ describe('agent dashboard', () => {
     expect([t.routes().at(-1), t.top().query]).toEqual(['pages/me/modifyAgentHouse/modifyAgentHouse', { houseId: String(OFF), isAgent: '0' }]);
   });
 
+  it('while a shelf change or toggle is out, the cards\' buttons and badges do nothing; a refused toggle says so', async () => {
+    const { t, page } = await open();
+    const down = page.goDown(at(page, ON));
+    await page.goDown(at(page, ON));
+    await page.tapPromotion(at(page, ON));
+    await down;
+    expect(sent(t, '/v1/agent/second-hand-put', 'rest')).toEqual([{ put: '1', houseId: ON }]);
+    expect(sent(t, '/apifoo/hotsetmulti')).toEqual([]);
+
+    t.backend.override('admin', '/apifoo/hotsetmulti', { json: { code: 500, msg: '推广失败' } });
+    const toggle = page.tapPromotion(at(page, PROMOTED));
+    await page.tapPromotion(at(page, PROMOTED));
+    await page.goUp(at(page, OFF));
+    await toggle;
+    expect(sent(t, '/apifoo/hotsetmulti')).toHaveLength(1);
+    expect(sent(t, '/v1/agent/second-hand-put', 'rest')).toHaveLength(1);
+    expect(t.platform.dialogs.lastToast).toBe('推广失败');
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+
   it('without a package yet the badge opens the purchase with the card; with one the toggle acts on the card', async () => {
     const t = signedInApp(1010, { appName: 'Orlenne' });
     t.backend.override('admin', '/apinew/check_my_house_hot', { never: true });

@@ -153,6 +153,29 @@ describe('shelf changes', () => {
   });
 });
 
+describe('one card change at a time', () => {
+  it('a double tap on "下架房源" sends one change, and no badge or shelf tap goes while one is out', async () => {
+    const { t, page } = await open(1009);
+    const down = page.takeDown(at(page, NONE));
+    // The card already reads "上架房源": the second tap lands on it.
+    expect(card(page, NONE).buttons.map((b) => b.action)).toContain('up');
+    await page.tapButton(at(page, NONE), 'up');
+    await page.tapPromotion(at(page, SHARED));
+    await down;
+    expect(sent(t, '/index/landlord_house_updown')).toEqual([{ houseId: NONE, putaway: 1 }]);
+    expect(item(page, NONE).putaway).toBe(1);
+    expect(sent(t, '/apinew/hotsetmulti')).toEqual([]);
+
+    const toggle = page.tapPromotion(at(page, SHARED));
+    await page.tapPromotion(at(page, SHARED));
+    await page.takeDown(at(page, SHARED));
+    await toggle;
+    expect(sent(t, '/apinew/hotsetmulti')).toHaveLength(1);
+    expect(sent(t, '/index/landlord_house_updown')).toHaveLength(1);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+});
+
 describe('promotion', () => {
   it('with the quota full a listing in no package is refused unsent; one of mine off lets it join', async () => {
     const t = signedInApp(1009);
@@ -187,14 +210,21 @@ describe('promotion', () => {
     expect(page.data.membership.hothousenum).toBe(1);
   });
 
-  it('a refused toggle changes nothing', async () => {
+  it.each([
+    ['a refusal', { json: { code: 500, msg: '推广失败' } }, '推广失败'],
+    ['a refusal without words', { json: { code: 500 } }, '服务器返回异常，请稍后重试'],
+    ['a reply of another shape', { json: [] }, '服务器返回异常，请稍后重试'],
+    ['a body that is not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+  ])('after %s the toggle changes nothing and says so', async (_n, reply, text) => {
     const { t, page } = await open(1009);
-    t.backend.override('admin', '/apinew/hotsetmulti', { json: { code: 500, msg: 'no' } });
+    t.backend.override('admin', '/apinew/hotsetmulti', reply);
     const before = item(page, NONE);
     await page.tapPromotion(at(page, NONE));
     expect(item(page, NONE)).toEqual(before);
     expect(page.data.membership.hothousenum).toBe(1);
     expect(sent(t, '/apinew/check_house_exposure')).toEqual([]);
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(t.platform.dialogs.loading).toBeNull();
   });
 
   it('without a package the badge opens the purchase with the listing, no mem; off the shelf it asks for the shelf first', async () => {

@@ -32,6 +32,7 @@ import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { orderStatusLabel } from '../../../services/serviceOrder';
 import { readJsonList, readText, writeStored } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 export type Tab = 0 | 1 | 2;
 
@@ -270,6 +271,8 @@ export default class MyPublicPage extends Page<MyPublicData> {
   /** The query's tab, for the first show only. */
   private queryCur: Tab | null = null;
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  /** A shelf change or promotion toggle is out: the cards' buttons do nothing until it ends. */
+  private readonly cardGuard = new SubmitGuard(this.app.platform.dialogs);
   private readonly countdown = new MatchingCountdown(this.loading, (fn, ms) => this.setInterval(fn, ms));
   private readonly conversations = new ConversationIndex();
   conversationsRead: Promise<void> = Promise.resolve();
@@ -314,6 +317,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
 
   onUnload(): void {
     this.countdown.stop();
+    this.cardGuard.dispose();
   }
 
   // ---------------------------------------------------------------- tabs and bars
@@ -528,6 +532,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
         replaceItem: (i, item) => this.setRows(tab, this.data[field].map((old, j) => (j === i ? item : old)), false),
         membership: () => this.data.membership,
         setMembership: (copy) => this.setMembership(copy),
+        guard: this.cardGuard,
       },
       {
         endpoint,
@@ -573,18 +578,20 @@ export default class MyPublicPage extends Page<MyPublicData> {
     const field = LISTS[tab].field as 'renttransList' | 'translist';
     const idField = tab === 1 ? 'houseId' : 'transId';
     const item = this.data[field][index];
-    if (!item) return;
+    if (!item || this.cardGuard.busy) return;
     const refused = up ? null : takeDownRefusal(tab === 1 ? 'sublet' : 'post', item.pay_time, Date.now());
     if (refused) return this.toast(refused);
     const id = item[idField];
     const before = item.putaway;
-    this.setPutaway(tab, id, up ? ON_SHELF : OFF_SHELF);
-    const outcome = await sendShelfChange(this.app, tab === 1 ? 'rental' : 'post', id, up);
-    if (tab === 1 && !up) this.drawer.close();
-    if (!outcome.ok) {
-      this.setPutaway(tab, id, before);
-      this.toast(outcome.text);
-    }
+    await this.cardGuard.run('', async (run) => {
+      this.setPutaway(tab, id, up ? ON_SHELF : OFF_SHELF);
+      const outcome = await sendShelfChange(this.app, tab === 1 ? 'rental' : 'post', id, up);
+      if (tab === 1 && !up) this.drawer.close();
+      if (!outcome.ok) {
+        this.setPutaway(tab, id, before);
+        run.toast(outcome.text);
+      }
+    });
   }
 
   private setPutaway(tab: 1 | 2, id: unknown, putaway: unknown): void {

@@ -106,6 +106,18 @@ describe('shelf changes and edit entries', () => {
     expect(sent(t, '/transfer/setTransUpDown')).toEqual([{ transId: OFF_POST, putaway: 1 }]);
   });
 
+  it('a double tap on "上架" sends one change; a badge tap meanwhile does nothing', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    const i = postAt(page, OFF_POST);
+    const up = page.postButton(i, 'up');
+    await page.postButton(i, 'down');
+    await page.tapPromotion(2, postAt(page, PROMOTED_POST));
+    await up;
+    expect(sent(t, '/transfer/setTransUpDown')).toEqual([{ transId: OFF_POST, putaway: 1 }]);
+    expect(page.data.translist[i]!.putaway).toBe(2);
+    expect(sent(t, '/apinew/hotsetmultiTrans')).toEqual([]);
+  });
+
   it('a refused shelf change puts card and cache back and says why', async () => {
     const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
     t.backend.override('admin', '/transfer/setTransUpDown', { json: { code: 500, msg: '内容未通过审核' } });
