@@ -140,7 +140,8 @@ export class PromotionToggle {
     const path = this.settings.exposureEndpoint;
     if (!path) return;
     const app = this.host.app;
-    const res = await app.$request({ url: `${app.addresses.apiUrl3}${path}`, method: 'POST', data: { [this.settings.idField]: id } });
+    // The service names every item's id `houseId`, a flatmate post's too.
+    const res = await app.$request({ url: `${app.addresses.apiUrl3}${path}`, method: 'POST', data: { houseId: id } });
     if (!res.ok || !isRecord(res.data) || !Number.isFinite(code(res.data.Exposure))) return;
     const at = this.indexOf(id);
     const item = this.host.items()[at];

@@ -179,6 +179,18 @@ describe('tools', () => {
     expect([page.data.drawer.prompt, lastToast(t)]).toEqual([false, '暂无新消息']);
   });
 
+  it('after a post\'s toggle its exposure is asked by `houseId` and the card shows the new rate at once', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    const tenant = t.backend.state.users.find((u) => u.id === 1001)!;
+    Object.assign(tenant.membership, { payServeId: 43, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 1, payhotnum: 3 });
+    await page.onShow();
+    const i = postAt(page, PROMOTED_POST);
+    expect(page.data.postCards[i]!.exposure).toBe('78.00%');
+    await page.tapPromotion(2, i);
+    await vi.waitFor(() => expect(page.data.postCards[i]!.exposure).toBe('18.00%'));
+    expect(sent(t, '/apinew/check_house_exposure')).toEqual([{ houseId: PROMOTED_POST }]);
+  });
+
   it('a full quota toasts "推广数量超限请取消推广替换" and sends nothing', async () => {
     const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
     page.setData({ membership: membershipCopy({ payServeId: 5, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 2, payhotnum: 2 }) });
