@@ -12,7 +12,6 @@ import {
   code,
   editRefusal,
   isOnShelf,
-  isPromoted,
   NO_MEMBERSHIP,
   OFF_SHELF,
   ON_SHELF,
@@ -283,8 +282,12 @@ export default class MyPublicPage extends Page<MyPublicData> {
     this.app,
     this.conversations,
     {
-      // An ended membership time offers promotion, whatever the package; none or a running one says so.
-      promptWhenEmpty: () => this.data.membership.payTime > 0 && !isPromoted(this.data.membership.payTime, Date.now()),
+      // A membership time before now offers promotion, whatever the package (0, never bought, too);
+      // only a copy without a time, or a running one, says there is nothing.
+      promptWhenEmpty: () => {
+        const payTime: unknown = this.data.membership.record.payTime;
+        return payTime !== undefined && payTime !== null && payTime !== '' && Number(payTime) * 1000 < Date.now();
+      },
       heads: true,
       timeText: drawerTime,
     },

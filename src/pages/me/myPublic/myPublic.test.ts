@@ -191,6 +191,19 @@ describe('tools', () => {
     expect(sent(t, '/apinew/check_house_exposure')).toEqual([{ houseId: PROMOTED_POST }]);
   });
 
+  it.each([
+    ['a payTime of 0 (never a package): the prompt', { payServeId: 0, payTime: 0 }, true],
+    ['an ended payTime under a package: the prompt', { payServeId: 5, payTime: 1000 }, true],
+    ['a running payTime: the toast', { payServeId: 0, payTime: Math.floor(Date.now() / 1000) + 3600 }, false],
+    ['no payTime at all: the toast', { payServeId: 0 }, false],
+  ])('"消息" without a conversation, with %s', async (_n, record, prompt) => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    page.setData({ membership: membershipCopy(record) });
+    await page.goChatTrans(postAt(page, PROMOTED_POST));
+    expect(page.data.drawer.prompt).toBe(prompt);
+    if (!prompt) expect(lastToast(t)).toBe('暂无新消息');
+  });
+
   it('a full quota toasts "推广数量超限请取消推广替换" and sends nothing', async () => {
     const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
     page.setData({ membership: membershipCopy({ payServeId: 5, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 2, payhotnum: 2 }) });
