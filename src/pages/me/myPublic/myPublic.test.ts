@@ -139,6 +139,15 @@ describe('shelf changes and edit entries', () => {
     expect([...sent(t, '/transfer/setTransUpDown'), ...sent(t, '/index/landlord_house_updown')]).toEqual([]);
   });
 
+  it('the refusal\'s toast goes when the badge then opens the purchase page over the dashboard', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    await page.postButton(postAt(page, PROMOTED_POST), 'down');
+    expect(t.platform.dialogs.toast?.title).toBe('加热推广中不能下架');
+    await page.tapPromotion(2, postAt(page, PROMOTED_POST));
+    expect(t.routes().at(-1)).toBe('pages/me/buyHot/buyAgent');
+    expect(t.platform.dialogs.toast).toBeNull();
+  });
+
   it.each([
     [43, 'pages/release/foundMete/foundMete'],
     [12, null],
