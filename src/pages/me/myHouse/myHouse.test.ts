@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ownFeedHouses } from '../../../../local-backend/services/ownerListings';
 import { publishedHouses } from '../../../../local-backend/services/publishing';
+import { issueToken, userById } from '../../../../local-backend/state';
+import { callJson } from '../../../../local-backend/testCall';
 import type { StoredValue } from '../../../platform/ports';
 import { NO_MEMBERSHIP } from '../../../services/ownerItem';
 import { KEY } from '../../../services/storageKeys';
@@ -150,6 +153,27 @@ describe('shelf changes', () => {
     expect(item(page, NONE).putaway).toBe(2);
     expect((t.platform.storage.get(KEY.houselist) as { putaway: number }[])[at(page, NONE)]?.putaway).toBe(2);
     expect(t.platform.dialogs.lastToast).toBe(text);
+  });
+});
+
+describe('an agent who rents and sells', () => {
+  it('lists its houses in the feed and both its sales after it published one, and takes a feed house down', async () => {
+    const t = signedInApp(1004);
+    const token = issueToken(t.backend.state, userById(t.backend.state, 1004)!);
+    const sale = await callJson<{ result: { houseId: string } }>(t.backend, 'POST', '/api/v1/agent/second-hand-release', { subdistrict: '望江苑', houseType: 5, listedPrice: '150' }, token);
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyHousePage>();
+    const feed = ownFeedHouses(t.backend.state, 1004).map((r) => r.houseId);
+    const ids = page.data.houselist.map((h) => Number(h.houseId));
+    expect(feed.length).toBeGreaterThan(0);
+    expect(ids).toEqual([...feed, 3400000001, Number(sale.result.houseId)]);
+    expect(card(page, Number(sale.result.houseId))).toMatchObject({ subdistrict: '望江苑', leasePrice: '150万' });
+
+    const house = feed.find((id) => item(page, id).putaway === 2 && !(Number(item(page, id).pay_time) * 1000 > Date.now()))!;
+    await page.takeDown(at(page, house));
+    expect(t.platform.dialogs.lastToast).toBeUndefined();
+    await page.onShow();
+    expect(item(page, house).putaway).toBe(1);
   });
 });
 
