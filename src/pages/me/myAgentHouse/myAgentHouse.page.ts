@@ -3,6 +3,7 @@ import { buildRoute } from '../../../app/routeUtils';
 import type { BackPressOrigin } from '../../../platform/ports';
 import { cutText } from '../../../services/detailText';
 import { IM_PATH, imPost } from '../../../services/im';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { CLOSED_DRAWER, ConversationIndex, drawerHeadPicture, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
 import { listingShareHref, shareOwnItemToTimeline, writeShare, type ShareHost } from '../../../services/listingShare';
 import { imageHostUrl, NO_HOUSE_PICTURE } from '../../../services/listings';
@@ -85,6 +86,8 @@ export interface MyAgentHouseData {
   cards: AgentCard[];
   /** None until the first answer: neither the empty notice nor the help lines show before it. */
   count: number | null;
+  /** The words of a failed first load ("" otherwise). */
+  failed: string;
   membership: MembershipCopy;
   freecount: unknown;
   unit: unknown;
@@ -170,6 +173,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     houseList: [],
     cards: [],
     count: null,
+    failed: '',
     membership: NO_MEMBERSHIP,
     freecount: undefined,
     unit: undefined,
@@ -255,6 +259,12 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     if (e.from !== 'backbutton') return false;
     void this.app.router.navigate('Relaunch', R.me);
     return true;
+  }
+
+  /** Asks the list again after a failed first load. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getHouseList();
   }
 
   // ---------------------------------------------------------------- card events
@@ -415,13 +425,18 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
   private async getHouseList(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/agent/get-house`, method: 'GET' });
     const reply = res.ok ? asRest(res.data) : null;
-    if (!reply || (reply.code !== 200 && reply.code !== 201)) return;
+    const result = reply && (reply.code === 200 || reply.code === 201) ? reply.result : undefined;
     // A `result` that is itself an empty list means no rows.
-    const result = reply.result;
     const rows = Array.isArray(result) ? [] : isRecord(result) && Array.isArray(result.list) ? (result.list.filter(isRecord) as AgentListingItem[]) : null;
-    if (!rows) return;
+    if (!rows) {
+      // Without a list, what is shown stays; the user hears what went wrong.
+      const text = pageFailureText(replyFailure(res));
+      this.toast(text);
+      if (this.data.count === null) this.setData({ failed: text });
+      return;
+    }
     this.setList(rows);
-    this.setData({ count: rows.length });
+    this.setData({ count: rows.length, failed: '' });
     sendExposureReports(this.app, rows.map((r) => r.houseId), 'house');
   }
 

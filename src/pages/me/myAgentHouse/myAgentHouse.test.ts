@@ -69,6 +69,22 @@ describe('agent dashboard', () => {
     expect(t.topPage<MyAgentHousePage>().data).toMatchObject({ count: 0, houseList: [] });
   });
 
+  it.each([
+    ['no reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['a success without a list', { json: { code: 200, msg: 'success', result: {} } }, '服务器返回异常，请稍后重试'],
+  ])('after %s the list says what went wrong, and a retry loads', async (_n, reply, text) => {
+    const t = signedInApp(1010, { appName: 'Orlenne' });
+    t.backend.override('rest', '/v1/agent/get-house', { times: 1, ...reply });
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyAgentHousePage>();
+    expect(page.data).toMatchObject({ failed: text, count: null, houseList: [] });
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    await page.retry();
+    expect(page.data).toMatchObject({ failed: '', count: 6 });
+  });
+
   it('shelf changes toast, reload, and a promoted listing is not taken down', async () => {
     const { t, page } = await open();
     await page.goDown(at(page, PROMOTED));
