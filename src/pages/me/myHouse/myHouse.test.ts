@@ -104,6 +104,7 @@ describe('landlord dashboard', () => {
   it.each([
     ['no reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
     ['a refusal', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
   ])('after %s the indicator goes, the words show, and a retry loads', async (_n, reply, text) => {
     const t = signedInApp(1009);
     t.backend.override('rest', '/v1/house/get-landlord-house', { times: 1, ...reply });

@@ -136,6 +136,8 @@ export interface MyPublicData {
   translist: OwnPostItem[];
   /** Each tab's row count; null until the tab's first answer. */
   counts: [number | null, number | null, number | null];
+  /** The words of each tab's failed first load ("" otherwise). */
+  failed: [string, string, string];
   demandCards: DemandCard[];
   subletCards: SubletCard[];
   postCards: PostCard[];
@@ -255,6 +257,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
     renttransList: [],
     translist: [],
     counts: [null, null, null],
+    failed: ['', '', ''],
     demandCards: [],
     subletCards: [],
     postCards: [],
@@ -332,6 +335,12 @@ export default class MyPublicPage extends Page<MyPublicData> {
       this.setRows(tab, readJsonList(this.app.platform.storage, LISTS[tab].key).filter(isRecord), false);
     }
     return this.load(tab);
+  }
+
+  /** The failure state's tap: the current tab's list again. */
+  retry(): Promise<void> {
+    this.setFailed(this.data.cur, '');
+    return this.load(this.data.cur);
   }
 
   async publish(): Promise<void> {
@@ -561,7 +570,10 @@ export default class MyPublicPage extends Page<MyPublicData> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${LISTS[tab].path}`, method: 'POST', data });
     if (raised && !this.countdown.running) this.loading.hide();
     if (!res.ok || !Array.isArray(res.data)) {
-      this.toast(pageFailureText(replyFailure(res)));
+      // Without a list, what is shown stays; a tab that never had an answer shows the failure state.
+      const text = pageFailureText(replyFailure(res));
+      this.toast(text);
+      if (this.data.counts[tab] === null) this.setFailed(tab, text);
       return;
     }
     const rows = res.data.filter(isRecord);
@@ -569,6 +581,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
     const counts = [...this.data.counts] as MyPublicData['counts'];
     counts[tab] = rows.length;
     this.setData({ counts });
+    this.setFailed(tab, '');
     if (tab === 1) sendExposureReports(this.app, rows.map((r) => r.houseId), 'house', { times: false });
     if (tab === 2) sendExposureReports(this.app, rows.map((r) => r.transId), 'house_transfer');
   }
@@ -595,6 +608,12 @@ export default class MyPublicPage extends Page<MyPublicData> {
         run.toast(outcome.text);
       }
     });
+  }
+
+  private setFailed(tab: Tab, text: string): void {
+    const failed = [...this.data.failed] as MyPublicData['failed'];
+    failed[tab] = text;
+    this.setData({ failed });
   }
 
   private setPutaway(tab: 1 | 2, id: unknown, putaway: unknown): void {

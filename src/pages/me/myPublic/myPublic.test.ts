@@ -17,8 +17,7 @@ const SHARED_SUBLET = 2950000001;
 
 afterEach(() => vi.useRealTimers());
 
-async function open(route = ROUTE, profile: Record<string, unknown> = {}, storage: Record<string, StoredValue | undefined> = {}): Promise<{ t: TestApp; page: MyPublicPage }> {
-  const base = signedInApp(1001);
+async function open(route = ROUTE, profile: Record<string, unknown> = {}, storage: Record<string, StoredValue | undefined> = {}, base = signedInApp(1001)): Promise<{ t: TestApp; page: MyPublicPage }> {
   const all = { ...JSON.parse(String(base.platform.storage.get(KEY.userAll))), ...profile };
   const t = signedInApp(1001, { backend: base.backend, storage: { [KEY.userAll]: JSON.stringify(all), ...storage } });
   await t.go('OpenPage', route);
@@ -91,6 +90,22 @@ describe('demand cards', () => {
     expect(t.platform.dialer.calls).toEqual(['13800000004']);
     await page.evaluate(i);
     expect(t.routes().at(-1)).toBe('pages/me/ownerEvaluate/ownerEvaluate');
+  });
+});
+
+describe('a tab whose list fails', () => {
+  it.each<[string, object, string]>([
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['an error envelope', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+  ])('%s before any answer shows the failure state; its retry lists the tab', async (_n, reply, text) => {
+    const base = signedInApp(1001);
+    base.backend.override('admin', '/transfer/get_trans_list', { times: 1, ...reply });
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 }, {}, base);
+    expect(page.data).toMatchObject({ cur: 2, counts: [null, null, null], failed: ['', '', text] });
+    expect(lastToast(t)).toBe(text);
+    await page.retry();
+    expect(page.data.failed).toEqual(['', '', '']);
+    expect(page.data.postCards.length).toBeGreaterThan(0);
   });
 });
 
