@@ -16,12 +16,7 @@ const RENTERS = 'pages/me/myRenter/myRenter';
 describe('the relation lists in the browser', () => {
   it('a landlord blocks a fan, then meets the membership gate on a tenant call-back', async () => {
     const page = e2e.page;
-    await presetStorage(page, {
-      __privacyAccepted: true,
-      initialize: 1,
-      city: '成都市',
-      ...loginState(e2e.server, 1002),
-    });
+    await presetStorage(page, { __privacyAccepted: true, initialize: 1, city: '成都市', ...loginState(e2e.server, 1002) });
     await e2e.open({ app: 'Vessaro', os: 'android' });
     await page.getByRole('tab', { name: '我的' }).click();
     await shown(page, ME).locator('.me-card-link', { hasText: '我的粉丝' }).click();
@@ -102,12 +97,7 @@ describe('the follows page, which no screen opens, by its route', () => {
 
   it('passes the axe check', async () => {
     const page = openable.page;
-    await presetStorage(page, {
-      __privacyAccepted: true,
-      initialize: 1,
-      city: '成都市',
-      ...loginState(openable.server, 1001),
-    });
+    await presetStorage(page, { __privacyAccepted: true, initialize: 1, city: '成都市', ...loginState(openable.server, 1001) });
     await openable.open({ app: 'Vessaro', os: 'android' });
     await navigateTo(page, 'OpenPage', '/pages/me/myFansto/myFansto');
     await shown(page, 'pages/me/myFansto/myFansto').locator('.rl-row').first().waitFor({ timeout: 15000 });
