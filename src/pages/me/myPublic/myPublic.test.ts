@@ -228,6 +228,17 @@ describe('tools', () => {
     if (!prompt) expect(lastToast(t)).toBe('暂无新消息');
   });
 
+  it('a refused post toggle without words says so and changes nothing', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    page.setData({ membership: membershipCopy({ payServeId: 43, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 1, payhotnum: 3 }) });
+    t.backend.override('admin', '/apinew/hotsetmultiTrans', { json: { code: 500 } });
+    const i = postAt(page, PROMOTED_POST);
+    const before = page.data.translist[i];
+    await page.tapPromotion(2, i);
+    expect(lastToast(t)).toBe('服务器返回异常，请稍后重试');
+    expect(page.data.translist[i]).toEqual(before);
+  });
+
   it('a full quota toasts "推广数量超限请取消推广替换" and sends nothing', async () => {
     const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
     page.setData({ membership: membershipCopy({ payServeId: 5, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 2, payhotnum: 2 }) });
