@@ -57,7 +57,7 @@ describe('the agent second-hand form in the browser', () => {
     await form.getByRole('button', { name: '立即发布 快速获客' }).click();
     await expect.poll(() => page.locator('section.page:not([hidden])').getAttribute('data-route'), { timeout: 10000 }).toBe('pages/me/myAgentHouse/myAgentHouse');
 
-    const sale = publishedSales(e2e.server.backend.state).at(-1);
+    const sale = publishedSales(e2e.server.backend.state, e2e.server.backend.origin).at(-1);
     expect(sale?.record).toMatchObject({
       area: '四川省成都市青羊区', citycode: '028', sourceAdCode: 510105, floor: 2, houseType: 7, hasElevator: 1,
       aspectType: 9, unpaidSituation: 2, subdistrict: '锦绣新苑', listedPrice: '158', coveredArea: '89', transactionService: 0.31,

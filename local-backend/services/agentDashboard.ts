@@ -4,7 +4,8 @@ import { json, rest } from '../types';
 import { publishedSales, type PublishedSale } from './agentSale';
 import { orderListRow } from './serviceOrders';
 
-const LAYOUT = ['', '1室1厅1卫', '1室2厅1卫', '2室1厅1卫', '2室2厅1卫', '3室1厅1卫', '3室1厅2卫', '3室2厅1卫', '3室2厅2卫', '4室1厅1卫', '4室1厅2卫', '4室2厅1卫', '4室2厅2卫'];
+/** Sale layouts by their code. */
+export const SALE_LAYOUT = ['', '1室1厅1卫', '1室2厅1卫', '2室1厅1卫', '2室2厅1卫', '3室1厅1卫', '3室1厅2卫', '3室2厅1卫', '3室2厅2卫', '4室1厅1卫', '4室1厅2卫', '4室2厅1卫', '4室2厅2卫'];
 const FLOOR = ['', '低层', '中层', '高层'];
 
 function agentRow(origin: string, s: PublishedSale): Record<string, unknown> {
@@ -16,7 +17,7 @@ function agentRow(origin: string, s: PublishedSale): Record<string, unknown> {
     houseCheckStatus: s.checkStatus ?? 2,
     putaway: s.putaway ?? 1,
     subdistrict: String(r.subdistrict ?? ''),
-    houseType: LAYOUT[Number(r.houseType)] ?? String(r.houseType ?? ''),
+    houseType: SALE_LAYOUT[Number(r.houseType)] ?? String(r.houseType ?? ''),
     coveredArea: `${String(r.coveredArea ?? '')}㎡`,
     floor: FLOOR[Number(r.floor)] ?? String(r.floor ?? ''),
     listedPrice: `${String(r.listedPrice ?? '')}万`,

@@ -67,7 +67,8 @@ function dashboardSales(): PublishedSale[] {
   ];
 }
 
-export function publishedSales(state: BackendState, origin = 'http://backend.test'): PublishedSale[] {
+/** The published sales; the first call seeds them with pictures on `origin`, so every caller names the stand-in's own. */
+export function publishedSales(state: BackendState, origin: string): PublishedSale[] {
   let list = sales.get(state);
   if (!list) sales.set(state, (list = [seedSale(origin), ...dashboardSales()]));
   return list;
@@ -95,7 +96,7 @@ export function registerAgentSale(b: Backend): void {
 
   b.on('rest', '/v3/user/check-house', (req) => {
     const name = String(req.params.subdistrict ?? '').trim();
-    const taken = name !== '' && (b.state.sales.some((s) => s.subdistrict === name) || publishedSales(b.state).some((s) => s.record.subdistrict === name));
+    const taken = name !== '' && (b.state.sales.some((s) => s.subdistrict === name) || publishedSales(b.state, b.origin).some((s) => s.record.subdistrict === name));
     return taken ? rest(500, null, `小区【${name}】已有房源`) : rest(200, null, '可以上传');
   });
 

@@ -1,8 +1,11 @@
 import type { Backend } from '../backend';
-import { userOfBearer } from '../state';
+import type { SeedRoom } from '../seed/listings';
+import { userOfBearer, type BackendState } from '../state';
 import type { SeedUser } from '../seed/users';
 import { svgReply } from '../rows';
 import { json, rest } from '../types';
+import { SALE_LAYOUT } from './agentDashboard';
+import { publishedSales, type PublishedSale } from './agentSale';
 import type { HousePathAnswers } from './housePaths';
 import { publishedHouses, type PublishedHouse } from './publishing';
 
@@ -49,6 +52,57 @@ function landlordRow(b: Backend, h: PublishedHouse): Record<string, unknown> {
   };
 }
 
+/** A user's houses in the feed: the first room of each house the user's first room there names. */
+export function ownFeedHouses(state: BackendState, userId: number): SeedRoom[] {
+  const firstOfHouse = new Map<number, SeedRoom>();
+  for (const r of state.rooms) if (!firstOfHouse.has(r.houseId)) firstOfHouse.set(r.houseId, r);
+  return [...firstOfHouse.values()].filter((r) => r.landlordId === userId);
+}
+
+/** A feed house as a dashboard row; its shelf state is the one the chat pages read. */
+function feedHouseRow(b: Backend, r: SeedRoom): Record<string, unknown> {
+  return {
+    houseId: r.houseId,
+    roomId: r.roomId,
+    putaway: b.im.shelf.get(r.houseId)?.putaway ?? 2,
+    houseCheckStatus: 2,
+    rentalWay: r.rentalWayCode,
+    houseType: LAYOUT[r.layoutCode] ?? '',
+    houseAcre: String(r.acre),
+    floor: r.floorText,
+    leasePrice: String(r.price),
+    houseImage: `${b.origin}/img${r.imagePath}`,
+    subdistrict: r.subdistrict,
+    serveId: 0,
+    pay_time: r.payTime,
+    effect_time: r.payTime,
+    Exposure: r.payTime * 1000 > Date.now() ? 7500 : 1500,
+  };
+}
+
+/** An agent's sale listing as a dashboard row, so an agent who rents and sells sees both. */
+function saleRow(b: Backend, s: PublishedSale): Record<string, unknown> {
+  const r = s.record;
+  const pictures = Array.isArray(r.houseImages) ? r.houseImages.map(String) : [];
+  return {
+    houseId: s.houseId,
+    roomId: s.houseId,
+    putaway: s.putaway ?? 1,
+    houseCheckStatus: s.checkStatus ?? 2,
+    rentalWay: 2,
+    houseType: SALE_LAYOUT[Number(r.houseType)] ?? String(r.houseType ?? ''),
+    houseAcre: String(r.coveredArea ?? ''),
+    floor: FLOOR[Number(r.floor)] ?? String(r.floor ?? ''),
+    leasePrice: `${String(r.listedPrice ?? '')}万`,
+    houseImage: pictures[0] ?? `${b.origin}/img/sales/${s.houseId}.jpg`,
+    subdistrict: String(r.subdistrict ?? ''),
+    serveId: s.serveId ?? 0,
+    pay_time: s.payTime ?? 0,
+    effect_time: s.payTime ?? 0,
+    Exposure: s.exposure ?? 0,
+  };
+}
+
 /**
  * The landlord dashboard's list, room lookup and share report; its shelf change, promotion
  * toggle and exposure are returned for the house paths (housePaths.ts) to register.
@@ -67,9 +121,16 @@ export function registerOwnerListings(b: Backend): HousePathAnswers {
   b.on('rest', '/v1/house/get-landlord-house', (req) => {
     const user = userOfBearer(b.state, req.headers);
     if (!user) return rest(2014, null, '请先登录');
-    const list = publishedHouses(b.state)
-      .filter((h) => h.userId === user.id)
-      .map((h) => landlordRow(b, h));
+    // Every listing of the user: published through the form, its houses in the feed, and its sales.
+    const list = [
+      ...publishedHouses(b.state)
+        .filter((h) => h.userId === user.id)
+        .map((h) => landlordRow(b, h)),
+      ...ownFeedHouses(b.state, user.id).map((r) => feedHouseRow(b, r)),
+      ...publishedSales(b.state, b.origin)
+        .filter((s) => s.agentId === user.id)
+        .map((s) => saleRow(b, s)),
+    ];
     return rest(200, { list });
   });
 
@@ -92,9 +153,27 @@ export function registerOwnerListings(b: Backend): HousePathAnswers {
 
   b.on('admin', '/im/check_house_chat_exposure', (req) => json({ code: 201, index: req.params.index }));
 
+  /** A shelf change of the user's feed house or sale, which the list shows beside the published houses. */
+  const otherUpDown = (req: Parameters<NonNullable<HousePathAnswers['upDown']>>[0]) => {
+    const id = String(req.params.houseId);
+    const room = b.state.rooms.find((r) => String(r.houseId) === id);
+    const sale = publishedSales(b.state, b.origin).find((x) => String(x.houseId) === id);
+    if (!room && !sale) return undefined;
+    const user = userOfBearer(b.state, req.headers);
+    const feedHouse = room && user && ownFeedHouses(b.state, user.id).some((r) => r.houseId === room.houseId);
+    if (!feedHouse && !(sale && user && sale.agentId === user.id)) return json({ code: 500, msg: '无权操作该房源' });
+    const putaway = Number(req.params.putaway);
+    if (putaway !== 1 && putaway !== 2) return json({ code: 500, msg: '参数错误' });
+    const payTime = feedHouse ? room.payTime : (sale?.payTime ?? 0);
+    if (putaway === 1 && payTime * 1000 > Date.now()) return json({ code: 500, msg: '加热曝光中不能下架' });
+    if (feedHouse) b.im.shelf.set(room.houseId, { putaway, is_deleted: b.im.shelf.get(room.houseId)?.is_deleted ?? 1 });
+    else if (sale) sale.putaway = putaway;
+    return json({ code: 201, msg: putaway === 2 ? '上架成功' : '下架成功' });
+  };
+
   return {
     upDown: (req) => {
-      if (!houseOf(req.params.houseId)) return undefined;
+      if (!houseOf(req.params.houseId)) return otherUpDown(req);
       const { house } = own(req.params.houseId, req.headers);
       if (!house) return json({ code: 500, msg: '无权操作该房源' });
       const putaway = Number(req.params.putaway);

@@ -100,13 +100,18 @@ export abstract class Page<D extends object = object> {
     this.app.log.error(...args, `(${this.route})`);
   }
 
+  /** Called by the router when another page is opened over this one. */
+  covered(): void {
+    this.owned.cover();
+  }
+
   /** Called by the router after onUnload. */
   dispose(): void {
     this.closed = true;
     for (const fn of [...this.cleanups]) fn();
     this.cleanups.clear();
     this.subscribers.clear();
-    // Its loading indicator, modals and permission questions go with it.
+    // Its loading indicator, toast, modals and permission questions go with it.
     this.owned.close();
   }
 }

@@ -24,6 +24,19 @@ describe('what a page raises is its own', () => {
     expect(t.platform.dialogs.loading).toBeNull();
   });
 
+  it('its toast goes when another page covers it or it closes; another page’s toast stays', () => {
+    const { t, a, b } = twoPages();
+    a.app.platform.dialogs.showToast({ title: 'A' });
+    b.app.platform.dialogs.showToast({ title: 'B' });
+    a.cover();
+    a.close();
+    expect(t.platform.dialogs.toast?.title).toBe('B');
+    b.cover();
+    expect(t.platform.dialogs.toast).toBeNull();
+    a.app.platform.dialogs.showToast({ title: 'late' });
+    expect(t.platform.dialogs.toast).toBeNull();
+  });
+
   it('its modals close unanswered when it closes; another page’s stay', () => {
     const { t, a, b } = twoPages();
     void a.app.platform.dialogs.showModal({ title: 'A' });

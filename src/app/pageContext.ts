@@ -10,6 +10,8 @@ import type { NavigationKind } from './routeTypes';
 
 /** Which page's loading indicator is up, per dialog service: only that page hides it. */
 const loadingOwner = new WeakMap<DialogService, object>();
+/** Which page raised the toast shown last, per dialog service: only that page's leaving hides it. */
+const toastOwner = new WeakMap<DialogService, object>();
 
 class PageDialogs implements DialogService {
   private up = false;
@@ -20,10 +22,19 @@ class PageDialogs implements DialogService {
   ) {}
 
   showToast(opts: ToastOptions): void {
+    if (this.signal.aborted) return;
+    toastOwner.set(this.base, this);
     this.base.showToast(opts);
   }
 
   hideToast(): void {
+    this.base.hideToast();
+  }
+
+  /** The page is covered or goes: its toast goes with it; another page's stays. */
+  dropToast(): void {
+    if (toastOwner.get(this.base) !== this) return;
+    toastOwner.delete(this.base);
     this.base.hideToast();
   }
 
@@ -90,6 +101,8 @@ class PageRouterGuard implements PageRouter {
 export interface OwnedContext {
   app: AppContext;
   router: PageRouterGuard;
+  /** Another page was opened over this one: its toast goes. */
+  cover(): void;
   /** Closes what the page raised; called once, when it unloads. */
   close(): void;
 }
@@ -107,8 +120,12 @@ export function pageContext(app: AppContext, page: { readonly closed: boolean })
   return {
     app: { ...app, platform: { ...app.platform, dialogs, permissions }, router },
     router,
+    cover() {
+      dialogs.dropToast();
+    },
     close() {
       dialogs.hideLoading();
+      dialogs.dropToast();
       ended.abort();
     },
   };

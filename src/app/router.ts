@@ -196,7 +196,7 @@ export class Router implements PageRouter {
       if (entry.def?.tab) continue;
       this.unload(entry);
     }
-    if (previous && previous !== target && previous.def?.tab) this.call(previous, 'onHide');
+    if (previous && previous !== target && previous.def?.tab) this.hide(previous);
     if (target) {
       this.stack = [target];
       this.changed();
@@ -214,7 +214,7 @@ export class Router implements PageRouter {
   private async push(def: RouteDef | undefined, query: PageQuery, unknownRoute?: string): Promise<void> {
     const entry = await this.create(def, query, unknownRoute);
     const previous = this.top;
-    if (previous) this.call(previous, 'onHide');
+    if (previous) this.hide(previous);
     if (def?.tab) this.tabs.set(def.route, entry);
     this.stack.push(entry);
     this.changed();
@@ -250,6 +250,12 @@ export class Router implements PageRouter {
     for (const entry of open.reverse()) this.unload(entry);
     this.stack = [];
     this.tabs.clear();
+  }
+
+  /** A page that another covers: its hook, and its toast goes. */
+  private hide(entry: PageEntry): void {
+    this.call(entry, 'onHide');
+    entry.page.covered();
   }
 
   private unload(entry: PageEntry): void {

@@ -3,7 +3,7 @@
  * says what went wrong, and the empty notice follows only a successful empty reply.
  */
 
-import { asRest } from './reply';
+import { asRest, isRecord, textOf } from './reply';
 import { failureText, type RequestFailure, type RequestResult } from './request';
 
 /** How a list request failed: the transport's failure, or the back end's `msg`. */
@@ -28,6 +28,14 @@ export function replyFailure(res: RequestResult): ListFailure {
   if (!res.ok) return { failure: res };
   const reply = asRest(res.data);
   return reply && reply.code !== 200 && reply.code !== 201 && reply.msg ? { msg: reply.msg } : {};
+}
+
+/**
+ * The words of an action's reply: its `msg`; one that did not go through and says nothing (a
+ * refusal without words, a reply of another shape) gets the generic words, so it is never silent.
+ */
+export function answerText(data: unknown, done: boolean): string {
+  return (isRecord(data) ? textOf(data.msg) : '') || (done ? '' : failureText('not-json'));
 }
 
 /** The list area's state fields: `loading` until a first reply, `failed` the words of a failed one. */

@@ -5,7 +5,8 @@
  */
 import type { AppContext } from '../app/context';
 import { buildRoute } from '../app/routeUtils';
-import { isAdminDone, isRecord, textOf } from './reply';
+import { answerText } from './listFailure';
+import { isAdminDone } from './reply';
 import { failureText } from './request';
 import { readText } from './session';
 import { KEY } from './storageKeys';
@@ -60,5 +61,6 @@ export async function promotedChatCheck(app: AppContext, f: PromotedChatFacts): 
     },
   });
   if (!res.ok) return { done: false, msg: failureText(res) };
-  return { done: isAdminDone(CHECK_PATH, res.data), msg: isRecord(res.data) ? textOf(res.data.msg) : '' };
+  const done = isAdminDone(CHECK_PATH, res.data);
+  return { done, msg: answerText(res.data, done) };
 }

@@ -5,10 +5,11 @@
  */
 import type { AppContext } from '../app/context';
 import { PROMOTION_QUOTA_TEXT, promotionQuotaAllows } from './codes';
+import { pageFailureText, replyFailure } from './listFailure';
 import { code, isOnShelf, isPromoted, packageRelation, type MembershipCopy } from './ownerItem';
 import { isRecord } from './reply';
-import { failureText } from './request';
 import { writeStored } from './session';
+import type { SubmitGuard } from './submitGuard';
 
 export type PromotionPicture = 'hotp.png' | 'hotp-f.gif' | 'multihot.png' | 'multihot_f.png';
 
@@ -65,6 +66,8 @@ export interface PromotionHost {
   replaceItem(index: number, item: PromotedItem): void;
   membership(): MembershipCopy;
   setMembership(copy: MembershipCopy): void;
+  /** The page's guard of its card changes: while one is out, a toggle does nothing. */
+  guard: SubmitGuard;
 }
 
 export class PromotionToggle {
@@ -99,13 +102,21 @@ export class PromotionToggle {
     const m = this.host.membership();
     if (!promotionQuotaAllows(item[packageField], m)) return this.toast(this.settings.quotaText ?? PROMOTION_QUOTA_TEXT);
     const app = this.host.app;
-    const res = await app.$request({
-      url: `${app.addresses.apiUrl3}${this.settings.endpoint}`,
-      method: 'POST',
-      data: { [idField]: item[idField], pay_time: item.pay_time, payServeId: m.payServeId, payTime: m.payTime, serveId: item[packageField] },
+    await this.host.guard.run('', async (run) => {
+      const res = await app.$request({
+        url: `${app.addresses.apiUrl3}${this.settings.endpoint}`,
+        method: 'POST',
+        data: { [idField]: item[idField], pay_time: item.pay_time, payServeId: m.payServeId, payTime: m.payTime, serveId: item[packageField] },
+      });
+      // A refusal or a reply of another shape changes nothing, and says so.
+      if (!res.ok || !isRecord(res.data) || code(res.data.code) !== 201) return run.toast(pageFailureText(replyFailure(res)));
+      this.toggled(item);
     });
-    if (!res.ok) return this.toast(failureText(res));
-    if (!isRecord(res.data) || code(res.data.code) !== 201) return;
+  }
+
+  /** The toggle was done: the item joins my package or leaves its own, then its rate is reloaded. */
+  private toggled(item: PromotedItem): void {
+    const { idField, packageField } = this.settings;
     // The list may have been reloaded meanwhile: change the item where it stands now.
     const at = this.indexOf(item[idField]);
     const now = this.host.items()[at];
@@ -129,7 +140,8 @@ export class PromotionToggle {
     const path = this.settings.exposureEndpoint;
     if (!path) return;
     const app = this.host.app;
-    const res = await app.$request({ url: `${app.addresses.apiUrl3}${path}`, method: 'POST', data: { [this.settings.idField]: id } });
+    // The service names every item's id `houseId`, a flatmate post's too.
+    const res = await app.$request({ url: `${app.addresses.apiUrl3}${path}`, method: 'POST', data: { houseId: id } });
     if (!res.ok || !isRecord(res.data) || !Number.isFinite(code(res.data.Exposure))) return;
     const at = this.indexOf(id);
     const item = this.host.items()[at];

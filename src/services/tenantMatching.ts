@@ -3,6 +3,7 @@
  * the push of the item to one tenant.
  */
 import type { AppContext } from '../app/context';
+import { answerText } from './listFailure';
 import { asRest, isRecord, isRestSuccess, type JsonRecord } from './reply';
 import { failureText } from './request';
 import { tenantTags } from '../utils/tenantTags';
@@ -68,5 +69,6 @@ export async function pushToTenant(app: AppContext, houseId: string, uid: unknow
   });
   if (!res.ok) return { done: false, msg: failureText(res) };
   const reply = asRest(res.data);
-  return { done: isRestSuccess(PUSH_PATH, reply), msg: reply?.msg ?? '' };
+  const done = isRestSuccess(PUSH_PATH, reply);
+  return { done, msg: answerText(res.data, done) };
 }

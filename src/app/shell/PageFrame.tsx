@@ -25,8 +25,10 @@ export function PageFrame({ entry, router, visible, canGoBack }: { entry: PageEn
     router.call(entry, 'onPageScroll', { scrollTop: el.scrollTop });
     const distance = def?.reachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE;
     const near = el.scrollHeight - el.scrollTop - el.clientHeight <= distance;
-    // Fire once on entering the zone, as a phone page does; content that grew since counts as a new zone.
-    if (near && (!atBottom.current || el.scrollHeight !== heightAtBottom.current)) {
+    // Fire once per arrival in the zone, as a phone page does. Staying there fires nothing, even when a
+    // page's reply nudges the height (a footer shown while it loads); only content grown by more than the
+    // zone moved the bottom away, so reaching it again is a new arrival.
+    if (near && (!atBottom.current || el.scrollHeight - heightAtBottom.current > distance)) {
       heightAtBottom.current = el.scrollHeight;
       router.call(entry, 'onReachBottom');
     }

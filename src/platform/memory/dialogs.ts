@@ -13,6 +13,8 @@ export interface RecordedModal extends Omit<ModalOptions, 'signal'> {
  */
 export class MemoryDialogs implements DialogService {
   readonly toasts: ToastOptions[] = [];
+  /** The toast now shown, or null once hidden (it never times out here). */
+  toast: ToastOptions | null = null;
   readonly modals: RecordedModal[] = [];
   /** The loading indicator now up, or null. */
   loading: { title?: string } | null = null;
@@ -21,8 +23,11 @@ export class MemoryDialogs implements DialogService {
 
   showToast(opts: ToastOptions): void {
     this.toasts.push(opts);
+    this.toast = opts;
   }
-  hideToast(): void {}
+  hideToast(): void {
+    this.toast = null;
+  }
 
   showLoading(opts: { title?: string; mask?: boolean } = {}): void {
     this.loading = { title: opts.title };

@@ -24,6 +24,7 @@ import { failureText } from '../../../services/request';
 import { roleLabel } from '../../../services/roleSwitch';
 import { readJsonRecord, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 import { addLog } from '../../../services/visitor';
 import {
   above0,
@@ -166,6 +167,8 @@ export default class MePage extends Page<MeData> {
   };
   /** "请稍等.." is up, raised by this page after a role switch. */
   private readonly waiting = new OwnedLoading(this.app.platform.dialogs);
+  /** The buy demand check is out: a second tap does nothing. */
+  private readonly matchGuard = new SubmitGuard(this.app.platform.dialogs);
   private shown = false;
   private stopCarousel: (() => void) | null = null;
 
@@ -209,6 +212,7 @@ export default class MePage extends Page<MeData> {
 
   onUnload(): void {
     this.waiting.hide();
+    this.matchGuard.dispose();
   }
 
   // ------------------------------------------------------------ requests of a show
@@ -354,25 +358,23 @@ export default class MePage extends Page<MeData> {
   };
 
   /** The buyer's "匹配房源": the demand form without a buy demand, else the matches. */
-  goMatch = async (): Promise<void> => {
-    const dialogs = this.app.platform.dialogs;
-    dialogs.showLoading({ title: '检查买房需求', mask: true });
-    const res = await this.app.$request({
-      url: `${this.app.addresses.apiUrl3}/patchkelv/check_wanthouse`,
-      method: 'POST',
-      data: { mobile: this.data.logmobile, role: 5 },
+  goMatch = (): Promise<void> =>
+    this.matchGuard.run('检查买房需求', async (run) => {
+      const res = await this.app.$request({
+        url: `${this.app.addresses.apiUrl3}/patchkelv/check_wanthouse`,
+        method: 'POST',
+        data: { mobile: this.data.logmobile, role: 5 },
+      });
+      if (!res.ok) return run.toast(failureText(res));
+      // Only a count of demands decides; an error envelope or a reply without it opens nothing.
+      const hastrust = isRecord(res.data) ? res.data.hastrust : undefined;
+      if (!isCount(hastrust)) return run.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
+      if (isZero(member(hastrust))) {
+        if (readText(this.app.platform.storage, KEY.cityCode)) return this.open(abs(P.releaseRequirements));
+        return this.app.router.navigate('ReplacePage', abs(ROUTE.city));
+      }
+      return this.open(buildRoute(abs(P.buyerMatchHouse), { buyData: JSON.stringify(res.data) }));
     });
-    dialogs.hideLoading();
-    if (!res.ok) return this.toast(failureText(res));
-    // Only a count of demands decides; an error envelope or a reply without it opens nothing.
-    const hastrust = isRecord(res.data) ? res.data.hastrust : undefined;
-    if (!isCount(hastrust)) return this.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
-    if (isZero(member(hastrust))) {
-      if (readText(this.app.platform.storage, KEY.cityCode)) return this.open(abs(P.releaseRequirements));
-      return this.app.router.navigate('ReplacePage', abs(ROUTE.city));
-    }
-    return this.open(buildRoute(abs(P.buyerMatchHouse), { buyData: JSON.stringify(res.data) }));
-  };
 
   // ------------------------------------------------------------ steps
 

@@ -441,6 +441,18 @@ describe('the buyer', () => {
     expect(t.routes()).toEqual([ME, 'pages/release/releaseRequirements/releaseRequirements']);
   });
 
+  it('a second "匹配房源" while the check is out does nothing', async () => {
+    const t = asUser(1005, () => {}, { appName: 'Orlenne', storage: { [KEY.cityCode]: '028' } });
+    t.backend.override('admin', '/patchkelv/check_wanthouse', { json: { code: 201, hastrust: 0 } });
+    const page = await showMe(t);
+    const first = page.tap('goMatch');
+    await page.tap('goMatch');
+    await first;
+    await t.settle();
+    expect(t.backend.requestsTo('/patchkelv/check_wanthouse')).toHaveLength(1);
+    expect(t.routes()).toEqual([ME, 'pages/release/releaseRequirements/releaseRequirements']);
+  });
+
   it('without a buy demand and without a city, the city page replaces the personal centre', async () => {
     const t = signedInApp(1005, { appName: 'Orlenne' });
     t.backend.override('admin', '/patchkelv/check_wanthouse', { json: { code: 201, hastrust: 0 } });

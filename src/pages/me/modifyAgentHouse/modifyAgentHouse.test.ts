@@ -65,7 +65,7 @@ describe('agent second-hand edit', () => {
     await page.mediaSettled();
     expect(rewrites(t)).toEqual([{ houseId: String(SALE), field: 'house_images', val: rest.map((e) => e.path).join(',') }]);
     expect(deletes(t)).toEqual(['house/sale-1004-1.jpg']);
-    expect(publishedSales(t.backend.state)[0]?.record.houseImages).toHaveLength(4);
+    expect(publishedSales(t.backend.state, t.backend.origin)[0]?.record.houseImages).toHaveLength(4);
   });
 
   it('a rewrite answering 500 toasts, keeps the photo and deletes nothing', async () => {

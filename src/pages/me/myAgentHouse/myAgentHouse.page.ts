@@ -3,6 +3,7 @@ import { buildRoute } from '../../../app/routeUtils';
 import type { BackPressOrigin } from '../../../platform/ports';
 import { cutText } from '../../../services/detailText';
 import { IM_PATH, imPost } from '../../../services/im';
+import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { CLOSED_DRAWER, ConversationIndex, drawerHeadPicture, ListingDrawer, type DrawerRow, type DrawerState } from '../../../services/listingDrawer';
 import { listingShareHref, shareOwnItemToTimeline, writeShare, type ShareHost } from '../../../services/listingShare';
 import { imageHostUrl, NO_HOUSE_PICTURE } from '../../../services/listings';
@@ -28,6 +29,7 @@ import {
 import { readProfile } from '../../../services/profile';
 import { promotionBadge, promotionPictureUrl, PromotionToggle, type PromotedItem, type PromotionBadge } from '../../../services/promotionToggle';
 import { asNumber, asRest, isRecord, textOf } from '../../../services/reply';
+import { SubmitGuard } from '../../../services/submitGuard';
 import { ACCEPTED_ORDER_ROUTE, GRABBED_ORDER_ROUTE, orderCode, orderRowTap, orderStatusLabel, orderTypeLabel, type ServiceOrderRow } from '../../../services/serviceOrder';
 
 /** One row of `/v1/agent/get-house`. */
@@ -84,6 +86,8 @@ export interface MyAgentHouseData {
   cards: AgentCard[];
   /** None until the first answer: neither the empty notice nor the help lines show before it. */
   count: number | null;
+  /** The words of a failed first load ("" otherwise). */
+  failed: string;
   membership: MembershipCopy;
   freecount: unknown;
   unit: unknown;
@@ -169,6 +173,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     houseList: [],
     cards: [],
     count: null,
+    failed: '',
     membership: NO_MEMBERSHIP,
     freecount: undefined,
     unit: undefined,
@@ -182,6 +187,8 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
   };
 
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  /** A shelf change or promotion toggle is out: the cards' buttons do nothing until it ends. */
+  private readonly cardGuard = new SubmitGuard(this.app.platform.dialogs);
   private readonly countdown = new MatchingCountdown(this.loading, (fn, ms) => this.setInterval(fn, ms));
   private readonly conversations = new ConversationIndex();
   /** The conversations' first read (tests wait on it). */
@@ -208,6 +215,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
       replaceItem: (i, item) => this.setList(this.data.houseList.map((old, j) => (j === i ? (item as AgentListingItem) : old))),
       membership: () => this.data.membership,
       setMembership: (membership) => this.setData({ membership, cards: this.cardsOf(this.data.houseList, membership) }),
+      guard: this.cardGuard,
     },
     {
       endpoint: '/apifoo/hotsetmulti',
@@ -243,6 +251,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
 
   onUnload(): void {
     this.countdown.stop();
+    this.cardGuard.dispose();
   }
 
   /** The hardware back relaunches the me tab; the title bar's arrow goes back as usual. */
@@ -250,6 +259,12 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
     if (e.from !== 'backbutton') return false;
     void this.app.router.navigate('Relaunch', R.me);
     return true;
+  }
+
+  /** Asks the list again after a failed first load. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.getHouseList();
   }
 
   // ---------------------------------------------------------------- card events
@@ -278,6 +293,7 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
 
   async goDown(index: number): Promise<void> {
     const item = this.data.houseList[index];
+    if (this.cardGuard.busy) return;
     const refused = item ? takeDownRefusal('agentSale', item.pay_time, Date.now()) : null;
     if (refused) return this.toast(refused);
     await this.shelf(index, false);
@@ -409,23 +425,30 @@ export default class MyAgentHousePage extends Page<MyAgentHouseData> {
   private async getHouseList(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl}/v1/agent/get-house`, method: 'GET' });
     const reply = res.ok ? asRest(res.data) : null;
-    if (!reply || (reply.code !== 200 && reply.code !== 201)) return;
+    const result = reply && (reply.code === 200 || reply.code === 201) ? reply.result : undefined;
     // A `result` that is itself an empty list means no rows.
-    const result = reply.result;
     const rows = Array.isArray(result) ? [] : isRecord(result) && Array.isArray(result.list) ? (result.list.filter(isRecord) as AgentListingItem[]) : null;
-    if (!rows) return;
+    if (!rows) {
+      // Without a list, what is shown stays; the user hears what went wrong.
+      const text = pageFailureText(replyFailure(res));
+      this.toast(text);
+      if (this.data.count === null) this.setData({ failed: text });
+      return;
+    }
     this.setList(rows);
-    this.setData({ count: rows.length });
+    this.setData({ count: rows.length, failed: '' });
     sendExposureReports(this.app, rows.map((r) => r.houseId), 'house');
   }
 
   private async shelf(index: number, up: boolean): Promise<void> {
     const item = this.data.houseList[index];
     if (!item) return;
-    const outcome = await sendShelfChange(this.app, 'agentSale', item.houseId, up);
-    if (!outcome.ok) return this.toast(outcome.text);
-    this.toast(up ? '上架成功' : '房源已下架');
-    await this.getHouseList();
+    await this.cardGuard.run('', async (run) => {
+      const outcome = await sendShelfChange(this.app, 'agentSale', item.houseId, up);
+      if (!outcome.ok) return run.toast(outcome.text);
+      run.toast(up ? '上架成功' : '房源已下架');
+      await this.getHouseList();
+    });
   }
 
   private setList(houseList: AgentListingItem[]): void {

@@ -69,6 +69,22 @@ describe('agent dashboard', () => {
     expect(t.topPage<MyAgentHousePage>().data).toMatchObject({ count: 0, houseList: [] });
   });
 
+  it.each([
+    ['no reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['a refusal', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['a success without a list', { json: { code: 200, msg: 'success', result: {} } }, '服务器返回异常，请稍后重试'],
+  ])('after %s the list says what went wrong, and a retry loads', async (_n, reply, text) => {
+    const t = signedInApp(1010, { appName: 'Orlenne' });
+    t.backend.override('rest', '/v1/agent/get-house', { times: 1, ...reply });
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyAgentHousePage>();
+    expect(page.data).toMatchObject({ failed: text, count: null, houseList: [] });
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    await page.retry();
+    expect(page.data).toMatchObject({ failed: '', count: 6 });
+  });
+
   it('shelf changes toast, reload, and a promoted listing is not taken down', async () => {
     const { t, page } = await open();
     await page.goDown(at(page, PROMOTED));
@@ -85,6 +101,26 @@ describe('agent dashboard', () => {
     expect(t.platform.dialogs.lastToast).toBe('房源未通过核验');
     await page.modifyHouse(at(page, OFF));
     expect([t.routes().at(-1), t.top().query]).toEqual(['pages/me/modifyAgentHouse/modifyAgentHouse', { houseId: String(OFF), isAgent: '0' }]);
+  });
+
+  it('while a shelf change or toggle is out, the cards\' buttons and badges do nothing; a refused toggle says so', async () => {
+    const { t, page } = await open();
+    const down = page.goDown(at(page, ON));
+    await page.goDown(at(page, ON));
+    await page.tapPromotion(at(page, ON));
+    await down;
+    expect(sent(t, '/v1/agent/second-hand-put', 'rest')).toEqual([{ put: '1', houseId: ON }]);
+    expect(sent(t, '/apifoo/hotsetmulti')).toEqual([]);
+
+    t.backend.override('admin', '/apifoo/hotsetmulti', { json: { code: 500, msg: '推广失败' } });
+    const toggle = page.tapPromotion(at(page, PROMOTED));
+    await page.tapPromotion(at(page, PROMOTED));
+    await page.goUp(at(page, OFF));
+    await toggle;
+    expect(sent(t, '/apifoo/hotsetmulti')).toHaveLength(1);
+    expect(sent(t, '/v1/agent/second-hand-put', 'rest')).toHaveLength(1);
+    expect(t.platform.dialogs.lastToast).toBe('推广失败');
+    expect(t.platform.dialogs.loading).toBeNull();
   });
 
   it('without a package yet the badge opens the purchase with the card; with one the toggle acts on the card', async () => {

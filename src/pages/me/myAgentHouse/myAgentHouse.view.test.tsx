@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { KEY } from '../../../services/storageKeys';
 import { signedInApp } from '../../../testing/signedIn';
@@ -30,6 +30,17 @@ describe('agent dashboard view', () => {
     const orders = cards[0]!.querySelectorAll('.mah-order');
     expect(orders).toHaveLength(6);
     expect(cards[0]!.textContent).toContain('房源下架，订单失效，涉及款项退还核验中...');
+  });
+
+  it('a failed list shows its words and a retry that draws the cards', async () => {
+    const t = signedInApp(1010, { appName: 'Orlenne' });
+    t.backend.override('rest', '/v1/agent/get-house', { times: 1, json: { code: 500, msg: '服务繁忙' } });
+    await t.go('OpenPage', '/pages/me/myAgentHouse/myAgentHouse');
+    render(<MyAgentHouseView page={t.topPage<MyAgentHousePage>()} />);
+    expect(screen.getByRole('alert').textContent).toContain('服务繁忙');
+    await act(async () => screen.getByRole('button', { name: '点击重新加载' }).click());
+    await waitFor(() => expect(document.querySelectorAll('.mh-card')).toHaveLength(6));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('an agent without sale business sees the notice, the refusal and the help lines, and no card', async () => {

@@ -1,6 +1,7 @@
 import { useCallback } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RowPicture } from '../../../ui/listing/parts';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import type MyAgentHousePage from './myAgentHouse.page';
@@ -110,6 +111,7 @@ export default function MyAgentHouseView({ page }: { page: MyAgentHousePage }) {
       <OwnerNotice picture={d.noticePicture} who="买家" />
       {d.serv > 1 && <PublishBar label="上传房源" onTap={() => void page.goUpload()} />}
       {d.serv < 2 && <EmptyNotice picture={d.emptyPicture} text="很抱歉！您的主营业务不包括二手房" />}
+      {d.serv > 1 && d.failed && d.cards.length === 0 && <ListFailure text={d.failed} onRetry={() => void page.retry()} />}
       {d.serv > 1 && <WindowedList class="mh-list" items={d.cards} itemHeight={height} renderItem={render} />}
       {d.serv > 1 && d.count === 0 && <EmptyNotice picture={d.emptyPicture} text="很抱歉~没有找到任何房源" />}
       {d.count !== null && d.count > 0 && <HelpLines />}

@@ -9,6 +9,7 @@ import { isRecord, textOf, type JsonRecord } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { readText, writeStored } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 /** One follower of one of my listings or posts. */
 export interface ListingFan extends JsonRecord {
@@ -53,6 +54,8 @@ export default class MyFansPage extends Page<MyFansData> {
 
   private payServe: MembershipState = {};
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  /** A block is out: the marks do nothing until its reload ends. */
+  private readonly blockGuard = new SubmitGuard(this.app.platform.dialogs);
 
   onLoad(): void {
     const held = storedFans(this.app.platform.storage.get(KEY.fansList));
@@ -67,6 +70,7 @@ export default class MyFansPage extends Page<MyFansData> {
 
   onUnload(): void {
     this.loading.hide();
+    this.blockGuard.dispose();
   }
 
   /** "拉黑     " turns block mode on and off. */
@@ -98,6 +102,7 @@ export default class MyFansPage extends Page<MyFansData> {
 
   /** The red mark of a row in block mode: confirm, remove the follow, reload. */
   async block(fan: ListingFan): Promise<void> {
+    if (this.blockGuard.busy) return;
     const answer = await this.app.platform.dialogs.showModal({
       title: '温馨提示',
       content: '将屏蔽该用户对你的关注，屏蔽后无法恢复',
@@ -106,11 +111,13 @@ export default class MyFansPage extends Page<MyFansData> {
     });
     if (this.closed) return;
     if (!answer.confirm) return this.setData({ blockMode: false });
-    const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${P.del}`, method: 'POST', data: { id: fan.fansId } });
-    if (this.closed) return;
-    if (!res.ok) this.toast(failureText(res));
-    this.setData({ blockMode: false });
-    await this.getFans();
+    await this.blockGuard.run('', async (run) => {
+      const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${P.del}`, method: 'POST', data: { id: fan.fansId } });
+      if (this.closed) return;
+      if (!res.ok) run.toast(failureText(res));
+      this.setData({ blockMode: false });
+      await this.getFans();
+    });
   }
 
   // ---------------------------------------------------------------- steps

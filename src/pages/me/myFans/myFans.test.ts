@@ -155,6 +155,23 @@ describe('blocking', () => {
     expect(page.data.blockMode).toBe(false);
   });
 
+  it('while a block is out, another mark does nothing', async () => {
+    const { t, page } = await open();
+    t.backend.override('admin', '/patchkelv/del_fans', { delayMs: 50, json: { code: 201 } });
+    const [a, b] = page.data.list!;
+    const first = page.block(a!.fan);
+    t.platform.dialogs.modals.at(-1)!.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = page.block(b!.fan);
+    await vi.advanceTimersByTimeAsync(0);
+    const asked = t.platform.dialogs.modals.length;
+    t.platform.dialogs.modals.slice(1).forEach((m) => m.answer(true));
+    await vi.advanceTimersByTimeAsync(50);
+    await Promise.all([first, second]);
+    expect(asked).toBe(1);
+    expect(t.backend.requestsTo('/patchkelv/del_fans').map((r) => r.params)).toEqual([{ id: a!.fan.fansId }]);
+  });
+
   it('a block without a reply says so and reloads', async () => {
     const { t, page } = await open();
     t.backend.override('admin', '/patchkelv/del_fans', { text: 'x' });

@@ -31,6 +31,8 @@ export interface MyFanstoData {
   held: number;
   rows: FollowRow[];
   loading: boolean;
+  /** The words of a failed load before any list came ("" otherwise). */
+  failed: string;
   loadingPicture: string;
   noHousePicture: string;
 }
@@ -43,9 +45,12 @@ export default class MyFanstoPage extends Page<MyFanstoData> {
     held: 0,
     rows: [],
     loading: true,
+    failed: '',
     loadingPicture: imageHostUrl(this.app, LOADING_PICTURE),
     noHousePicture: imageHostUrl(this.app, '/image/nohouse.png'),
   };
+  /** A list came once: later failures keep it. */
+  private listed = false;
 
   async onShow(): Promise<void> {
     this.setData({ loading: true });
@@ -57,14 +62,25 @@ export default class MyFanstoPage extends Page<MyFanstoData> {
     if (this.closed) return;
     this.setData({ loading: false });
     if (!res.ok || !Array.isArray(res.data)) {
-      this.app.platform.dialogs.showToast({ title: pageFailureText(replyFailure(res)), icon: 'none' });
+      // Without a list, what is shown stays; before any list, the failure state takes the empty notice's place.
+      const text = pageFailureText(replyFailure(res));
+      this.app.platform.dialogs.showToast({ title: text, icon: 'none' });
+      if (!this.listed) this.setData({ failed: text });
       return;
     }
+    this.listed = true;
     const items = res.data.filter(isRecord) as FollowedListing[];
     this.setData({
+      failed: '',
       held: items.length,
       rows: items.filter((i) => Number(i.house_cate) !== SECOND_HAND).map((item) => ({ item, date: postDate(item.create_time, true) })),
     });
+  }
+
+  /** The failure state's tap. */
+  retry(): Promise<void> {
+    this.setData({ failed: '' });
+    return this.onShow();
   }
 
   /** A room opens the rental detail page, a post the post page; other kinds open nothing. */

@@ -28,6 +28,27 @@ describe('the follows page', () => {
     expect(none.page.data).toMatchObject({ rows: [], held: 0 });
   });
 
+  it.each<[string, object, string]>([
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['an error envelope', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['no reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+  ])('%s before any list shows the failure state, not the empty notice; a retry lists', async (_n, reply, text) => {
+    const t = signedInApp(1001);
+    t.backend.override('admin', '/patchkelv/get_myfansto', { times: 1, ...reply });
+    await t.go('Relaunch', '/pages/me/me/me');
+    await t.go('OpenPage', `/${ROUTE}`);
+    const page = t.topPage<MyFanstoPage>();
+    expect(page.data).toMatchObject({ failed: text, loading: false, held: 0 });
+    await page.retry();
+    expect(page.data.failed).toBe('');
+    expect(page.data.held).toBeGreaterThan(0);
+    // Once a list came, a later failure keeps it.
+    t.backend.override('admin', '/patchkelv/get_myfansto', { json: {} });
+    await page.onShow();
+    expect(page.data.failed).toBe('');
+    expect(page.data.held).toBeGreaterThan(0);
+  });
+
   it.each<[number, string | null, Record<string, string>]>([
     [1, 'pages/index/rentDetail/rentDetail', { roomId: '1000000007' }],
     [4, 'pages/index/transferDetail/transferDetail', { transferId: '55', trustId: '0', transferType: '1' }],

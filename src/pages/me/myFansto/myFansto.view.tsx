@@ -1,6 +1,7 @@
 import { useCallback } from 'preact/hooks';
 import { usePage } from '../../../app/usePage';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { shown } from '../../../ui/listing/text';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import { RelationFooter, RelationRow } from '../../../ui/relations/RelationRow';
@@ -10,7 +11,7 @@ import type { FollowRow } from './myFansto.page';
 const ROW_PX = 73;
 
 export default function MyFanstoView({ page }: { page: MyFanstoPage }) {
-  const { held, rows, loading, loadingPicture, noHousePicture } = usePage(page);
+  const { held, rows, loading, failed, loadingPicture, noHousePicture } = usePage(page);
   const height = useCallback(() => ROW_PX, []);
   const render = useCallback(({ item, date }: FollowRow) => {
     const unread = Number(item.no_read) || 0;
@@ -34,7 +35,7 @@ export default function MyFanstoView({ page }: { page: MyFanstoPage }) {
       )}
       <WindowedList items={rows} itemHeight={height} renderItem={render} />
       <RelationFooter />
-      {held === 0 && <EmptyNotice picture={noHousePicture} text="您暂时没有粉丝" />}
+      {failed ? <ListFailure text={failed} onRetry={() => void page.retry()} /> : held === 0 && <EmptyNotice picture={noHousePicture} text="您暂时没有粉丝" />}
     </div>
   );
 }

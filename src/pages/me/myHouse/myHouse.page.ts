@@ -32,6 +32,7 @@ import { asNumber, asRest, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { writeStored } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 /** One row of `/v1/house/get-landlord-house`, as the page reads it. */
 export interface LandlordListingItem extends OwnerItemRow {
@@ -153,6 +154,8 @@ export default class MyHousePage extends Page<MyHouseData> {
   };
 
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  /** A shelf change or promotion toggle is out: the cards' buttons do nothing until it ends. */
+  private readonly cardGuard = new SubmitGuard(this.app.platform.dialogs);
   private readonly countdown = new MatchingCountdown(this.loading, (fn, ms) => this.setInterval(fn, ms));
   /** The list is loading: a second show does not ask again meanwhile. */
   private listBusy = false;
@@ -178,6 +181,7 @@ export default class MyHousePage extends Page<MyHouseData> {
       replaceItem: (i, item) => this.setList(this.data.houselist.map((old, j) => (j === i ? (item as LandlordListingItem) : old))),
       membership: () => this.data.membership,
       setMembership: (copy) => this.setMembership(copy),
+      guard: this.cardGuard,
     },
     {
       endpoint: '/apinew/hotsetmulti',
@@ -210,6 +214,7 @@ export default class MyHousePage extends Page<MyHouseData> {
 
   onUnload(): void {
     this.countdown.stop();
+    this.cardGuard.dispose();
   }
 
   /** Asks the list again after a failed first load. */
@@ -267,7 +272,7 @@ export default class MyHousePage extends Page<MyHouseData> {
 
   async takeDown(index: number): Promise<void> {
     const item = this.data.houselist[index];
-    if (!item) return;
+    if (!item || this.cardGuard.busy) return;
     const refused = takeDownRefusal('landlord', item.pay_time, Date.now());
     if (refused) return this.toast(refused);
     await this.shelf(index, false);
@@ -385,15 +390,17 @@ export default class MyHousePage extends Page<MyHouseData> {
   private async shelf(index: number, up: boolean): Promise<void> {
     const item = this.data.houselist[index];
     if (!item) return;
-    const before = item.putaway;
-    const houseId = item.houseId;
-    this.setPutaway(houseId, up ? ON_SHELF : OFF_SHELF);
-    const outcome = await sendShelfChange(this.app, 'rental', houseId, up);
-    if (!up) this.drawer.close();
-    if (!outcome.ok) {
-      this.setPutaway(houseId, before);
-      this.toast(outcome.text);
-    }
+    await this.cardGuard.run('', async (run) => {
+      const before = item.putaway;
+      const houseId = item.houseId;
+      this.setPutaway(houseId, up ? ON_SHELF : OFF_SHELF);
+      const outcome = await sendShelfChange(this.app, 'rental', houseId, up);
+      if (!up) this.drawer.close();
+      if (!outcome.ok) {
+        this.setPutaway(houseId, before);
+        run.toast(outcome.text);
+      }
+    });
   }
 
   private setPutaway(houseId: unknown, putaway: LandlordListingItem['putaway']): void {

@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ownFeedHouses } from '../../../../local-backend/services/ownerListings';
 import { publishedHouses } from '../../../../local-backend/services/publishing';
+import { issueToken, userById } from '../../../../local-backend/state';
+import { callJson } from '../../../../local-backend/testCall';
 import type { StoredValue } from '../../../platform/ports';
 import { NO_MEMBERSHIP } from '../../../services/ownerItem';
 import { KEY } from '../../../services/storageKeys';
@@ -101,6 +104,7 @@ describe('landlord dashboard', () => {
   it.each([
     ['no reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
     ['a refusal', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
   ])('after %s the indicator goes, the words show, and a retry loads', async (_n, reply, text) => {
     const t = signedInApp(1009);
     t.backend.override('rest', '/v1/house/get-landlord-house', { times: 1, ...reply });
@@ -153,6 +157,50 @@ describe('shelf changes', () => {
   });
 });
 
+describe('an agent who rents and sells', () => {
+  it('lists its houses in the feed and both its sales after it published one, and takes a feed house down', async () => {
+    const t = signedInApp(1004);
+    const token = issueToken(t.backend.state, userById(t.backend.state, 1004)!);
+    const sale = await callJson<{ result: { houseId: string } }>(t.backend, 'POST', '/api/v1/agent/second-hand-release', { subdistrict: '望江苑', houseType: 5, listedPrice: '150' }, token);
+    await t.go('OpenPage', ROUTE);
+    const page = t.topPage<MyHousePage>();
+    const feed = ownFeedHouses(t.backend.state, 1004).map((r) => r.houseId);
+    const ids = page.data.houselist.map((h) => Number(h.houseId));
+    expect(feed.length).toBeGreaterThan(0);
+    expect(ids).toEqual([...feed, 3400000001, Number(sale.result.houseId)]);
+    expect(card(page, Number(sale.result.houseId))).toMatchObject({ subdistrict: '望江苑', leasePrice: '150万' });
+
+    const house = feed.find((id) => item(page, id).putaway === 2 && !(Number(item(page, id).pay_time) * 1000 > Date.now()))!;
+    await page.takeDown(at(page, house));
+    expect(t.platform.dialogs.lastToast).toBeUndefined();
+    await page.onShow();
+    expect(item(page, house).putaway).toBe(1);
+  });
+});
+
+describe('one card change at a time', () => {
+  it('a double tap on "下架房源" sends one change, and no badge or shelf tap goes while one is out', async () => {
+    const { t, page } = await open(1009);
+    const down = page.takeDown(at(page, NONE));
+    // The card already reads "上架房源": the second tap lands on it.
+    expect(card(page, NONE).buttons.map((b) => b.action)).toContain('up');
+    await page.tapButton(at(page, NONE), 'up');
+    await page.tapPromotion(at(page, SHARED));
+    await down;
+    expect(sent(t, '/index/landlord_house_updown')).toEqual([{ houseId: NONE, putaway: 1 }]);
+    expect(item(page, NONE).putaway).toBe(1);
+    expect(sent(t, '/apinew/hotsetmulti')).toEqual([]);
+
+    const toggle = page.tapPromotion(at(page, SHARED));
+    await page.tapPromotion(at(page, SHARED));
+    await page.takeDown(at(page, SHARED));
+    await toggle;
+    expect(sent(t, '/apinew/hotsetmulti')).toHaveLength(1);
+    expect(sent(t, '/index/landlord_house_updown')).toHaveLength(1);
+    expect(t.platform.dialogs.loading).toBeNull();
+  });
+});
+
 describe('promotion', () => {
   it('with the quota full a listing in no package is refused unsent; one of mine off lets it join', async () => {
     const t = signedInApp(1009);
@@ -187,14 +235,21 @@ describe('promotion', () => {
     expect(page.data.membership.hothousenum).toBe(1);
   });
 
-  it('a refused toggle changes nothing', async () => {
+  it.each([
+    ['a refusal', { json: { code: 500, msg: '推广失败' } }, '推广失败'],
+    ['a refusal without words', { json: { code: 500 } }, '服务器返回异常，请稍后重试'],
+    ['a reply of another shape', { json: [] }, '服务器返回异常，请稍后重试'],
+    ['a body that is not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+  ])('after %s the toggle changes nothing and says so', async (_n, reply, text) => {
     const { t, page } = await open(1009);
-    t.backend.override('admin', '/apinew/hotsetmulti', { json: { code: 500, msg: 'no' } });
+    t.backend.override('admin', '/apinew/hotsetmulti', reply);
     const before = item(page, NONE);
     await page.tapPromotion(at(page, NONE));
     expect(item(page, NONE)).toEqual(before);
     expect(page.data.membership.hothousenum).toBe(1);
     expect(sent(t, '/apinew/check_house_exposure')).toEqual([]);
+    expect(t.platform.dialogs.lastToast).toBe(text);
+    expect(t.platform.dialogs.loading).toBeNull();
   });
 
   it('without a package the badge opens the purchase with the listing, no mem; off the shelf it asks for the shelf first', async () => {

@@ -12,7 +12,6 @@ import {
   code,
   editRefusal,
   isOnShelf,
-  isPromoted,
   NO_MEMBERSHIP,
   OFF_SHELF,
   ON_SHELF,
@@ -32,6 +31,7 @@ import { asNumber, isRecord, textOf } from '../../../services/reply';
 import { orderStatusLabel } from '../../../services/serviceOrder';
 import { readJsonList, readText, writeStored } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
+import { SubmitGuard } from '../../../services/submitGuard';
 
 export type Tab = 0 | 1 | 2;
 
@@ -136,6 +136,8 @@ export interface MyPublicData {
   translist: OwnPostItem[];
   /** Each tab's row count; null until the tab's first answer. */
   counts: [number | null, number | null, number | null];
+  /** The words of each tab's failed first load ("" otherwise). */
+  failed: [string, string, string];
   demandCards: DemandCard[];
   subletCards: SubletCard[];
   postCards: PostCard[];
@@ -255,6 +257,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
     renttransList: [],
     translist: [],
     counts: [null, null, null],
+    failed: ['', '', ''],
     demandCards: [],
     subletCards: [],
     postCards: [],
@@ -270,6 +273,8 @@ export default class MyPublicPage extends Page<MyPublicData> {
   /** The query's tab, for the first show only. */
   private queryCur: Tab | null = null;
   private readonly loading = new OwnedLoading(this.app.platform.dialogs);
+  /** A shelf change or promotion toggle is out: the cards' buttons do nothing until it ends. */
+  private readonly cardGuard = new SubmitGuard(this.app.platform.dialogs);
   private readonly countdown = new MatchingCountdown(this.loading, (fn, ms) => this.setInterval(fn, ms));
   private readonly conversations = new ConversationIndex();
   conversationsRead: Promise<void> = Promise.resolve();
@@ -280,8 +285,12 @@ export default class MyPublicPage extends Page<MyPublicData> {
     this.app,
     this.conversations,
     {
-      // An ended membership time offers promotion, whatever the package; none or a running one says so.
-      promptWhenEmpty: () => this.data.membership.payTime > 0 && !isPromoted(this.data.membership.payTime, Date.now()),
+      // A membership time before now offers promotion, whatever the package (0, never bought, too);
+      // only a copy without a time, or a running one, says there is nothing.
+      promptWhenEmpty: () => {
+        const payTime: unknown = this.data.membership.record.payTime;
+        return payTime !== undefined && payTime !== null && payTime !== '' && Number(payTime) * 1000 < Date.now();
+      },
       heads: true,
       timeText: drawerTime,
     },
@@ -314,6 +323,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
 
   onUnload(): void {
     this.countdown.stop();
+    this.cardGuard.dispose();
   }
 
   // ---------------------------------------------------------------- tabs and bars
@@ -325,6 +335,12 @@ export default class MyPublicPage extends Page<MyPublicData> {
       this.setRows(tab, readJsonList(this.app.platform.storage, LISTS[tab].key).filter(isRecord), false);
     }
     return this.load(tab);
+  }
+
+  /** The failure state's tap: the current tab's list again. */
+  retry(): Promise<void> {
+    this.setFailed(this.data.cur, '');
+    return this.load(this.data.cur);
   }
 
   async publish(): Promise<void> {
@@ -528,6 +544,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
         replaceItem: (i, item) => this.setRows(tab, this.data[field].map((old, j) => (j === i ? item : old)), false),
         membership: () => this.data.membership,
         setMembership: (copy) => this.setMembership(copy),
+        guard: this.cardGuard,
       },
       {
         endpoint,
@@ -553,7 +570,10 @@ export default class MyPublicPage extends Page<MyPublicData> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}${LISTS[tab].path}`, method: 'POST', data });
     if (raised && !this.countdown.running) this.loading.hide();
     if (!res.ok || !Array.isArray(res.data)) {
-      this.toast(pageFailureText(replyFailure(res)));
+      // Without a list, what is shown stays; a tab that never had an answer shows the failure state.
+      const text = pageFailureText(replyFailure(res));
+      this.toast(text);
+      if (this.data.counts[tab] === null) this.setFailed(tab, text);
       return;
     }
     const rows = res.data.filter(isRecord);
@@ -561,6 +581,7 @@ export default class MyPublicPage extends Page<MyPublicData> {
     const counts = [...this.data.counts] as MyPublicData['counts'];
     counts[tab] = rows.length;
     this.setData({ counts });
+    this.setFailed(tab, '');
     if (tab === 1) sendExposureReports(this.app, rows.map((r) => r.houseId), 'house', { times: false });
     if (tab === 2) sendExposureReports(this.app, rows.map((r) => r.transId), 'house_transfer');
   }
@@ -573,18 +594,26 @@ export default class MyPublicPage extends Page<MyPublicData> {
     const field = LISTS[tab].field as 'renttransList' | 'translist';
     const idField = tab === 1 ? 'houseId' : 'transId';
     const item = this.data[field][index];
-    if (!item) return;
+    if (!item || this.cardGuard.busy) return;
     const refused = up ? null : takeDownRefusal(tab === 1 ? 'sublet' : 'post', item.pay_time, Date.now());
     if (refused) return this.toast(refused);
     const id = item[idField];
     const before = item.putaway;
-    this.setPutaway(tab, id, up ? ON_SHELF : OFF_SHELF);
-    const outcome = await sendShelfChange(this.app, tab === 1 ? 'rental' : 'post', id, up);
-    if (tab === 1 && !up) this.drawer.close();
-    if (!outcome.ok) {
-      this.setPutaway(tab, id, before);
-      this.toast(outcome.text);
-    }
+    await this.cardGuard.run('', async (run) => {
+      this.setPutaway(tab, id, up ? ON_SHELF : OFF_SHELF);
+      const outcome = await sendShelfChange(this.app, tab === 1 ? 'rental' : 'post', id, up);
+      if (tab === 1 && !up) this.drawer.close();
+      if (!outcome.ok) {
+        this.setPutaway(tab, id, before);
+        run.toast(outcome.text);
+      }
+    });
+  }
+
+  private setFailed(tab: Tab, text: string): void {
+    const failed = [...this.data.failed] as MyPublicData['failed'];
+    failed[tab] = text;
+    this.setData({ failed });
   }
 
   private setPutaway(tab: 1 | 2, id: unknown, putaway: unknown): void {

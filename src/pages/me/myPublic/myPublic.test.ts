@@ -17,8 +17,7 @@ const SHARED_SUBLET = 2950000001;
 
 afterEach(() => vi.useRealTimers());
 
-async function open(route = ROUTE, profile: Record<string, unknown> = {}, storage: Record<string, StoredValue | undefined> = {}): Promise<{ t: TestApp; page: MyPublicPage }> {
-  const base = signedInApp(1001);
+async function open(route = ROUTE, profile: Record<string, unknown> = {}, storage: Record<string, StoredValue | undefined> = {}, base = signedInApp(1001)): Promise<{ t: TestApp; page: MyPublicPage }> {
   const all = { ...JSON.parse(String(base.platform.storage.get(KEY.userAll))), ...profile };
   const t = signedInApp(1001, { backend: base.backend, storage: { [KEY.userAll]: JSON.stringify(all), ...storage } });
   await t.go('OpenPage', route);
@@ -94,6 +93,22 @@ describe('demand cards', () => {
   });
 });
 
+describe('a tab whose list fails', () => {
+  it.each<[string, object, string]>([
+    ['an empty record', { json: {} }, '服务器返回异常，请稍后重试'],
+    ['an error envelope', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+  ])('%s before any answer shows the failure state; its retry lists the tab', async (_n, reply, text) => {
+    const base = signedInApp(1001);
+    base.backend.override('admin', '/transfer/get_trans_list', { times: 1, ...reply });
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 }, {}, base);
+    expect(page.data).toMatchObject({ cur: 2, counts: [null, null, null], failed: ['', '', text] });
+    expect(lastToast(t)).toBe(text);
+    await page.retry();
+    expect(page.data.failed).toEqual(['', '', '']);
+    expect(page.data.postCards.length).toBeGreaterThan(0);
+  });
+});
+
 describe('shelf changes and edit entries', () => {
   it('"上架" on a passed post sends the reversed value, shows "已上架" and "下架" at once and caches the row', async () => {
     const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
@@ -104,6 +119,18 @@ describe('shelf changes and edit entries', () => {
     expect((t.platform.storage.get(KEY.translist) as { putaway: number }[])[i]!.putaway).toBe(2);
     await done;
     expect(sent(t, '/transfer/setTransUpDown')).toEqual([{ transId: OFF_POST, putaway: 1 }]);
+  });
+
+  it('a double tap on "上架" sends one change; a badge tap meanwhile does nothing', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    const i = postAt(page, OFF_POST);
+    const up = page.postButton(i, 'up');
+    await page.postButton(i, 'down');
+    await page.tapPromotion(2, postAt(page, PROMOTED_POST));
+    await up;
+    expect(sent(t, '/transfer/setTransUpDown')).toEqual([{ transId: OFF_POST, putaway: 1 }]);
+    expect(page.data.translist[i]!.putaway).toBe(2);
+    expect(sent(t, '/apinew/hotsetmultiTrans')).toEqual([]);
   });
 
   it('a refused shelf change puts card and cache back and says why', async () => {
@@ -125,6 +152,15 @@ describe('shelf changes and edit entries', () => {
     else await page.subletButton(subletAt(page, WHOLE_SUBLET), 'down');
     expect(lastToast(t)).toBe(text);
     expect([...sent(t, '/transfer/setTransUpDown'), ...sent(t, '/index/landlord_house_updown')]).toEqual([]);
+  });
+
+  it('the refusal\'s toast goes when the badge then opens the purchase page over the dashboard', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    await page.postButton(postAt(page, PROMOTED_POST), 'down');
+    expect(t.platform.dialogs.toast?.title).toBe('加热推广中不能下架');
+    await page.tapPromotion(2, postAt(page, PROMOTED_POST));
+    expect(t.routes().at(-1)).toBe('pages/me/buyHot/buyAgent');
+    expect(t.platform.dialogs.toast).toBeNull();
   });
 
   it.each([
@@ -165,6 +201,42 @@ describe('tools', () => {
     page.setData({ membership: membershipCopy({ payServeId: 0, payTime: Math.floor(Date.now() / 1000) + 3600 }) });
     await page.goChatTrans(postAt(page, PROMOTED_POST));
     expect([page.data.drawer.prompt, lastToast(t)]).toEqual([false, '暂无新消息']);
+  });
+
+  it('after a post\'s toggle its exposure is asked by `houseId` and the card shows the new rate at once', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    const tenant = t.backend.state.users.find((u) => u.id === 1001)!;
+    Object.assign(tenant.membership, { payServeId: 43, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 1, payhotnum: 3 });
+    await page.onShow();
+    const i = postAt(page, PROMOTED_POST);
+    expect(page.data.postCards[i]!.exposure).toBe('78.00%');
+    await page.tapPromotion(2, i);
+    await vi.waitFor(() => expect(page.data.postCards[i]!.exposure).toBe('18.00%'));
+    expect(sent(t, '/apinew/check_house_exposure')).toEqual([{ houseId: PROMOTED_POST }]);
+  });
+
+  it.each([
+    ['a payTime of 0 (never a package): the prompt', { payServeId: 0, payTime: 0 }, true],
+    ['an ended payTime under a package: the prompt', { payServeId: 5, payTime: 1000 }, true],
+    ['a running payTime: the toast', { payServeId: 0, payTime: Math.floor(Date.now() / 1000) + 3600 }, false],
+    ['no payTime at all: the toast', { payServeId: 0 }, false],
+  ])('"消息" without a conversation, with %s', async (_n, record, prompt) => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    page.setData({ membership: membershipCopy(record) });
+    await page.goChatTrans(postAt(page, PROMOTED_POST));
+    expect(page.data.drawer.prompt).toBe(prompt);
+    if (!prompt) expect(lastToast(t)).toBe('暂无新消息');
+  });
+
+  it('a refused post toggle without words says so and changes nothing', async () => {
+    const { t, page } = await open(ROUTE, { is_trust_rent: 0 });
+    page.setData({ membership: membershipCopy({ payServeId: 43, payTime: Math.floor(Date.now() / 1000) + 3600, hothousenum: 1, payhotnum: 3 }) });
+    t.backend.override('admin', '/apinew/hotsetmultiTrans', { json: { code: 500 } });
+    const i = postAt(page, PROMOTED_POST);
+    const before = page.data.translist[i];
+    await page.tapPromotion(2, i);
+    expect(lastToast(t)).toBe('服务器返回异常，请稍后重试');
+    expect(page.data.translist[i]).toEqual(before);
   });
 
   it('a full quota toasts "推广数量超限请取消推广替换" and sends nothing', async () => {

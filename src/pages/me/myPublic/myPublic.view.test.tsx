@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedInApp } from '../../../testing/signedIn';
 import type MyPublicPage from './myPublic.page';
@@ -44,5 +44,20 @@ describe('tenant posts dashboard view', () => {
       await t.settle();
     });
     expect(post(9101).querySelector('.mh-badge')?.textContent).toBe('已上架');
+  });
+
+  it('a tab whose first list failed shows the words and a retry, not the empty notice', async () => {
+    const t = signedInApp(1001);
+    t.backend.override('admin', '/transfer/get_trust_list', { times: 1, json: {} });
+    await t.go('OpenPage', '/pages/me/myPublic/myPublic');
+    await t.settle();
+    render(<MyPublicView page={t.topPage<MyPublicPage>()} />);
+    expect(screen.getByRole('alert').textContent).toContain('服务器返回异常，请稍后重试');
+    expect(screen.queryByText('亲~没有找到任何内容哟')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: '点击重新加载' }));
+    });
+    await waitFor(() => expect(document.querySelectorAll('.mp-demand').length).toBeGreaterThan(0));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

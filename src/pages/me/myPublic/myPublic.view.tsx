@@ -3,6 +3,7 @@ import { usePage } from '../../../app/usePage';
 import { CentredPopup } from '../../../ui/controls/CentredPopup';
 import { TabStrip } from '../../../ui/controls/TabStrip';
 import { EmptyNotice } from '../../../ui/listing/EmptyNotice';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RowPicture } from '../../../ui/listing/parts';
 import { WindowedList } from '../../../ui/listing/WindowedList';
 import { CardButtons, CoverWithBadge, ExposureLine, HelpLines, MessageDrawer, PublishBar, RentalCardTools } from '../../../ui/owner/OwnerCardParts';
@@ -131,6 +132,7 @@ export default function MyPublicView({ page }: { page: MyPublicPage }) {
     <div class="mh">
       <PublishBar label="发布" onTap={() => void page.publish()} />
       <TabStrip items={TABS} current={d.cur} onSelect={(t) => void page.chooseTab(t)} thirds plain class="mp-tabs" />
+      {d.failed[d.cur] && shown === 0 && <ListFailure text={d.failed[d.cur]} onRetry={() => void page.retry()} />}
       {d.cur === 0 && <WindowedList class="mh-list" items={d.demandCards} itemHeight={demandHeight} renderItem={renderDemand} />}
       {d.cur === 1 && <WindowedList class="mh-list" items={d.subletCards} itemHeight={cardHeight} renderItem={renderSublet} />}
       {d.cur === 2 && <WindowedList class="mh-list" items={d.postCards} itemHeight={cardHeight} renderItem={renderPost} />}

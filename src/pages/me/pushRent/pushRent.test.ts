@@ -41,6 +41,7 @@ describe('pushRent paging', () => {
   it.each<[string, unknown, { shown: number | null; failed: boolean }]>([
     ['an empty first answer', [], { shown: 0, failed: false }],
     ['a first answer that is no list', { code: 500 }, { shown: null, failed: true }],
+    ['a first answer that is an empty record', {}, { shown: null, failed: true }],
   ])('%s', async (_n, body, want) => {
     const { t, page } = await open(body);
     expect(page.data.shown).toBe(want.shown);

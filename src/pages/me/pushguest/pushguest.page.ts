@@ -2,7 +2,7 @@ import { Page } from '../../../app/page';
 import { buildRoute } from '../../../app/routeUtils';
 import type { PageQuery } from '../../../app/routeTypes';
 import { dial } from '../../../services/contactRules';
-import { pageFailureText } from '../../../services/listFailure';
+import { answerText, pageFailureText } from '../../../services/listFailure';
 import { imageHostUrl } from '../../../services/listings';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { PagedList, toastPageFailure, type PageOutcome, type PageReply } from '../../../services/pagedList';
@@ -167,8 +167,7 @@ export default class PushguestPage extends Page<PushguestData> {
     });
     this.loading.hide();
     if (this.closed) return;
-    if (!this.toastAnswer(res)) return;
-    if (isAdminDone(P.initiative, res.ok ? res.data : null)) this.setTimeout(() => this.dialNumber(number), 2500);
+    if (this.checked(P.initiative, res)) this.setTimeout(() => this.dialNumber(number), 2500);
   }
 
   /** "推送": a tenant not reached yet needs a running membership and the service's push check. */
@@ -192,8 +191,7 @@ export default class PushguestPage extends Page<PushguestData> {
     });
     this.loading.hide();
     if (this.closed) return;
-    if (!this.toastAnswer(res)) return;
-    if (!isAdminDone(P.pushStatus, res.ok ? res.data : null)) return;
+    if (!this.checked(P.pushStatus, res)) return;
     this.mark(which, row, { ...row, iscontact: 1, is_push: 1 });
     // The check has used the push right, so the push goes out even if the page is left meanwhile.
     globalThis.setTimeout(() => void this.push(row), 2000);
@@ -231,15 +229,19 @@ export default class PushguestPage extends Page<PushguestData> {
     };
   }
 
-  /** Shows a check's `msg` (the transport's words when no reply came); false when nothing answered. */
-  private toastAnswer(res: RequestResult): boolean {
+  /**
+   * Whether a check let the step go on, with its `msg` shown; one that did not always says why:
+   * the transport's words, or the generic ones for a refusal without words or a reply of another shape.
+   */
+  private checked(path: string, res: RequestResult): boolean {
     if (!res.ok) {
       this.toast(failureText(res));
       return false;
     }
-    const msg = isRecord(res.data) ? textOf(res.data.msg) : '';
+    const done = isAdminDone(path, res.data);
+    const msg = answerText(res.data, done);
     if (msg) this.toast(msg);
-    return true;
+    return done;
   }
 
   private dialNumber(number: string): void {

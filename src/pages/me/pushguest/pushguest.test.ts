@@ -276,6 +276,31 @@ describe('chat and push', () => {
     expect(titles(t)).toEqual(['今日推送次数已用完', '推送成功']);
   });
 
+  const ACTIONS: [string, string, (p: PushguestPage) => Promise<void>][] = [
+    ['the call check', '/apinew/contact_initiative_app', (p) => p.gotophone(p.data.list[0]!)],
+    ['the push check', '/apinew/checkPushStatus_app', (p) => p.goPush('matched', p.data.list[0]!)],
+    ['the chat check', '/apinew/check_hot_house_msg_app', (p) => p.gotoChat('matched', p.data.list[0]!)],
+    ['the push of a reached tenant', '/v3/user/push_rent', (p) => p.goPush('matched', { ...p.data.list[0]!, is_push: 1 })],
+  ];
+  const FAULTS: [string, object][] = [
+    ['a refusal without words', { json: { code: 500 } }],
+    ['a reply of another shape', { json: [] }],
+  ];
+  it.each(ACTIONS.flatMap(([name, path, act]) => FAULTS.map(([fault, reply]) => [name, fault, path, act, reply] as const)))(
+    '%s answering %s says it failed and goes no further',
+    async (_n, _f, path, act, reply) => {
+      const { t, page } = await open();
+      t.backend.override(path === '/v3/user/push_rent' ? 'rest' : 'admin', path, reply);
+      await act(page);
+      await vi.advanceTimersByTimeAsync(3000);
+      await t.settle();
+      expect(titles(t)).toEqual(['服务器返回异常，请稍后重试']);
+      expect(page.data.list[0]).toMatchObject({ iscontact: 0 });
+      expect(t.platform.dialer.calls).toEqual([]);
+      expect(t.top().route).toBe(ROUTE);
+    },
+  );
+
   it('"查看更多" on a row without tags says so', async () => {
     const { t, page } = await open({ matched: { 0: [tenant(1, { tag: [] }), tenant(2, { tag: '' , tab: 'trans' })] } });
     page.showLabel('matched', page.data.list[0]!);

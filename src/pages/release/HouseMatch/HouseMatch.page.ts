@@ -150,7 +150,7 @@ export default class HouseMatchPage extends Page<HouseMatchData> {
     else this.showPushed(await this.pushed.more());
   }
 
-  /** "房源匹配": the matched tab from page 1 (whether similar rooms follow is kept). */
+  /** "房源匹配": the matched tab from page 1, asking the match first again. */
   async houseMatch(): Promise<void> {
     this.setData({ cur: 0 });
     await this.loadMatched();
@@ -192,6 +192,8 @@ export default class HouseMatchPage extends Page<HouseMatchData> {
 
   private async loadMatched(): Promise<void> {
     this.matchLoad++;
+    // Similar rooms follow only the pages after a short match page of this load.
+    this.getsim = false;
     this.matched.clear();
     this.loading.hide();
     this.setData({ housedata: [], fresh: [], failed: ['', this.data.failed[1]] });

@@ -56,6 +56,20 @@ describe('the demand matching page: the matched tab', () => {
     expect(t.platform.dialogs.loadingHistory).toEqual(['加载中...']);
   });
 
+  it('each "房源匹配" tap asks the match from page 1 again, then similar rooms for the later pages', async () => {
+    const { t, page } = await open(undefined, undefined, (t) => {
+      t.backend.override('admin', RE, { json: { code: 200, result: rooms(4) } });
+      t.backend.override('admin', SIM, { json: { result: rooms(2, 500) } });
+    });
+    await page.pushHouse();
+    await page.houseMatch();
+    await page.houseMatch();
+    expect(pages(t)).toEqual(['re1', 'sim1', 're1', 'sim1', 're1', 'sim1']);
+    expect(page.data.housedata.map((r) => r.roomId)).toEqual([1000000001, 1000000002, 1000000003, 1000000004, 1000000500, 1000000501]);
+    await page.onReachBottom();
+    expect(pages(t).at(-1)).toBe('sim2');
+  });
+
   it('10 matches: the bottom asks match page 2; its 3 rows are followed by similar page 2', async () => {
     const { t, page } = await open(undefined, undefined, (t) => {
       t.backend.override('admin', RE, { handler: async (req) => ({ status: 200, body: JSON.stringify({ code: 200, result: req.params.currentPage === '1' ? rooms(10) : rooms(3, 11) }), contentType: 'application/json' }) });

@@ -79,7 +79,7 @@ describe('agent second-hand form', () => {
       transactionService: 0.29, financialServiceActive: 1, transactionServiceActive: 2, takeServiceActive: '2',
     });
     expect(releases(t)[0]).not.toHaveProperty('houseGenre');
-    expect(publishedSales(t.backend.state).at(-1)?.record.subdistrict).toBe('锦绣新苑');
+    expect(publishedSales(t.backend.state, t.backend.origin).at(-1)?.record.subdistrict).toBe('锦绣新苑');
   });
 
   it('a removed document is not sent', async () => {
