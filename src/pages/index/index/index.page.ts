@@ -27,6 +27,7 @@ import { ensureHistoryKey, recordListing } from '../../../services/history';
 import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
 import { NewsTicker, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
+import { fetchMainPagesAhead } from '../../../services/pagesAhead';
 import { PagedList, type PageOutcome } from '../../../services/pagedList';
 import { readRole } from '../../../services/profile';
 import { hasHotBadge } from '../../../services/promotion';
@@ -187,6 +188,7 @@ export default class IndexPage extends Page<IndexData> {
     await afterOrWithin(list, CHORES_WAIT_MS, this.waits);
     if (this.closed) return;
     this.connectWebSocket();
+    this.onDispose(fetchMainPagesAhead(this.app, ROUTE.rentDetail));
     const steps: Promise<unknown>[] = [list];
     if (readText(storage, KEY.userId)) steps.push(this.loginsys());
     steps.push(this.getNewsList());
