@@ -22,6 +22,12 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a field of an untrusted record is a record's id: a positive whole number, or one written as digits. */
+export function isIdValue(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0;
+}
+
 /** A field of an untrusted record as text: a text as it is, a number as it reads, anything else "". */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';

@@ -13,7 +13,7 @@ import { listingShareHref, rentDetailMiniProgram, shareWithIndicator, timelineSh
 import { LocalBlockList } from '../../../services/localBlockList';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { checkMyhot, getTelbtn, offersShown, readMembership, readProfile, readRole, type MembershipState } from '../../../services/profile';
-import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
+import { asList, asNumber, asRest, isIdValue, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText, type RequestResult } from '../../../services/request';
 import { hasUserId, isSignedIn, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -581,7 +581,8 @@ export default class RentDetailPage extends Page<RentDetailData> {
     }
     const reply = asRest(res.data);
     const success = isRestSuccess(path, reply);
-    if (success && isRecord(reply?.result)) return { ...reply.result };
+    // A record without its house's id (an empty or mistyped result) is no listing to show.
+    if (success && isRecord(reply?.result) && isIdValue(reply.result.house_id)) return { ...reply.result };
     if (reply && !success && path === P.signedIn) this.app.platform.storage.remove(KEY.userInfo);
     this.failed((!success && reply?.msg) || NOT_FOUND);
     return null;
