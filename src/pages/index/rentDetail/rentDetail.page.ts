@@ -478,7 +478,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
     this.busy.add('fans');
     const result = await toggleHeart(this.fans, this.followTarget(), this.data.heart, (heart) => this.setData({ heart }));
     this.busy.delete('fans');
-    if (!result.ok) this.toast(failureText(result.failure));
+    if (!result.ok) this.toast(result.text);
   }
 
   // ------------------------------------------------------------ sharing

@@ -83,12 +83,25 @@ describe('following', () => {
     expect(t.backend.requestsTo('/patchkelv/set_house_fans')).toHaveLength(2);
   });
 
-  it('a refused toggle leaves the heart as get_house_fans says; with no answer at all it goes back, with the failure', async () => {
+  it.each([
+    ['a refusal', { json: { code: 500, msg: '请先登录' } }, '请先登录'],
+    ['a body that is not JSON', { text: 'down' }, '服务器返回异常，请稍后重试'],
+    ['no reply in time', { never: true }, '请求超时，请稍后重试'],
+  ])('a toggle that fails (%s) is told, and the heart shows the state read back', async (_name, reply, text) => {
+    vi.useFakeTimers();
     const t = signedInApp(1001);
     const page = await openAs(t);
-    t.backend.override('admin', '/patchkelv/set_house_fans', { json: { code: 500, msg: 'no' } });
-    await page.setFans();
+    t.backend.override('admin', '/patchkelv/set_house_fans', reply);
+    const done = page.setFans();
+    await vi.advanceTimersByTimeAsync(60000);
+    await done;
     expect(page.data.heart).toBe(false);
+    expect(t.platform.dialogs.lastToast).toBe(text);
+  });
+
+  it('with neither the toggle nor the state answering, the heart goes back, with the failure', async () => {
+    const t = signedInApp(1001);
+    const page = await openAs(t);
     t.backend.override('admin', '/patchkelv/set_house_fans', { text: 'down' });
     t.backend.override('admin', '/patchkelv/get_house_fans', { text: 'down' });
     await page.setFans();

@@ -536,7 +536,7 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
       this.setData({ fans }),
     );
     this.busy.delete('fans');
-    if (!result.ok) this.toast(failureText(result.failure));
+    if (!result.ok) this.toast(result.text);
   }
 
   onShareAppMessage(): ShareAnswer {
