@@ -625,7 +625,9 @@ export default class RentDetailPage extends Page<RentDetailData> {
     this.busy.delete('collect');
     if (!res.ok) return this.toast(failureText(res));
     const reply = asRest(res.data);
-    if (!reply || !isRestSuccess(path, reply) || !this.data.house) return;
+    // A refusal or a reply of another shape is told: the user asked for a change that did not happen.
+    if (!reply || !isRestSuccess(path, reply)) return this.toast(reply?.msg || failureText('not-json'));
+    if (!this.data.house) return;
     // 2039 and 2040 say the service already counted this viewer: the star alone changes.
     const house = reply.code === 200 ? { ...this.data.house, collect: Math.max(0, asNumber(this.data.house.collect) + (on ? 1 : -1)) } : this.data.house;
     this.setData({ starred: on, house });

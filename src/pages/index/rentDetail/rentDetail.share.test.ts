@@ -23,7 +23,9 @@ describe('collecting', () => {
     ['2039 fills the star, count kept', 'follow', { code: 2039 }, { starred: true, delta: 0, toast: '收藏成功' }],
     ['200 empties the star, takes 1', 'cancelFollow', { code: 200 }, { starred: false, delta: -1, toast: '取消关注' }],
     ['2040 empties the star, count kept', 'cancelFollow', { code: 2040 }, { starred: false, delta: 0, toast: '取消关注' }],
-    ['another code changes nothing', 'follow', { code: 500, msg: 'error' }, { starred: 'same', delta: 0, toast: undefined }],
+    ['a refusal changes nothing and says why', 'follow', { code: 500, msg: '收藏失败' }, { starred: 'same', delta: 0, toast: '收藏失败' }],
+    ['a refusal without words says the reply was wrong', 'cancelFollow', { code: 500 }, { starred: 'same', delta: 0, toast: '服务器返回异常，请稍后重试' }],
+    ['a reply without a code is no success', 'follow', { code: 'ok' }, { starred: 'same', delta: 0, toast: '服务器返回异常，请稍后重试' }],
   ] as const)('%s', async (_name, method, reply, want) => {
     const t = signedInApp(1008);
     const page = await openAs(t);
@@ -33,7 +35,8 @@ describe('collecting', () => {
     await page[method]();
     expect(page.data.starred).toBe(want.starred === 'same' ? before.starred : want.starred);
     expect(collectCount(page)).toBe(before.count + want.delta);
-    expect(t.platform.dialogs.toasts.at(-1)).toEqual(want.toast ? { title: want.toast, icon: 'success' } : undefined);
+    const shown = t.platform.dialogs.toasts.at(-1);
+    expect(shown).toEqual({ title: want.toast, icon: want.starred === 'same' ? 'none' : 'success' });
     expect(t.backend.requestsTo(path)[0]?.params).toEqual({ roomId: String(ROOM) });
   });
 
