@@ -354,6 +354,8 @@ describe('the filter bar', () => {
   it.each([
     ['an error code', { json: { code: 500, msg: '区域加载失败' } }, '区域加载失败'],
     ['no usable reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['a success without the list', { json: { code: 200, msg: 'success', result: {} } }, '服务器返回异常，请稍后重试'],
+    ['a success whose list is not one', { json: { code: 200, msg: 'success', result: { list: '锦江区' } } }, '服务器返回异常，请稍后重试'],
   ])('a district panel answered with %s says why and keeps the districts shown', async (_name, reply, text) => {
     const { t, page } = await feed({ storage: CHENGDU });
     await page.getArea();
