@@ -39,6 +39,17 @@ export function asNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/**
+ * The rows of a reply that should be a list of records, or null when it is not a list, or holds
+ * entries but not one record: that is a reply of another shape, not an empty list. Stray
+ * entries beside records are dropped.
+ */
+export function recordList(value: unknown): JsonRecord[] | null {
+  if (!Array.isArray(value)) return null;
+  const rows = value.filter(isRecord);
+  return rows.length === 0 && value.length > 0 ? null : rows;
+}
+
 /** A list, or an empty one for anything else. */
 export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
