@@ -72,6 +72,8 @@ describe('agreements, news and the map in the browser', () => {
       expect(await map.locator('iframe').evaluate((el) => (el as HTMLElement).style.height)).toBe(
         `${Math.round(844 * 0.94)}px`,
       );
+      // Drawn at that height, not stretched to the page by the frame's full-page minimum.
+      expect((await map.locator('iframe').boundingBox())?.height).toBeCloseTo(Math.round(844 * 0.94), 0);
     } finally {
       await browser.close();
       await server.close();
