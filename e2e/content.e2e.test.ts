@@ -28,6 +28,12 @@ describe('agreements, news and the map in the browser', () => {
       await article.locator('.rich-text script, .rich-text [onerror], .rich-text [href], .rich-text [style]').count(),
     ).toBe(0);
     expect(await shown('pages/index/newsDetail/newsDetail').count()).toBe(1);
+
+    // The copy-line article draws "点击复制" in the colour it is given, #45b7cb.
+    await e.page.keyboard.press('Escape');
+    await list.getByRole('button', { name: '平台服务升级：今日推荐每日更新' }).click();
+    const copyWord = shown('pages/index/newsDetail/newsDetailJump').getByText('点击复制');
+    expect(await copyWord.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(69, 183, 203)');
   });
 
   it('the me tab footer opens the user agreement with the app name and the opening time', async () => {
