@@ -56,6 +56,21 @@ describe('loading the feed', () => {
     expect(t.platform.socket.sockets).toHaveLength(1);
   });
 
+  it('fetches the tab pages\' and the detail page\'s code ahead only once the first page came', async () => {
+    vi.useFakeTimers();
+    const t = createTestApp({ storage: CHENGDU });
+    const ahead = vi.spyOn(t.app.router, 'fetchAhead');
+    t.backend.override('rest', '/v1/accessor/search', { delayMs: 5000, times: 1 });
+    await feedNoWait(t);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(ahead).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.settle();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(ahead.mock.calls[0]![0]).toEqual(expect.arrayContaining(['pages/me/me/me', 'pages/follow/follow/follow', 'pages/index/rentDetail/rentDetail']));
+    vi.useRealTimers();
+  });
+
   it('asks for today’s picks only while none are stored', async () => {
     const { t } = await feed({ storage: { ...CHENGDU, [KEY.todayhot]: '[]' } });
     expect(t.backend.requestsTo('/patchkelv/todayhot_dv')).toHaveLength(0);

@@ -33,8 +33,7 @@ import {
 } from '../../../services/listings';
 import { NewsTicker, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
-import { fetchMainPagesAhead } from '../../../services/pagesAhead';
-import { afterOrWithin } from '../../../services/afterOrWithin';
+import { fetchMainPagesAheadAfter } from '../../../services/pagesAhead';
 import { PagedList, type PageOutcome } from '../../../services/pagedList';
 import { readProfile } from '../../../services/profile';
 import { searchSales } from '../../../services/saleSearch';
@@ -101,8 +100,6 @@ export interface IndexoreData extends FeedFilterState {
 const PAGE_SIZE = 10;
 /** The role popup opens this long after it was filled. */
 const MODAL_DELAY_MS = 50;
-/** The main pages' code is fetched ahead once the first rows are drawn, or after this long at most. */
-const PAGES_AHEAD_WAIT_MS = 2000;
 export const FILTER_BAR_ID = 'scrollView';
 export const LOGIN_FOR_ROLE_ENTRY = '/pages/me/login/login?name=release';
 export const SEARCH_ROUTE = '/pages/index/searchHouse/searchHouse';
@@ -173,6 +170,7 @@ export default class IndexorePage extends Page<IndexoreData> {
     setTimeout: (fn: () => void, ms: number) => this.setTimeout(fn, ms),
     onDispose: (fn: () => void) => this.onDispose(fn),
     afterNextPaint: (fn: () => void) => this.app.platform.layout.afterNextPaint(fn),
+    isClosed: () => this.closed,
   };
   private readonly ticker = new NewsTicker({ setInterval: (fn, ms) => this.setInterval(fn, ms) }, (noticeCurrent) =>
     this.setData({ noticeCurrent }),
@@ -196,10 +194,7 @@ export default class IndexorePage extends Page<IndexoreData> {
     });
     const list = this.getCity();
     const steps: Promise<unknown>[] = [list];
-    // Once the first rows are on screen, the main pages' code is fetched in an idle moment.
-    void afterOrWithin(list, PAGES_AHEAD_WAIT_MS, this.waits).then(() => {
-      if (!this.closed) this.onDispose(fetchMainPagesAhead(this.app, ROUTE.secondDetail));
-    });
+    fetchMainPagesAheadAfter(this.app, list, this.waits, ROUTE.secondDetail);
     this.showList(true);
     if (readText(storage, KEY.userId)) steps.push(this.loginsys());
     else if (storage.get(KEY.exmobile) === '') steps.push(this.creatVisitor());
