@@ -47,6 +47,10 @@ describe('agreements, news and the map in the browser', () => {
     expect(await agreement.locator('.nav-title').textContent()).toBe('用户使用协议');
     expect(await frame.getAttribute('src')).toMatch(/\/web\/kelvh5\/taServe\.html\?web=Vessaro&tt=\d{13}$/);
     await agreement.frameLocator('iframe').getByText('用户使用协议').waitFor();
+    // A frame given no height fills the page under the navigation bar.
+    const [frameHeight, bodyHeight] = await frame.evaluate((el) => [el.getBoundingClientRect().height, el.parentElement!.getBoundingClientRect().height]);
+    expect(frameHeight).toBeGreaterThan(600);
+    expect(frameHeight).toBeCloseTo(bodyHeight!, 0);
   });
 
   // Only the screenshot build lets a test open a route directly; it is built here for that.

@@ -15,8 +15,7 @@ export interface WebFrameProps {
  * change, so a page that redraws for other reasons never reloads it.
  */
 export const WebFrame = memo(function WebFrame({ url, title, height }: WebFrameProps) {
-  // The frame's own minimum (the full page) would win over a shorter height given here.
-  const style = height ? { height, minHeight: height } : undefined;
+  const style = height ? { height } : undefined;
   if (!url) return <div class="web-frame web-frame-empty" style={style} role="img" aria-label={title} />;
   return (
     <iframe
