@@ -32,6 +32,10 @@ export const KEPT_COLOURS: readonly AllowedViolation[] = [
   // Membership package cards and the chosen package's block take the colour the reply gives
   // (`color_vs`); cards not chosen are drawn at 30 percent opacity.
   { rule: 'color-contrast', selector: '.ba-menu, .ba-choice' },
+  // "点击复制" under a copy-line article, in the accent colour #45b7cb.
+  { rule: 'color-contrast', selector: '.nd-copy-word' },
+  // The publish tab's agent rows, their texts in #45b7cb or grey #aaa like their icons.
+  { rule: 'color-contrast', selector: '.pm-entry[data-colour]' },
 ];
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');

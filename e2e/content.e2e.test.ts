@@ -28,6 +28,12 @@ describe('agreements, news and the map in the browser', () => {
       await article.locator('.rich-text script, .rich-text [onerror], .rich-text [href], .rich-text [style]').count(),
     ).toBe(0);
     expect(await shown('pages/index/newsDetail/newsDetail').count()).toBe(1);
+
+    // The copy-line article draws "点击复制" in the colour it is given, #45b7cb.
+    await e.page.keyboard.press('Escape');
+    await list.getByRole('button', { name: '平台服务升级：今日推荐每日更新' }).click();
+    const copyWord = shown('pages/index/newsDetail/newsDetailJump').getByText('点击复制');
+    expect(await copyWord.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(69, 183, 203)');
   });
 
   it('the me tab footer opens the user agreement with the app name and the opening time', async () => {
@@ -41,6 +47,10 @@ describe('agreements, news and the map in the browser', () => {
     expect(await agreement.locator('.nav-title').textContent()).toBe('用户使用协议');
     expect(await frame.getAttribute('src')).toMatch(/\/web\/kelvh5\/taServe\.html\?web=Vessaro&tt=\d{13}$/);
     await agreement.frameLocator('iframe').getByText('用户使用协议').waitFor();
+    // A frame given no height fills the page under the navigation bar.
+    const [frameHeight, bodyHeight] = await frame.evaluate((el) => [el.getBoundingClientRect().height, el.parentElement!.getBoundingClientRect().height]);
+    expect(frameHeight).toBeGreaterThan(600);
+    expect(frameHeight).toBeCloseTo(bodyHeight!, 0);
   });
 
   // Only the screenshot build lets a test open a route directly; it is built here for that.
@@ -72,6 +82,8 @@ describe('agreements, news and the map in the browser', () => {
       expect(await map.locator('iframe').evaluate((el) => (el as HTMLElement).style.height)).toBe(
         `${Math.round(844 * 0.94)}px`,
       );
+      // Drawn at that height, not stretched to the page by the frame's full-page minimum.
+      expect((await map.locator('iframe').boundingBox())?.height).toBeCloseTo(Math.round(844 * 0.94), 0);
     } finally {
       await browser.close();
       await server.close();

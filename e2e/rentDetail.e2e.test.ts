@@ -24,6 +24,9 @@ describe('the rental detail page in the browser', () => {
     await expect.poll(() => places.allTextContents()).toContain('公交站');
     expect(await detail.getByRole('button', { name: '交通' }).getAttribute('aria-pressed')).toBe('true');
     expect(await detail.locator('iframe.rd-map').getAttribute('src')).toMatch(/\/web\/kelvh5\/tamap\.html\?tt=\d/);
+    // The rows end before the floating service button's column, so it never covers their ends.
+    const button = (await detail.locator('.rd-service').boundingBox())!;
+    for (const end of await places.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))) expect(end).toBeLessThanOrEqual(button.x);
 
     // "不看TA" and a reason: back on the feed; the next open asks, "确定" lifts the block.
     await detail.getByRole('button', { name: '不看TA' }).click();

@@ -106,9 +106,18 @@ const page = (title: string, body: string): BackendReply =>
     'text/html; charset=utf-8',
   );
 
+/** Text from a query or the seed, safe to put into a page's HTML. */
+const escapeHtml = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A share page: what the listing or post is, and where to see more; an unknown id says so. */
+const sharePage = (heading: string | undefined, lines: string[]): BackendReply =>
+  heading === undefined
+    ? page('分享', '<h1>内容不存在或已下架</h1>')
+    : page(heading, `<h1>${escapeHtml(heading)}</h1>${lines.map((l) => `<p>${escapeHtml(l)}</p>`).join('')}<p>打开 App 查看详情、联系发布人。</p>`);
+
 const POSTER = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1185" viewBox="0 0 720 1185"><rect width="720" height="1185" fill="#f5902b"/><rect x="40" y="300" width="640" height="520" rx="24" fill="#fff"/><text x="360" y="170" text-anchor="middle" font-size="64" font-weight="700" fill="#fff" font-family="sans-serif">货拉拉 · 搬家券</text><text x="360" y="240" text-anchor="middle" font-size="30" fill="#fff" font-family="sans-serif">会员专享搬家优惠</text><text x="360" y="520" text-anchor="middle" font-size="120" font-weight="700" fill="#f5902b" font-family="sans-serif">¥50</text><text x="360" y="600" text-anchor="middle" font-size="32" fill="#666" font-family="sans-serif">搬家立减券</text><text x="360" y="720" text-anchor="middle" font-size="26" fill="#999" font-family="sans-serif">打开货拉拉 App 下单时使用</text></svg>`;
 
-/** The news endpoints, the makers' agreement pages (offline; the map page is the detail module's), and the coupon poster. */
+/** The news endpoints, the makers' agreement and share pages (offline; the map page is the detail module's), and the coupon poster. */
 export function registerContent(b: Backend): void {
   const row = (a: SeedArticle) => ({
     id: a.id,
@@ -146,5 +155,14 @@ export function registerContent(b: Backend): void {
     );
   }
   b.on('web', '/kelvh5/fwh.html', () => page('服务号', '<h1>服务号</h1><p>关注服务号，获取最新房源推荐。</p>'));
+  // The share pages a shared listing (by its house) or flatmate post links to.
+  b.on('web', '/kelvh5/tashare.html', (req) => {
+    const room = b.state.rooms.find((r) => String(r.houseId) === String(req.query.houseId ?? ''));
+    return sharePage(room?.subdistrict, room ? [`${room.district} · ${room.rentalWayCode === 1 ? '合租' : '整租'}`, `${room.price}元/月`] : []);
+  });
+  b.on('web', '/kelvh5/tatransShare.html', (req) => {
+    const post = b.state.posts.find((p) => String(p.id) === String(req.query.houseId ?? ''));
+    return sharePage(post?.subdistrict, post ? [`${post.city}${post.district}`, post.house_type, post.transfer_type === 1 ? '有房找室友' : '无房找室友'] : []);
+  });
   b.on('img', '/image/huolalaa.png', svgReply(POSTER));
 }

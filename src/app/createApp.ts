@@ -1,5 +1,6 @@
 import type { ChromeHost, Platform } from '../platform/ports';
 import { createServices } from '../services/createServices';
+import { failureText } from '../services/request';
 import { APP_CONFIG, PRIVACY_ACCEPTED_KEY } from './config';
 import type { AppContext, Logger } from './context';
 import { loadPageModule, type PageLoader } from './pageRegistry';
@@ -25,10 +26,18 @@ export class App {
   constructor(opts: AppOptions) {
     const log = opts.logger ?? console;
     const loadPage = opts.loadPage ?? loadPageModule;
-    this.router = new Router(async (route, def) => {
-      const mod = await loadPage(route, def);
-      return { page: new mod.Page(this.context, route), view: mod.View };
-    }, log);
+    this.router = new Router(
+      async (route, def) => {
+        const mod = await loadPage(route, def);
+        return { page: new mod.Page(this.context, route), view: mod.View };
+      },
+      log,
+      {
+        fetchCode: (route, def) => loadPage(route, def),
+        // A page's code that did not arrive is the network's doing; the next tap fetches it again.
+        onOpenFailed: () => this.context.platform.dialogs.showToast({ title: failureText('network'), icon: 'none' }),
+      },
+    );
     const platform = opts.platform(this.router);
     const base = {
       platform,

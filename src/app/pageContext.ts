@@ -89,6 +89,10 @@ class PageRouterGuard implements PageRouter {
     return this.base.prepare(route);
   }
 
+  fetchAhead(routes: readonly string[]): void {
+    if (!this.page.closed) this.base.fetchAhead(routes);
+  }
+
   backKey(): Promise<boolean> {
     return this.base.backKey();
   }

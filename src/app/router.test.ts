@@ -239,3 +239,46 @@ describe('pages built ahead', () => {
     expect(top().query).toEqual({ from: 'me' });
   });
 });
+
+describe('a page whose code does not arrive', () => {
+  it.each([
+    ['OpenPage', 'pages/index/rentDetail/rentDetail?roomId=1'],
+    ['SwitchTab', 'pages/me/me/me'],
+    ['Relaunch', 'pages/index/index/index'],
+    ['ReplacePage', 'pages/me/login/login'],
+  ] as const)('%s leaves the pages as they were, says so, and the next tap opens it', async (kind, route) => {
+    let down = true;
+    t = createTestApp({
+      loadPage: (r, d) => (down && r === route.split('?')[0] ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : probeLoader(r, d)),
+    });
+    await t.go('Relaunch', '/pages/follow/follow/follow');
+    await t.go('OpenPage', '/pages/me/set/set');
+    ProbePage.events = [];
+
+    await t.go(kind, `/${route}`);
+    expect(t.routes()).toEqual(['pages/follow/follow/follow', 'pages/me/set/set']);
+    expect(ProbePage.events).toEqual([]);
+    expect(t.platform.dialogs.lastToast).toBe('网络连接失败，请检查网络');
+
+    down = false;
+    await t.go(kind, `/${route}`);
+    expect(t.routes().at(-1)).toBe(route.split('?')[0]);
+  });
+
+  it('pages fetched ahead are only fetched, not built, and a failed fetch stays silent', async () => {
+    const fetched: string[] = [];
+    t = createTestApp({
+      loadPage: (r, d) => {
+        fetched.push(r);
+        return r === 'pages/chat/chat/chat' ? Promise.reject(new TypeError('offline')) : probeLoader(r, d);
+      },
+    });
+    await t.go('Relaunch', '/pages/index/index/index');
+    fetched.length = 0;
+    t.app.router.fetchAhead(['/pages/index/index/index', 'pages/chat/chat/chat', 'pages/me/me/me', 'pages/no/such/page']);
+    await t.settle();
+    expect(fetched).toEqual(['pages/chat/chat/chat', 'pages/me/me/me']);
+    expect(t.routes()).toEqual(['pages/index/index/index']);
+    expect(t.platform.dialogs.toasts).toEqual([]);
+  });
+});

@@ -29,6 +29,13 @@ export interface CreatedPage {
 /** Builds the controller (and its view) for a route; `def` is undefined for an unknown route. */
 export type PageFactory = (route: string, def: RouteDef | undefined) => Promise<CreatedPage>;
 
+export interface RouterOptions {
+  /** Fetches a page's code without building it. */
+  fetchCode?: (route: string, def: RouteDef) => Promise<unknown>;
+  /** A navigation whose page could not be built (its code did not arrive): tell the user. */
+  onOpenFailed?: (route: string | undefined, err: unknown) => void;
+}
+
 type HookName = keyof PageLifecycle;
 
 /**
@@ -48,6 +55,7 @@ export class Router implements PageRouter {
   constructor(
     private readonly factory: PageFactory,
     private readonly logger: Logger,
+    private readonly options: RouterOptions = {},
   ) {}
 
   // ------------------------------------------------------------ reading
@@ -113,9 +121,26 @@ export class Router implements PageRouter {
     );
   }
 
+  /**
+   * Fetches the code of these pages (not open, not built ahead) in the background; a failure is
+   * only logged, since a later opening fetches it again.
+   */
+  fetchAhead(routes: readonly string[]): void {
+    const fetchCode = this.options.fetchCode;
+    if (!fetchCode) return;
+    for (const route of routes) {
+      const def = findRoute(route.replace(/^\//, ''));
+      if (!def || this.tabs.has(def.route) || this.prepared.has(def.route)) continue;
+      fetchCode(def.route, def).catch((err: unknown) => this.logger.error('page code could not be fetched ahead', def.route, err));
+    }
+  }
+
   navigate(kind: NavigationKind, route?: string, options: NavigateOptions = {}): Promise<void> {
     const run = this.chain.then(() => this.run(kind, route, options));
-    this.chain = run.catch((err: unknown) => this.logger.error('navigation failed', kind, route, err));
+    this.chain = run.catch((err: unknown) => {
+      this.logger.error('navigation failed', kind, route, err);
+      this.options.onOpenFailed?.(route, err);
+    });
     return this.chain;
   }
 
@@ -165,13 +190,17 @@ export class Router implements PageRouter {
           return;
         }
         return this.switchTab(def);
-      case 'Relaunch':
+      case 'Relaunch': {
+        const entry = await this.create(def, parsed.query);
         this.closeAll();
-        return this.push(def, parsed.query);
-      case 'ReplacePage':
+        return this.show(entry, parsed.query);
+      }
+      case 'ReplacePage': {
         if (def.tab) return this.switchTab(def);
+        const entry = await this.create(def, parsed.query);
         this.popTop();
-        return this.push(def, parsed.query);
+        return this.show(entry, parsed.query);
+      }
       case 'OpenPage':
         if (def.tab) {
           this.logger.error('OpenPage to a tab page', def.route);
@@ -189,33 +218,37 @@ export class Router implements PageRouter {
 
   private async switchTab(def: RouteDef): Promise<void> {
     const previous = this.top;
-    let target = this.tabs.get(def.route);
-    if (previous && previous === target && this.stack.length === 1) return;
+    const live = this.tabs.get(def.route);
+    if (previous && previous === live && this.stack.length === 1) return;
+    // Built before anything is closed: a page whose code cannot be fetched leaves the stack as it was.
+    const target = live ?? (await this.create(def, {}));
     // Close every non-tab page, newest first; a tab page on the stack is only hidden.
     for (const entry of [...this.stack].reverse()) {
       if (entry.def?.tab) continue;
       this.unload(entry);
     }
     if (previous && previous !== target && previous.def?.tab) this.hide(previous);
-    if (target) {
-      this.stack = [target];
+    this.stack = [target];
+    if (live) {
       this.changed();
       this.call(target, 'onShow');
       return;
     }
-    target = await this.create(def, {});
     this.tabs.set(def.route, target);
-    this.stack = [target];
     this.changed();
     this.call(target, 'onLoad', {});
     this.call(target, 'onShow');
   }
 
   private async push(def: RouteDef | undefined, query: PageQuery, unknownRoute?: string): Promise<void> {
-    const entry = await this.create(def, query, unknownRoute);
+    this.show(await this.create(def, query, unknownRoute), query);
+  }
+
+  /** Puts a built page on top of the stack and runs its load and show. */
+  private show(entry: PageEntry, query: PageQuery): void {
     const previous = this.top;
     if (previous) this.hide(previous);
-    if (def?.tab) this.tabs.set(def.route, entry);
+    if (entry.def?.tab) this.tabs.set(entry.route, entry);
     this.stack.push(entry);
     this.changed();
     this.call(entry, 'onLoad', query);

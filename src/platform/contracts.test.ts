@@ -612,4 +612,13 @@ describe.each([
     await new Promise((r) => setTimeout(r, 100));
     expect(ran).toEqual(['kept']);
   });
+
+  it('runs work in an idle moment, unless cancelled first', async () => {
+    const l = make();
+    const ran: string[] = [];
+    l.whenIdle(() => ran.push('kept'));
+    l.whenIdle(() => ran.push('cancelled'))();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(ran).toEqual(['kept']);
+  });
 });

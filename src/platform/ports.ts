@@ -22,6 +22,8 @@ export interface PageRouter {
   depth(): number;
   /** Builds a page about to be opened without a query (code fetched, drawn hidden); it loads when opened. */
   prepare(route: string): Promise<void>;
+  /** Fetches the code of these pages without building them, so they open without the network later. */
+  fetchAhead(routes: readonly string[]): void;
 }
 
 // ---------------------------------------------------------------- storage
@@ -331,6 +333,8 @@ export interface LayoutQuery {
    * frame back; returns a function that cancels it.
    */
   afterNextPaint(fn: () => void): () => void;
+  /** Runs `fn` once the browser has nothing more urgent to do; returns a function that cancels it. */
+  whenIdle(fn: () => void): () => void;
 }
 
 // ---------------------------------------------------------------- the whole set

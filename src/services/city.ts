@@ -90,7 +90,10 @@ export function cityGroups(result: unknown): CityGroup[] {
   return groups;
 }
 
-/** GET the city directory; the groups, or the failure (a success whose `result` is no record of groups too). */
+/**
+ * GET the city directory; the groups, or the failure (a success whose `result` is no record of
+ * groups, or names no city at all, too: an empty directory would pass for a country without cities).
+ */
 export async function getAllCity(
   app: AppContext,
 ): Promise<{ ok: true; groups: CityGroup[] } | { ok: false; res: RequestResult }> {
@@ -98,7 +101,9 @@ export async function getAllCity(
   const res = await app.$request({ url: `${app.addresses.apiUrl}${path}`, method: 'GET' });
   const reply = res.ok ? asRest(res.data) : null;
   if (!isRestSuccess(path, reply) || !isRecord(reply?.result)) return { ok: false, res };
-  return { ok: true, groups: cityGroups(reply.result) };
+  const groups = cityGroups(reply.result);
+  if (!groups.some((g) => g.data.length > 0)) return { ok: false, res };
+  return { ok: true, groups };
 }
 
 // ---------------------------------------------------------------- lookups

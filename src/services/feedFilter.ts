@@ -339,7 +339,8 @@ const AREA_PATH = '/v3/index/area-list';
 
 /**
  * POST the districts of a city code. The rental feed asks through the request client, the
- * second-hand feed directly without the login header (`plain`). Null when no list came.
+ * second-hand feed directly without the login header (`plain`). Null when no list came, for a
+ * success without one too.
  */
 export async function fetchDistricts(
   app: AppContext,
@@ -352,6 +353,8 @@ export async function fetchDistricts(
   const reply = res.ok ? asRest<unknown>(res.data) : null;
   if (!isRestSuccess(AREA_PATH, reply)) return { area: null, res };
   const list = isRecord(reply?.result) ? reply.result.list : undefined;
+  // A success without the list is no answer: an empty panel would look like a city without districts.
+  if (!Array.isArray(list)) return { area: null, res };
   // Level 3 answers the districts alone: every row is one.
   return { area: 'level' in opts ? districtRows(list) : trimDistricts(list, opts.skip), res };
 }

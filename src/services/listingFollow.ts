@@ -1,11 +1,14 @@
 import type { AppContext } from '../app/context';
-import { isRecord } from './reply';
-import type { RequestResult } from './request';
+import { isRecord, textOf } from './reply';
+import { failureText, type RequestResult } from './request';
 import { readText } from './session';
 import { KEY } from './storageKeys';
 
 /** `ListingCategory` as the fans calls send it: 1 a rental listing, 4 a flatmate post. */
 export type FollowCategory = 1 | 4;
+
+/** The codes a toggle answers once done; a reply without a code is not read. */
+const TOGGLE_DONE = [200, 201];
 
 export interface FollowTarget {
   houseId: string;
@@ -45,21 +48,30 @@ export class ListingFollow {
 
 /**
  * The heart of a detail page: flipped at once, then set from a fresh state once the toggle
- * ended. When neither the toggle nor the state answered it goes back to what it was.
+ * ended; when the state did not answer either, it goes back to what it was. A toggle without a
+ * reply is a failure to tell, whatever the fresh state shows: the user asked for a change.
  */
 export async function toggleHeart(
   follow: ListingFollow,
   target: FollowTarget,
   before: boolean,
   set: (on: boolean) => void,
-): Promise<{ ok: true } | { ok: false; failure: RequestResult & { ok: false } }> {
+): Promise<{ ok: true } | { ok: false; text: string }> {
   set(!before);
   const res = await follow.toggle(target);
   const fresh = await follow.state(target);
+  const refusal = toggleFailure(res);
   if (fresh !== null) set(fresh);
-  else if (!res.ok) {
-    set(before);
-    return { ok: false, failure: res };
-  }
-  return { ok: true };
+  else if (refusal !== null) set(before);
+  return refusal === null ? { ok: true } : { ok: false, text: refusal };
+}
+
+/**
+ * What went wrong with a toggle, or null when it went through: no reply, or a refusal (a code
+ * other than the service's done codes), in its own words where it gives them.
+ */
+function toggleFailure(res: RequestResult): string | null {
+  if (!res.ok) return failureText(res);
+  if (!isRecord(res.data) || res.data.code === undefined || TOGGLE_DONE.includes(Number(res.data.code))) return null;
+  return textOf(res.data.msg) || failureText('not-json');
 }

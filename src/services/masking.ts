@@ -8,7 +8,7 @@ import { textOf } from './reply';
  * "****"). Numbers and missing values are taken as text.
  */
 export function maskPhone(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = textOf(value);
   return `${text.slice(0, 3)}****${text.slice(7, 11)}`;
 }
 
@@ -41,7 +41,7 @@ export function plazaContactLine(user: unknown, kind: PlazaCardKind): string {
  * first and "**", shorter ones as the first, a space and one star ("张三" → "张 *").
  */
 export function maskBlackListName(value: unknown): string {
-  const chars = [...(value === null || value === undefined ? '' : String(value))];
+  const chars = [...textOf(value)];
   if (chars.length > 3) return chars.join('');
   return chars.length === 3 ? `${chars[0]}**` : `${chars[0] ?? ''} *`;
 }

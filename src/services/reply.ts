@@ -24,6 +24,12 @@ export function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** Whether a field of an untrusted record is a record's id: a positive whole number, or one written as digits. */
+export function isIdValue(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0;
+  return typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0;
+}
+
 /** A field of an untrusted record as text: a text as it is, a number as it reads, anything else "". */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -33,6 +39,17 @@ export function textOf(value: unknown): string {
 export function asNumber(value: unknown): number {
   const n = Number(value);
   return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * The rows of a reply that should be a list of records, or null when it is not a list, or holds
+ * entries but not one record: that is a reply of another shape, not an empty list. Stray
+ * entries beside records are dropped.
+ */
+export function recordList(value: unknown): JsonRecord[] | null {
+  if (!Array.isArray(value)) return null;
+  const rows = value.filter(isRecord);
+  return rows.length === 0 && value.length > 0 ? null : rows;
 }
 
 /** A list, or an empty one for anything else. */

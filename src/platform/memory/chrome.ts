@@ -36,4 +36,9 @@ export class MemoryLayout implements LayoutQuery {
     queueMicrotask(() => !cancelled && fn());
     return () => (cancelled = true);
   }
+
+  /** Never busy: `fn` runs once the current work has settled. */
+  whenIdle(fn: () => void): () => void {
+    return this.afterNextPaint(fn);
+  }
 }

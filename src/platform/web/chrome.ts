@@ -17,6 +17,9 @@ export class WebPullDownRefresh implements PullDownRefresh {
   }
 }
 
+/** Work waiting for an idle moment runs after this long even on a busy main thread. */
+const IDLE_AT_LATEST_MS = 2000;
+
 /** Tops are measured against the page's scrolling frame, as the page sees them. */
 export class DomLayout implements LayoutQuery {
   topOf(id: string): number | null {
@@ -36,5 +39,14 @@ export class DomLayout implements LayoutQuery {
       cancelAnimationFrame(frame);
       if (timer !== undefined) clearTimeout(timer);
     };
+  }
+
+  whenIdle(fn: () => void): () => void {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fn, { timeout: IDLE_AT_LATEST_MS });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
   }
 }

@@ -13,7 +13,7 @@ import {
 } from '../../../services/listings';
 import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { PagedList, restRecordPage, toastPageFailure } from '../../../services/pagedList';
-import { isRecord } from '../../../services/reply';
+import { recordList } from '../../../services/reply';
 import { readText, signedInForFollowTab } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import type { FlatmatePostRowData } from '../../../ui/listing/FlatmatePostRow';
@@ -147,8 +147,9 @@ export default class FollowPage extends Page<FollowData> {
       data: { mobile: readText(this.app.platform.storage, KEY.logmobile) },
     });
     if (ticket !== this.postRequest || show !== this.show) return;
-    if (!res.ok || !Array.isArray(res.data)) {
-      if (res.ok) this.error('followed posts reply is not a list');
+    const posts = res.ok ? recordList(res.data) : null;
+    if (!posts) {
+      if (res.ok) this.error('followed posts reply is not a list of posts');
       const failure = replyFailure(res);
       // Posts shown stay; with none shown yet the tab says what went wrong.
       if (this.data.transcount === null) this.setData({ transFailed: pageFailureText(failure) });
@@ -156,7 +157,7 @@ export default class FollowPage extends Page<FollowData> {
       return;
     }
     const imageHost = this.app.settings.imageHost;
-    const transdata = (res.data.filter(isRecord) as FlatmatePostItem[]).map((p) => ({ ...p, imageUrl: postCover(imageHost, p.images) }));
+    const transdata = (posts as FlatmatePostItem[]).map((p) => ({ ...p, imageUrl: postCover(imageHost, p.images) }));
     this.setData({
       transdata,
       transcount: transdata.length,

@@ -98,6 +98,19 @@ describe('the favourites tab', () => {
     expect(page.data.transdata).toHaveLength(3);
   });
 
+  it.each([
+    ['a list of numbers', [1, 2]],
+    ['a list without a single post', [null, 'x']],
+  ])('a first post reply that is %s shows the posts\' failure state, not the empty notice', async (_name, value) => {
+    const t = signedInApp(1001);
+    t.backend.override('admin', FOLLOWED, { json: value, times: 1 });
+    await t.go('SwitchTab', ROUTE);
+    const page = t.topPage<FollowPage>();
+    expect(page.data).toMatchObject({ transFailed: '服务器返回异常，请稍后重试', transcount: null, transdata: [] });
+    await page.retryTrans();
+    expect(page.data).toMatchObject({ transFailed: '', transcount: 3 });
+  });
+
   it('drops a post reply when a newer one was asked for', async () => {
     const { t, page } = await favourites(1001);
     let late!: (r: BackendReply) => void;

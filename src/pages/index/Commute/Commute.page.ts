@@ -3,18 +3,26 @@ import { readCityCode, requireCityCode } from '../../../services/city';
 import { rentDetailRoute, type RentalFeedItem } from '../../../services/listings';
 import { pageFailureText } from '../../../services/listFailure';
 import { restRecordPage, toastPageFailure } from '../../../services/pagedList';
+import { asRest, isRestSuccess } from '../../../services/reply';
+import type { RequestResult } from '../../../services/request';
 
 export interface CommuteData {
   address: string;
   housedata: RentalFeedItem[];
   currentPage: number;
-  /** The last search found nothing: "很抱歉，没有找到您搜索的地址" shows. */
+  /** The service refused the last search: "很抱歉，没有找到您搜索的地址" shows. */
   notFound: boolean;
   /** What went wrong with the last search while no rows show ("" unless it failed). */
   failed: string;
 }
 
 const SEARCH_PATH = '/v1/accessor/vague-search';
+
+/** An envelope whose code is not a success: the service answered, and said no. */
+function isRefusal(res: RequestResult): boolean {
+  const reply = res.ok ? asRest(res.data) : null;
+  return reply !== null && !isRestSuccess(SEARCH_PATH, reply);
+}
 export const BLANK_ADDRESS_TEXT = '请输入地址';
 
 /** Rooms of the current city that the keyword search finds for a workplace address. */
@@ -50,8 +58,11 @@ export default class CommutePage extends Page<CommuteData> {
     });
     if (seq !== this.searchSeq) return;
     const page = restRecordPage<RentalFeedItem>(SEARCH_PATH, res);
-    if (page.ok) return this.setData({ notFound: page.rows.length === 0, failed: '', housedata: page.rows });
-    // A failure is not "not found": it says what went wrong, and the rows shown stay.
+    // A success, with rows or without, shows no notice.
+    if (page.ok) return this.setData({ notFound: false, failed: '', housedata: page.rows });
+    // The service refused the address: "not found", and the rows shown stay.
+    if (isRefusal(res)) return this.setData({ notFound: true, failed: '' });
+    // No usable reply is not "not found": it says what went wrong, and the rows shown stay.
     if (this.data.housedata.length > 0) toastPageFailure(this.app, page);
     else this.setData({ notFound: false, failed: pageFailureText(page) });
   }

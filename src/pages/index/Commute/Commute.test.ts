@@ -49,30 +49,37 @@ describe('the commute search', () => {
     expect(t.backend.requestsTo(SEARCH)).toHaveLength(0);
   });
 
-  it('a failed reply is a failure, not "not found": it keeps the rows and says why', async () => {
+  it('a refused search shows "not found" and keeps the rows; a successful empty reply adds nothing and shows no notice', async () => {
     const { t, page } = await commutePage();
     page.onAddressInput('高新');
     await page.houseSearch();
     const rows = page.data.housedata;
     t.backend.override('rest', SEARCH, { json: { code: 500, msg: 'error', result: null }, times: 1 });
     await page.houseSearch();
-    expect(page.data).toMatchObject({ notFound: false, failed: '' });
+    expect(page.data).toMatchObject({ notFound: true, failed: '' });
     expect(page.data.housedata).toBe(rows);
-    expect(t.platform.dialogs.lastToast).toBe('error');
+    t.backend.override('rest', SEARCH, { json: { code: 200, result: { list: [] } }, times: 1 });
+    await page.houseSearch();
+    expect(page.data).toMatchObject({ housedata: [], notFound: false, failed: '' });
   });
 
   it.each([
-    ['an error code', { json: { code: 500, msg: '服务繁忙', result: null } }, '服务繁忙'],
-    ['no usable reply', { text: 'not json' }, '服务器返回异常，请稍后重试'],
-  ])('with no rows shown, %s shows the failure state; a successful empty reply shows "not found"', async (_name, reply, text) => {
+    ['a body that is not JSON', { text: 'not json' }, '服务器返回异常，请稍后重试'],
+    ['a success without the list', { json: { code: 200, result: {} } }, '服务器返回异常，请稍后重试'],
+  ])('%s is no "not found": with no rows shown the failure state, with rows a toast that keeps them', async (_name, reply, text) => {
     const { t, page } = await commutePage();
     t.backend.override('rest', SEARCH, { ...reply, times: 1 });
     page.onAddressInput('高新');
     await page.houseSearch();
     expect(page.data).toMatchObject({ housedata: [], notFound: false, failed: text });
-    t.backend.override('rest', SEARCH, { json: { code: 200, result: { list: [] } }, times: 1 });
     await page.houseSearch();
-    expect(page.data).toMatchObject({ housedata: [], notFound: true, failed: '' });
+    const rows = page.data.housedata;
+    expect(rows).toHaveLength(10);
+    t.backend.override('rest', SEARCH, { ...reply, times: 1 });
+    await page.houseSearch();
+    expect(page.data).toMatchObject({ notFound: false, failed: '' });
+    expect(page.data.housedata).toBe(rows);
+    expect(t.platform.dialogs.lastToast).toBe(text);
   });
 
   it('a new address empties the rows before any search; clearing the field leaves them', async () => {

@@ -26,8 +26,26 @@ describe('commute view', () => {
     expect(page().querySelectorAll('.lr-row')).toHaveLength(10);
     expect(page().querySelectorAll('.lr-distance-icon')).toHaveLength(10);
     expect(page().textContent).not.toContain('很抱歉，没有找到您搜索的地址');
-    t.backend.override('rest', '/v1/accessor/vague-search', { json: { code: 200, result: { list: [] } } });
+    t.backend.override('rest', '/v1/accessor/vague-search', { json: { code: 200, result: { list: [] } }, times: 1 });
+    await search();
+    expect(page().textContent).not.toContain('很抱歉，没有找到您搜索的地址');
+    t.backend.override('rest', '/v1/accessor/vague-search', { json: { code: 500, msg: '地址无法解析', result: null }, times: 1 });
     await search();
     expect(page().textContent).toContain('很抱歉，没有找到您搜索的地址');
+  });
+
+  it('the keyboard\'s submit in the address field runs the search', async () => {
+    const t = createTestApp({ renderedDialogs: true, storage: { [KEY.cityCode]: '028' } });
+    render(<Shell app={t.app} dialogs={t.dialogHost!} />);
+    await act(() => t.go('Relaunch', '/pages/index/Commute/Commute'));
+    const field = screen.getByPlaceholderText('输入您的公司地址');
+    fireEvent.input(field, { target: { value: '高新' } });
+    await act(async () => {
+      fireEvent.submit(field.closest('form')!);
+      await t.settle();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(t.backend.requestsTo('/v1/accessor/vague-search')).toHaveLength(1);
+    expect(page().querySelectorAll('.lr-row')).toHaveLength(10);
   });
 });

@@ -15,17 +15,26 @@ export default function CommuteView({ page }: { page: CommutePage }) {
   const d = usePage(page);
   return (
     <div class="cm-page">
-      <div class="cm-search">
+      {/* A form, so that the keyboard's Enter / search key runs the same search as the button. */}
+      <form
+        class="cm-search"
+        role="search"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void page.houseSearch();
+        }}
+      >
         <img class="cm-search-icon" src={SEARCH_ICON} alt="" />
         <input
           class="cm-input"
           type="text"
           aria-label="公司地址"
           placeholder="输入您的公司地址"
+          enterKeyHint="search"
           value={d.address}
           onInput={(e) => page.onAddressInput(e.currentTarget.value)}
         />
-      </div>
+      </form>
       <div class="cm-results">
         <WindowedList items={d.housedata} itemHeight={rentalHeight} renderItem={(row) => <RentalRow row={row} distanceIcon onTap={() => void page.goRentDetail(row)} />} />
         {d.notFound && <p class="cm-not-found">很抱歉，没有找到您搜索的地址</p>}

@@ -30,6 +30,8 @@ describe('city page: what it shows', () => {
   it.each([
     ['an error code', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
     ['a reply without the directory', { json: { code: 200, result: null } }, '服务器返回异常，请稍后重试'],
+    ['an empty directory', { json: { code: 200, result: {} } }, '服务器返回异常，请稍后重试'],
+    ['groups that are not lists of cities', { json: { code: 200, result: { A: '安庆市', B: [{ id: 1 }] } } }, '服务器返回异常，请稍后重试'],
   ])('a directory answered with %s says why', async (_name, reply, text) => {
     const t = createTestApp();
     t.backend.override('rest', '/v1/accessor/get-area', reply);

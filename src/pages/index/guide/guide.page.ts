@@ -12,14 +12,14 @@ export interface GuideData {
   /** False until the media service has answered. */
   connect: boolean;
   appName: string;
-  /** Said under the start animation once a few probes got no reply ("" until then). */
+  /** Said under the start animation once a probe got no reply ("" until then): why, or after a few that it keeps trying. */
   notice: string;
 }
 
 /** The wait before the next probe; it doubles after each probe without a reply, up to the cap. */
 const PROBE_MS = 3000;
 const PROBE_MAX_MS = 30000;
-/** Probes without a reply before the page says it is still trying. */
+/** Probes without a reply before the page says it is still trying, in place of the last one's failure. */
 const PROBES_BEFORE_NOTICE = 3;
 export const NO_SERVICE_TEXT = '暂时无法连接服务器，正在重试…';
 const TICK_MS = 1000;
@@ -47,11 +47,12 @@ export default class GuidePage extends Page<GuideData> {
    * is not sent a request every few seconds until the time-outs pile up.
    */
   private probe(): void {
-    void getBanner(this.app, FIRST_RUN_BANNERS).then(({ answered, ageMs }) => {
+    void getBanner(this.app, FIRST_RUN_BANNERS).then(({ answered, ageMs, failure }) => {
       if (this.closed || this.data.connect) return;
       if (answered) return this.connected(ageMs);
       this.failures++;
-      if (this.failures >= PROBES_BEFORE_NOTICE) this.setData({ notice: NO_SERVICE_TEXT });
+      // The user waits on this: each probe without a reply says why (a time-out takes a minute).
+      this.setData({ notice: this.failures >= PROBES_BEFORE_NOTICE ? NO_SERVICE_TEXT : (failure ?? NO_SERVICE_TEXT) });
       const delay = Math.min(PROBE_MS * 2 ** (this.failures - 1), PROBE_MAX_MS);
       this.stopProbe = this.setTimeout(() => this.probe(), delay);
     });

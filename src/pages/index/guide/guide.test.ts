@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../../../testing/testApp';
 import { KEY } from '../../../services/storageKeys';
+import { TransportError } from '../../../platform/ports';
 import type FirstViewPage from '../firstView/firstView.page';
 import type GuidePage from './guide.page';
 import { NO_SERVICE_TEXT } from './guide.page';
@@ -47,7 +48,7 @@ describe('entry page', () => {
     expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
   });
 
-  it('keeps one probe out at a time: a silent service gets the next after the time-out and a growing delay, and a word after three', async () => {
+  it('keeps one probe out at a time: a silent service gets the next after the time-out and a growing delay, its failure at once and a word after three', async () => {
     const t = createTestApp();
     t.backend.override('media', '/index/banner', { never: true });
     await t.go('Relaunch', `/${GUIDE}`);
@@ -59,7 +60,8 @@ describe('entry page', () => {
       await vi.advanceTimersByTimeAsync(at - now);
       now = at;
       seen.push(probes(t));
-      if (at === 188999) expect(page.data.notice).toBe('');
+      if (at === 59999) expect(page.data.notice).toBe('');
+      if (at === 62999 || at === 188999) expect(page.data.notice).toBe('请求超时，请稍后重试');
     }
     expect(seen).toEqual([1, 1, 1, 2, 2, 2, 2, 3, 3, 3, 3, 4]);
     expect(page.data.notice).toBe(NO_SERVICE_TEXT);
@@ -71,6 +73,20 @@ describe('entry page', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await t.settle();
     expect(t.routes()).toEqual([GUIDE, FIRST_VIEW]);
+  });
+
+  it('a probe the network refuses says so at once and tries again 3 s later', async () => {
+    const t = createTestApp();
+    const network = t.platform.network;
+    const send = network.request.bind(network);
+    let down = true;
+    network.request = (req) => (down ? Promise.reject(new TransportError('network', 'offline')) : send(req));
+    await t.go('Relaunch', `/${GUIDE}`);
+    const page = t.topPage<GuidePage>();
+    expect(page.data.notice).toBe('网络连接失败，请检查网络');
+    down = false;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(page.data).toMatchObject({ connect: true, notice: '' });
   });
 
   it('a reply that arrives late still routes once, and starts no further probe', async () => {

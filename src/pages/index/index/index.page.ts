@@ -27,6 +27,7 @@ import { ensureHistoryKey, recordListing } from '../../../services/history';
 import { NO_HOUSE_PICTURE, imageHostUrl, pictureNumber, rentDetailRoute, todayBanners, type RentalFeedItem } from '../../../services/listings';
 import { NewsTicker, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
+import { fetchMainPagesAheadAfter } from '../../../services/pagesAhead';
 import { PagedList, type PageOutcome } from '../../../services/pagedList';
 import { readRole } from '../../../services/profile';
 import { hasHotBadge } from '../../../services/promotion';
@@ -164,6 +165,7 @@ export default class IndexPage extends Page<IndexData> {
     setTimeout: (fn: () => void, ms: number) => this.setTimeout(fn, ms),
     onDispose: (fn: () => void) => this.onDispose(fn),
     afterNextPaint: (fn: () => void) => this.app.platform.layout.afterNextPaint(fn),
+    isClosed: () => this.closed,
   };
   private readonly ticker = new NewsTicker({ setInterval: (fn, ms) => this.setInterval(fn, ms) }, (noticeCurrent) =>
     this.setData({ noticeCurrent }),
@@ -183,6 +185,7 @@ export default class IndexPage extends Page<IndexData> {
     // The city lookup and the first page go first; the socket, the user record and the ticker
     // wait until the list has been drawn, so that nothing queues between the two replies.
     const list = this.getCity();
+    fetchMainPagesAheadAfter(this.app, list, this.waits, ROUTE.rentDetail);
     this.measureFilterBar();
     await afterOrWithin(list, CHORES_WAIT_MS, this.waits);
     if (this.closed) return;

@@ -56,6 +56,21 @@ describe('loading the feed', () => {
     expect(t.platform.socket.sockets).toHaveLength(1);
   });
 
+  it('fetches the tab pages\' and the detail page\'s code ahead only once the first page came', async () => {
+    vi.useFakeTimers();
+    const t = createTestApp({ storage: CHENGDU });
+    const ahead = vi.spyOn(t.app.router, 'fetchAhead');
+    t.backend.override('rest', '/v1/accessor/search', { delayMs: 5000, times: 1 });
+    await feedNoWait(t);
+    await vi.advanceTimersByTimeAsync(4500);
+    expect(ahead).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    await t.settle();
+    expect(ahead).toHaveBeenCalledTimes(1);
+    expect(ahead.mock.calls[0]![0]).toEqual(expect.arrayContaining(['pages/me/me/me', 'pages/follow/follow/follow', 'pages/index/rentDetail/rentDetail']));
+    vi.useRealTimers();
+  });
+
   it('asks for today’s picks only while none are stored', async () => {
     const { t } = await feed({ storage: { ...CHENGDU, [KEY.todayhot]: '[]' } });
     expect(t.backend.requestsTo('/patchkelv/todayhot_dv')).toHaveLength(0);
@@ -354,6 +369,8 @@ describe('the filter bar', () => {
   it.each([
     ['an error code', { json: { code: 500, msg: '区域加载失败' } }, '区域加载失败'],
     ['no usable reply', { text: '<html>', status: 502 }, '服务器返回异常，请稍后重试'],
+    ['a success without the list', { json: { code: 200, msg: 'success', result: {} } }, '服务器返回异常，请稍后重试'],
+    ['a success whose list is not one', { json: { code: 200, msg: 'success', result: { list: '锦江区' } } }, '服务器返回异常，请稍后重试'],
   ])('a district panel answered with %s says why and keeps the districts shown', async (_name, reply, text) => {
     const { t, page } = await feed({ storage: CHENGDU });
     await page.getArea();

@@ -33,6 +33,7 @@ import {
 } from '../../../services/listings';
 import { NewsTicker, goNewsList, type NewsItem } from '../../../services/newsTicker';
 import { connectWebSocket } from '../../../services/notifySocket';
+import { fetchMainPagesAheadAfter } from '../../../services/pagesAhead';
 import { PagedList, type PageOutcome } from '../../../services/pagedList';
 import { readProfile } from '../../../services/profile';
 import { searchSales } from '../../../services/saleSearch';
@@ -165,6 +166,12 @@ export default class IndexorePage extends Page<IndexoreData> {
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     onDispose: (fn) => this.onDispose(fn),
   });
+  private readonly waits = {
+    setTimeout: (fn: () => void, ms: number) => this.setTimeout(fn, ms),
+    onDispose: (fn: () => void) => this.onDispose(fn),
+    afterNextPaint: (fn: () => void) => this.app.platform.layout.afterNextPaint(fn),
+    isClosed: () => this.closed,
+  };
   private readonly ticker = new NewsTicker({ setInterval: (fn, ms) => this.setInterval(fn, ms) }, (noticeCurrent) =>
     this.setData({ noticeCurrent }),
   );
@@ -185,7 +192,9 @@ export default class IndexorePage extends Page<IndexoreData> {
       todayhot: imageHostUrl(this.app, `/static/todayhot${pictureNumber()}.png?`),
       noHousePicture: imageHostUrl(this.app, NO_HOUSE_PICTURE),
     });
-    const steps: Promise<unknown>[] = [this.getCity()];
+    const list = this.getCity();
+    const steps: Promise<unknown>[] = [list];
+    fetchMainPagesAheadAfter(this.app, list, this.waits, ROUTE.secondDetail);
     this.showList(true);
     if (readText(storage, KEY.userId)) steps.push(this.loginsys());
     else if (storage.get(KEY.exmobile) === '') steps.push(this.creatVisitor());

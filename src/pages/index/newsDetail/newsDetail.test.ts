@@ -31,10 +31,22 @@ describe('the article pages', () => {
     expect(t.platform.clipboard.text).toBe('before');
   });
 
-  it('a reply that is not a record shows nothing', async () => {
+  it.each([
+    ['an unknown id', undefined, '文章不存在'],
+    ['an error envelope', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+    ['a record without title or body', { json: { source: '平台公告' } }, '服务器返回异常，请稍后重试'],
+    ['a reply that is not a record', { json: [1, 2] }, '服务器返回异常，请稍后重试'],
+    ['no reply', { text: '<html>' }, '服务器返回异常，请稍后重试'],
+  ])('%s shows the failure state, and its retry loads the article', async (_name, override, failed) => {
     const t = createTestApp();
-    t.backend.override('admin', '/index/getNewsContent', { json: [1, 2] });
-    await t.go('OpenPage', '/pages/index/newsDetail/newsDetail?id=1');
-    expect(t.topPage<NewsArticlePage>().data.loaded).toBe(false);
+    if (override) t.backend.override('admin', '/index/getNewsContent', { ...override, times: 1 });
+    const id = override ? '141' : '99999';
+    await t.go('OpenPage', `/pages/index/newsDetail/newsDetail?id=${id}`);
+    const page = t.topPage<NewsArticlePage>();
+    expect(page.data).toMatchObject({ loaded: false, failed, title: '', source: '' });
+    if (!override) return;
+    await page.retry();
+    expect(page.data).toMatchObject({ loaded: true, failed: '' });
+    expect(page.data.title).not.toBe('');
   });
 });

@@ -40,4 +40,13 @@ describe('article view', () => {
     });
     expect(t.platform.clipboard.text).toBe('kelvara_fw');
   });
+
+  it('an unknown article draws the failure words and the retry, not a lone source line', async () => {
+    const t = createTestApp({ renderedDialogs: true });
+    const page = await shown(t, '/pages/index/newsDetail/newsDetailJump?id=99999');
+    expect(within(page).getByRole('alert').textContent).toContain('文章不存在');
+    expect(within(page).getByRole('button', { name: '点击重新加载' })).toBeTruthy();
+    expect(within(page).queryByText(/来源/)).toBeNull();
+    expect(within(page).queryByText('点击复制')).toBeNull();
+  });
 });

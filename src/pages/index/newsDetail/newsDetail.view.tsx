@@ -1,10 +1,12 @@
 import { usePage } from '../../../app/usePage';
+import { ListFailure } from '../../../ui/listing/ListFailure';
 import { RichText } from '../../../ui/richText/RichText';
 import type { NewsArticlePage } from './newsDetail.page';
 import './newsDetail.css';
 
 export default function NewsDetailView({ page }: { page: NewsArticlePage }) {
-  const { title, date, source, content, copymsg, copyLine, loaded } = usePage(page);
+  const { title, date, source, content, copymsg, copyLine, loaded, failed } = usePage(page);
+  if (failed) return <ListFailure text={failed} onRetry={() => void page.retry()} />;
   return (
     <article class="nd">
       {loaded && (

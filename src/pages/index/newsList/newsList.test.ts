@@ -41,6 +41,7 @@ describe('the news list', () => {
   it.each([
     ['an empty answer', { json: [] }, true, ''],
     ['an error record', { json: { code: 500, msg: '服务繁忙' } }, false, '服务繁忙'],
+    ['an empty object', { json: {} }, false, '服务器返回异常，请稍后重试'],
     ['a body that is not JSON', { text: 'oops' }, false, '服务器返回异常，请稍后重试'],
   ])('%s: loaded %s, no rows, failure %j', async (_name, override, loaded, failed) => {
     const t = createTestApp();

@@ -13,7 +13,7 @@ export default function NewsListView({ page }: { page: NewsListPage }) {
   return (
     <div class="nl">
       {list.map((row, i) => (
-        <div key={i} class="nl-row" {...tapProps(() => void page.goDetail(i))} aria-label={row.title}>
+        <div key={i} class="nl-row" {...tapProps(() => void page.goDetail(i))}>
           {isWebAddress(row.image) ? <img class="nl-pic" src={row.image} loading="lazy" alt="" /> : <div class="nl-pic" />}
           <div class="nl-text">
             <p class="nl-title">{row.title}</p>

@@ -5,7 +5,7 @@ import { ensureHistoryKey, recordPlazaCard } from '../../../services/history';
 import { LOADING_PICTURE, NO_HOUSE_PICTURE, imageHostUrl, type PlazaItem } from '../../../services/listings';
 import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { toastPageFailure } from '../../../services/pagedList';
-import { isRecord } from '../../../services/reply';
+import { recordList } from '../../../services/reply';
 import { readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
 import { plazaColumns, type PlazaCard } from './plazaCard';
@@ -86,14 +86,15 @@ export default class PlazaIndexPage extends Page<PlazaIndexData> {
     });
     this.inFlight = false;
     // Only a list of cards is taken; any other reply leaves the board as it is and says why.
-    if (!res.ok || !Array.isArray(res.data)) {
+    const cards = res.ok ? recordList(res.data) : null;
+    if (!cards) {
       if (res.ok) this.error('plaza reply is not a list');
       const failure = replyFailure(res);
       if (this.data.transferlength === null) this.setData({ loading: false, failed: pageFailureText(failure) });
       else toastPageFailure(this.app, failure);
       return;
     }
-    const transferList = [...this.data.transferList, ...(res.data.filter(isRecord) as PlazaItem[])];
+    const transferList = [...this.data.transferList, ...(cards as PlazaItem[])];
     this.setData({
       transferList,
       transferlength: transferList.length,

@@ -77,6 +77,8 @@ describe('the plaza board', () => {
     ['an error record', { code: 500, msg: 'error' }, 'error'],
     ['null', null, '服务器返回异常，请稍后重试'],
     ['a number', 7, '服务器返回异常，请稍后重试'],
+    ['a list of numbers', [1, 2], '服务器返回异常，请稍后重试'],
+    ['a list without a single card', [null, 'x'], '服务器返回异常，请稍后重试'],
   ])('takes nothing from a first reply that is %s: the failure state replaces the loading picture', async (_name, reply, text) => {
     const { page } = await plaza('Quintra', PLACE, reply);
     expect(page.data).toMatchObject({ loading: false, failed: text, transferlength: null, transferList: [], left: [], right: [] });

@@ -13,7 +13,7 @@ import { listingShareHref, rentDetailMiniProgram, shareWithIndicator, timelineSh
 import { LocalBlockList } from '../../../services/localBlockList';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { checkMyhot, getTelbtn, offersShown, readMembership, readProfile, readRole, type MembershipState } from '../../../services/profile';
-import { asList, asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
+import { asList, asNumber, asRest, isIdValue, isRecord, isRestSuccess, textOf } from '../../../services/reply';
 import { failureText, type RequestResult } from '../../../services/request';
 import { hasUserId, isSignedIn, readText } from '../../../services/session';
 import { KEY } from '../../../services/storageKeys';
@@ -484,7 +484,7 @@ export default class RentDetailPage extends Page<RentDetailData> {
     this.busy.add('fans');
     const result = await toggleHeart(this.fans, this.followTarget(), this.data.heart, (heart) => this.setData({ heart }));
     this.busy.delete('fans');
-    if (!result.ok) this.toast(failureText(result.failure));
+    if (!result.ok) this.toast(result.text);
   }
 
   // ------------------------------------------------------------ sharing
@@ -587,7 +587,8 @@ export default class RentDetailPage extends Page<RentDetailData> {
     }
     const reply = asRest(res.data);
     const success = isRestSuccess(path, reply);
-    if (success && isRecord(reply?.result)) return { ...reply.result };
+    // A record without its house's id (an empty or mistyped result) is no listing to show.
+    if (success && isRecord(reply?.result) && isIdValue(reply.result.house_id)) return { ...reply.result };
     if (reply && !success && path === P.signedIn) this.app.platform.storage.remove(KEY.userInfo);
     this.failed((!success && reply?.msg) || NOT_FOUND);
     return null;
@@ -630,7 +631,9 @@ export default class RentDetailPage extends Page<RentDetailData> {
     this.busy.delete('collect');
     if (!res.ok) return this.toast(failureText(res));
     const reply = asRest(res.data);
-    if (!reply || !isRestSuccess(path, reply) || !this.data.house) return;
+    // A refusal or a reply of another shape is told: the user asked for a change that did not happen.
+    if (!reply || !isRestSuccess(path, reply)) return this.toast(reply?.msg || failureText('not-json'));
+    if (!this.data.house) return;
     // 2039 and 2040 say the service already counted this viewer: the star alone changes.
     const house = reply.code === 200 ? { ...this.data.house, collect: Math.max(0, asNumber(this.data.house.collect) + (on ? 1 : -1)) } : this.data.house;
     this.setData({ starred: on, house });

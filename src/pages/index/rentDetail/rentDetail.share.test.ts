@@ -23,7 +23,9 @@ describe('collecting', () => {
     ['2039 fills the star, count kept', 'follow', { code: 2039 }, { starred: true, delta: 0, toast: '收藏成功' }],
     ['200 empties the star, takes 1', 'cancelFollow', { code: 200 }, { starred: false, delta: -1, toast: '取消关注' }],
     ['2040 empties the star, count kept', 'cancelFollow', { code: 2040 }, { starred: false, delta: 0, toast: '取消关注' }],
-    ['another code changes nothing', 'follow', { code: 500, msg: 'error' }, { starred: 'same', delta: 0, toast: undefined }],
+    ['a refusal changes nothing and says why', 'follow', { code: 500, msg: '收藏失败' }, { starred: 'same', delta: 0, toast: '收藏失败' }],
+    ['a refusal without words says the reply was wrong', 'cancelFollow', { code: 500 }, { starred: 'same', delta: 0, toast: '服务器返回异常，请稍后重试' }],
+    ['a reply without a code is no success', 'follow', { code: 'ok' }, { starred: 'same', delta: 0, toast: '服务器返回异常，请稍后重试' }],
   ] as const)('%s', async (_name, method, reply, want) => {
     const t = signedInApp(1008);
     const page = await openAs(t);
@@ -33,7 +35,8 @@ describe('collecting', () => {
     await page[method]();
     expect(page.data.starred).toBe(want.starred === 'same' ? before.starred : want.starred);
     expect(collectCount(page)).toBe(before.count + want.delta);
-    expect(t.platform.dialogs.toasts.at(-1)).toEqual(want.toast ? { title: want.toast, icon: 'success' } : undefined);
+    const shown = t.platform.dialogs.toasts.at(-1);
+    expect(shown).toEqual({ title: want.toast, icon: want.starred === 'same' ? 'none' : 'success' });
     expect(t.backend.requestsTo(path)[0]?.params).toEqual({ roomId: String(ROOM) });
   });
 
@@ -83,12 +86,25 @@ describe('following', () => {
     expect(t.backend.requestsTo('/patchkelv/set_house_fans')).toHaveLength(2);
   });
 
-  it('a refused toggle leaves the heart as get_house_fans says; with no answer at all it goes back, with the failure', async () => {
+  it.each([
+    ['a refusal', { json: { code: 500, msg: '请先登录' } }, '请先登录'],
+    ['a body that is not JSON', { text: 'down' }, '服务器返回异常，请稍后重试'],
+    ['no reply in time', { never: true }, '请求超时，请稍后重试'],
+  ])('a toggle that fails (%s) is told, and the heart shows the state read back', async (_name, reply, text) => {
+    vi.useFakeTimers();
     const t = signedInApp(1001);
     const page = await openAs(t);
-    t.backend.override('admin', '/patchkelv/set_house_fans', { json: { code: 500, msg: 'no' } });
-    await page.setFans();
+    t.backend.override('admin', '/patchkelv/set_house_fans', reply);
+    const done = page.setFans();
+    await vi.advanceTimersByTimeAsync(60000);
+    await done;
     expect(page.data.heart).toBe(false);
+    expect(t.platform.dialogs.lastToast).toBe(text);
+  });
+
+  it('with neither the toggle nor the state answering, the heart goes back, with the failure', async () => {
+    const t = signedInApp(1001);
+    const page = await openAs(t);
     t.backend.override('admin', '/patchkelv/set_house_fans', { text: 'down' });
     t.backend.override('admin', '/patchkelv/get_house_fans', { text: 'down' });
     await page.setFans();

@@ -288,6 +288,9 @@ describe('when the listing cannot be had', () => {
   it.each([
     ['a guest refusal without msg', { json: { code: 500, msg: '', result: null } }, '房源不存在或已下架'],
     ['a reply without a record', rest('gone'), '房源不存在或已下架'],
+    ['an empty record', rest({}), '房源不存在或已下架'],
+    ['a record whose house id is mistyped', rest({ ...RECORD, house_id: { id: 1 } }), '房源不存在或已下架'],
+    ['a record without a house id', rest({ ...RECORD, house_id: '' }), '房源不存在或已下架'],
     ['a body that is not JSON', { text: '<html>' }, '服务器返回异常，请稍后重试'],
   ])('%s shows its text', async (_name, override, text) => {
     const t = createTestApp();

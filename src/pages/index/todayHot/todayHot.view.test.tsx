@@ -85,4 +85,13 @@ describe("today's picks view", () => {
     });
     expect(t.top().route).toBe('pages/index/rentDetail/rentDetail');
   });
+
+  it('draws a window of a long stored list, not every row', async () => {
+    const rows = Array.from({ length: 5000 }, (_, i) => ({ ...ROOM, roomId: i + 1, subdistrict: `小区${i + 1}` }));
+    await shown('Vessaro', rows);
+    const drawn = page().querySelectorAll('.lr-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+    expect(page().textContent).toContain('小区1');
+  });
 });

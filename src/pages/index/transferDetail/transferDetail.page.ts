@@ -33,6 +33,7 @@ import {
   asNumber,
   asRest,
   isAdminDone,
+  isIdValue,
   isRecord,
   isRestSuccess,
   textOf,
@@ -132,6 +133,8 @@ const P = {
   initiative: '/apinew/contact_initiative_app',
   hot: '/apinew/hotsetmulti',
 } as const;
+/** What an item the service does not give back shows, when the reply says nothing itself. */
+const NOT_FOUND = '内容不存在或已删除';
 const TITLE = '租房|合租|找室友|无中介费';
 const abs = (route: string) => `/${route}`;
 const buyAgent = (houseId?: string) =>
@@ -537,7 +540,7 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
       this.setData({ fans }),
     );
     this.busy.delete('fans');
-    if (!result.ok) this.toast(failureText(result.failure));
+    if (!result.ok) this.toast(result.text);
   }
 
   onShareAppMessage(): ShareAnswer {
@@ -691,10 +694,21 @@ export default class TransferDetailPage extends Page<TransferDetailData> {
 
   // ------------------------------------------------------------ steps
 
+  /**
+   * The item of a detail reply, or null once what went wrong is shown: a reply that does not
+   * carry the item asked for (a post with its id, or a demand order) is an error envelope or an
+   * unknown item, never an empty post.
+   */
   private recordOf(res: RequestResult): PostDetail | null {
-    if (res.ok && isRecord(res.data)) return res.data;
-    if (this.data.loading) this.setData({ failure: res.ok ? '内容不存在或已删除' : failureText(res) });
+    if (res.ok && isRecord(res.data) && this.carriesItem(res.data)) return res.data;
+    const msg = res.ok && isRecord(res.data) ? textOf(res.data.msg) : '';
+    if (this.data.loading) this.setData({ failure: res.ok ? msg || NOT_FOUND : failureText(res) });
     return null;
+  }
+
+  private carriesItem(m: PostDetail): boolean {
+    if (this.data.transferId !== '0') return isRecord(m.trans) && isIdValue(m.trans.id);
+    return this.data.trustId !== '0' && isRecord(m.trust);
   }
 
   private traitsOf(m: PostDetail): Partial<TransferDetailData> {

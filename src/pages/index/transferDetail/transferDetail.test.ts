@@ -96,6 +96,19 @@ describe('loading a post or an order', () => {
     expect(t.routes()).toEqual(['pages/index/index/index']);
   });
 
+  it.each([
+    ['an error envelope', ITEMS.post1, { json: { code: 500, msg: '帖子已删除' } }, '帖子已删除'],
+    ['an empty object', ITEMS.post1, { json: {} }, '内容不存在或已删除'],
+    ['an unknown post (empty-text trans)', ITEMS.post1, { json: { trans: '', trust: '', want: {}, user: {}, images: '' } }, '内容不存在或已删除'],
+    ['a post without its id', ITEMS.post1, { json: { trans: { transfer_type: 1 }, trust: '', user: {} } }, '内容不存在或已删除'],
+    ['an order without its record', ITEMS.buy, { json: { trans: '', trust: '', want: {}, user: {} } }, '内容不存在或已删除'],
+  ])('signed in, %s shows the error state, not an empty post', async (_name, query, reply, text) => {
+    const t = signedInApp(1001);
+    t.backend.override('admin', '/transfer/get_trust_trans', reply);
+    const page = await openItem(t, query);
+    expect(page.data).toMatchObject({ loading: true, failure: text });
+  });
+
   it('from a conversation: no phone or chat button, the star stays; on iOS with the switch off no phone button', async () => {
     const chat = await openItem(signedInApp(1001), `${ITEMS.post1}&fromweb=chatcontent`);
     expect([chat.data.bottomBtn, chat.phoneButton(), chat.isPost]).toEqual([false, null, true]);

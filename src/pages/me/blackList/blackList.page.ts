@@ -1,7 +1,7 @@
 import { Page } from '../../../app/page';
 import { pageFailureText, replyFailure } from '../../../services/listFailure';
 import { maskBlackListName, maskPhone } from '../../../services/masking';
-import { isRecord } from '../../../services/reply';
+import { recordList, textOf } from '../../../services/reply';
 
 /** One row of the service's public black list. */
 export interface PublicBlacklistEntry {
@@ -33,10 +33,8 @@ const SAMPLE_ROWS: BlackListRow[] = [
   { name: '赵 *', mobile: '135****7761', reason: '额外收费' },
 ];
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 export function toRow(entry: PublicBlacklistEntry): BlackListRow {
-  return { name: maskBlackListName(entry.name), mobile: maskPhone(entry.mobile), reason: text(entry.reason) };
+  return { name: maskBlackListName(entry.name), mobile: maskPhone(entry.mobile), reason: textOf(entry.reason) };
 }
 
 /** The service's public list of users punished for offences. */
@@ -55,12 +53,13 @@ export default class BlackListPage extends Page<BlackListData> {
 
   private async getList(): Promise<void> {
     const res = await this.app.$request({ url: `${this.app.addresses.apiUrl3}/patchkelv/black_list`, method: 'GET' });
-    // Only a list replaces the sample rows. A failure must not leave them as if they were the
-    // list: the failure state takes their place.
-    if (!res.ok || !Array.isArray(res.data)) {
+    // Only a list of rows replaces the sample rows. A failure must not leave them as if they
+    // were the list: the failure state takes their place.
+    const rows = res.ok ? recordList(res.data) : null;
+    if (!rows) {
       this.setData({ list: [], failed: pageFailureText(replyFailure(res)) });
       return;
     }
-    this.setData({ list: res.data.filter(isRecord).map(toRow), failed: '' });
+    this.setData({ list: rows.map(toRow), failed: '' });
   }
 }

@@ -34,6 +34,8 @@ describe('black-list masking', () => {
   it('builds a row from an entry, with the offence as plain text', () => {
     expect(toRow({ name: '王小明', mobile: 13812345678, reason: '额外收费' })).toEqual({ name: '王**', mobile: '138****5678', reason: '额外收费' });
     expect(toRow({})).toEqual({ name: ' *', mobile: '****', reason: '' });
+    // Fields of another type show as missing, never as "[object Object]".
+    expect(toRow({ name: { first: '王' }, mobile: [13812345678], reason: { text: 'x' } })).toEqual({ name: ' *', mobile: '****', reason: '' });
   });
 });
 
@@ -69,6 +71,8 @@ describe('black-list page', () => {
   it.each([
     ['an error record', { json: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
     ['a record without a message', { json: { rows: [] } }, '服务器返回异常，请稍后重试'],
+    ['a list of numbers', { json: [1, 2, 3] }, '服务器返回异常，请稍后重试'],
+    ['a list without a single row', { json: [null, 'x'] }, '服务器返回异常，请稍后重试'],
     ['a body that is not JSON', { text: '<html>', status: 500 }, '服务器返回异常，请稍后重试'],
   ])('after %s the failure state replaces the sample rows; its tap asks again', async (_name, reply, text) => {
     const t = createTestApp();

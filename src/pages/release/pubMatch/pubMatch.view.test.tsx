@@ -13,7 +13,13 @@ async function renderAs(role: number, serv: number, appName = 'Vessaro') {
   render(<PubMatchView page={t.topPage<PubMatchPage>()} />);
 }
 
-const colour = (name: string) => screen.getByRole('button', { name }).getAttribute('data-colour');
+/** The row's colour, after checking that its text is drawn in it. */
+const colour = (name: string) => {
+  const row = screen.getByRole('button', { name });
+  const given = row.getAttribute('data-colour');
+  expect(row.style.color).toBe(given);
+  return given;
+};
 
 describe('publish tab view', () => {
   it.each([

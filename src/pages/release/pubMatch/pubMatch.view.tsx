@@ -5,13 +5,13 @@ import { agentMayRent } from './pubMatch.page';
 import './pubMatch.css';
 
 /** The row colours: the icon carries them as given; the text uses the readable shades of each. */
+/** The agent rows' prescribed colours, for their icons and texts alike (kept as given). */
 const ACCENT = '#45b7cb';
 const GREY = '#aaa';
-const TEXT: Record<string, string> = { [ACCENT]: 'var(--accent)', [GREY]: 'var(--muted)' };
 
 function Entry({ text, colour, onTap }: { text: string; colour?: string; onTap: () => void }) {
   return (
-    <button type="button" class="pm-entry" data-colour={colour} style={colour ? { color: TEXT[colour] } : undefined} onClick={onTap}>
+    <button type="button" class="pm-entry" data-colour={colour} style={colour ? { color: colour } : undefined} onClick={onTap}>
       <span class="pm-icon" aria-hidden="true" style={colour ? { background: colour } : undefined} />
       <span class="pm-entry-text">{text}</span>
       <span class="pm-arrow" aria-hidden="true">›</span>
