@@ -24,17 +24,24 @@ describe('what a page raises is its own', () => {
     expect(t.platform.dialogs.loading).toBeNull();
   });
 
-  it('its toast goes when another page covers it or it closes; another page’s toast stays', () => {
+  it('its toast goes when another page covers it; another page’s toast stays; a closed page raises none', () => {
     const { t, a, b } = twoPages();
     a.app.platform.dialogs.showToast({ title: 'A' });
     b.app.platform.dialogs.showToast({ title: 'B' });
     a.cover();
-    a.close();
     expect(t.platform.dialogs.toast?.title).toBe('B');
     b.cover();
     expect(t.platform.dialogs.toast).toBeNull();
+    a.close();
     a.app.platform.dialogs.showToast({ title: 'late' });
     expect(t.platform.dialogs.toast).toBeNull();
+  });
+
+  it('a toast raised as the page goes back stays for the page beneath', () => {
+    const { t, a } = twoPages();
+    a.app.platform.dialogs.showToast({ title: '修改成功' });
+    a.close();
+    expect(t.platform.dialogs.toast?.title).toBe('修改成功');
   });
 
   it('its modals close unanswered when it closes; another page’s stay', () => {

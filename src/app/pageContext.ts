@@ -129,7 +129,7 @@ export function pageContext(app: AppContext, page: { readonly closed: boolean })
     },
     close() {
       dialogs.hideLoading();
-      dialogs.dropToast();
+      // A toast raised as the page goes back ("修改成功") is read on the page beneath, as on a phone.
       ended.abort();
     },
   };
