@@ -277,7 +277,11 @@ async function feed(browser: Browser, server: RunningServer, rate: number, cache
     // The fresh first page replaces the cached one.
     const asked = () => server.backend.requestsTo('/v1/accessor/search', 'rest').length;
     const before = asked();
-    while (asked() === before) await page.waitForTimeout(20);
+    const waiting = Date.now();
+    while (asked() === before) {
+      if (Date.now() - waiting > 15000) throw new Error('the first page was never asked for');
+      await page.waitForTimeout(20);
+    }
     await page.waitForTimeout(500);
     // The list's length, whether drawn whole or as a window: 20 rows a page.
     let loaded = 20;
