@@ -5,8 +5,8 @@ const e = e2eForFile();
 
 const shown = (route: string) => showing(e.page, route);
 /**
- * The phone's back key. Escape typed inside a dialog stays with the dialog, so the key is
- * pressed with the focus outside it, as the hardware key would arrive.
+ * The phone's back key. Escape typed inside a dialog that answers it stays with the dialog, so
+ * the key is pressed with the focus outside it, as the hardware key would arrive.
  */
 async function backKey(): Promise<void> {
   await e.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
