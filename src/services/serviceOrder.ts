@@ -532,11 +532,16 @@ export type TrustInfoResult =
 
 const TRUST_INFO = '/v1/agent/trust-info';
 
+/** The words for an order page opened without an order id. */
+export const ORDER_NOT_FOUND = '订单不存在';
+
 /**
  * The order query of both detail pages; success is code 201 with a record in `result` that
  * carries its order number (`{}` or another shape is no order, whatever the code).
  */
 export async function getTrustInfo(app: AppContext, trustId: string): Promise<TrustInfoResult> {
+  // A page opened without its order (a stale link) names no order to ask for.
+  if (!trustId) return { ok: false, text: ORDER_NOT_FOUND };
   const res = await app.$request({ url: `${app.addresses.apiUrl}${TRUST_INFO}`, method: 'GET', data: { trustId } });
   if (!res.ok) return { ok: false, text: failureText(res) };
   const reply = asRest<unknown>(res.data);

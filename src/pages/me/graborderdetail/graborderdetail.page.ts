@@ -150,11 +150,13 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
     this.setData({ trustId, userId: textOf(this.app.platform.storage.get(KEY.userId)) });
-    const lock = this.app.orderLock;
-    lock.start(trustId);
-    this.setData({ expired: lock.spent(trustId) });
-    this.onDispose(lock.onSpent(trustId, () => this.setData({ expired: true })));
-    if (trustId) await this.getOrder();
+    if (trustId) {
+      const lock = this.app.orderLock;
+      lock.start(trustId);
+      this.setData({ expired: lock.spent(trustId) });
+      this.onDispose(lock.onSpent(trustId, () => this.setData({ expired: true })));
+    }
+    await this.getOrder();
   }
 
   onUnload(): void {

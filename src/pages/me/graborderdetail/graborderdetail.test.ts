@@ -250,6 +250,17 @@ describe('contact cards', () => {
 
 describe('an order that cannot be read', () => {
   const NOT_READ = '服务器返回异常，请稍后重试';
+  it('opened without a trustId says the order does not exist, asks nothing and locks nothing', async () => {
+    const { t } = await open(ofType(3));
+    const asked = () => t.backend.requestsTo('/v1/agent/trust-info', 'rest').length;
+    const before = asked();
+    await t.go('OpenPage', `/${ROUTE}`);
+    const page = t.topPage<GrabOrderDetailPage>();
+    expect(page.data).toMatchObject({ failed: '订单不存在', loaded: false });
+    expect(asked()).toBe(before);
+    expect(t.app.context.orderLock.running('')).toBe(false);
+  });
+
   it.each([
     ['a refusal', { json: { code: 404, msg: '订单不存在' } }, '订单不存在'],
     ['an error envelope without words', { json: { code: 500 } }, NOT_READ],

@@ -100,7 +100,7 @@ export default class ServiceOrderAgentDetailPage extends Page<ServiceOrderAgentD
   async onLoad(query: PageQuery): Promise<void> {
     const trustId = query.trustId ?? '';
     this.setData({ trustId });
-    if (trustId) await this.getOrder();
+    await this.getOrder();
   }
 
   /** The failure state's tap: reads the order again. */

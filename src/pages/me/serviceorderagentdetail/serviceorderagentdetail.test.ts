@@ -95,10 +95,11 @@ describe('the accepted order page', () => {
     expect(t.platform.dialer.calls).toEqual([]);
   });
 
-  it('without a trustId stays empty and reports nothing done', async () => {
+  it('without a trustId says the order does not exist, asks nothing and reports nothing done', async () => {
     const t = signedInApp(1004);
     const empty = await open(t, '');
     expect(t.backend.requestsTo('/v1/agent/trust-info', 'rest')).toHaveLength(0);
+    expect(empty.data).toMatchObject({ failed: '订单不存在', loaded: false });
     expect(empty.data.shown).toMatchObject({ steps: 0, trustSn: '', houseId: null, phone: '****', typeLabel: '' });
     await empty.serviceDone();
     expect(t.backend.requestsTo(DONE, 'admin')).toHaveLength(0);
