@@ -1,5 +1,6 @@
 import type { AppContext } from '../app/context';
-import { isRecord, textOf } from './reply';
+import { answerText } from './listFailure';
+import { isRecord } from './reply';
 import { failureText, type RequestResult } from './request';
 import { readText } from './session';
 import { KEY } from './storageKeys';
@@ -73,5 +74,5 @@ export async function toggleHeart(
 function toggleFailure(res: RequestResult): string | null {
   if (!res.ok) return failureText(res);
   if (!isRecord(res.data) || res.data.code === undefined || TOGGLE_DONE.includes(Number(res.data.code))) return null;
-  return textOf(res.data.msg) || failureText('not-json');
+  return answerText(res.data, false);
 }

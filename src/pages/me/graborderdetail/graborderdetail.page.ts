@@ -1,5 +1,6 @@
 import { Page } from '../../../app/page';
 import type { PageQuery } from '../../../app/routeTypes';
+import { answerText } from '../../../services/listFailure';
 import { OwnedLoading } from '../../../services/ownedLoading';
 import { getUserInfo, reloadFailureText } from '../../../services/profile';
 import { asNumber, asRest, isRecord, isRestSuccess, textOf } from '../../../services/reply';
@@ -280,7 +281,7 @@ export default class GrabOrderDetailPage extends Page<GrabOrderDetailData> {
     // Only a count decides: an error envelope or another shape is a failed check, not a used-up quota.
     const left = isRecord(res.data) ? orderCode(res.data.trust_free) : null;
     if (left === null) {
-      this.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
+      this.toast(answerText(res.data, false));
       return false;
     }
     if (left > 0) {

@@ -19,6 +19,7 @@ import {
   type UserProfile,
 } from '../../../services/profile';
 import { getHeadimg } from '../../../services/headPicture';
+import { answerText } from '../../../services/listFailure';
 import { asList, asNumber, asRest, isRecord, textOf } from '../../../services/reply';
 import { failureText } from '../../../services/request';
 import { roleLabel } from '../../../services/roleSwitch';
@@ -368,7 +369,7 @@ export default class MePage extends Page<MeData> {
       if (!res.ok) return run.toast(failureText(res));
       // Only a count of demands decides; an error envelope or a reply without it opens nothing.
       const hastrust = isRecord(res.data) ? res.data.hastrust : undefined;
-      if (!isCount(hastrust)) return run.toast((isRecord(res.data) && textOf(res.data.msg)) || failureText('not-json'));
+      if (!isCount(hastrust)) return run.toast(answerText(res.data, false));
       if (isZero(member(hastrust))) {
         if (readText(this.app.platform.storage, KEY.cityCode)) return this.open(abs(P.releaseRequirements));
         return this.app.router.navigate('ReplacePage', abs(ROUTE.city));
